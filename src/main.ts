@@ -1,6 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { AppShell } from './app/shell/app-shell';
+import { appProviders } from './app/app-providers';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+bootstrapApplication(AppShell, { providers: appProviders }).catch((error: unknown) => console.error(error));

@@ -1,0 +1,131 @@
+// Compiles the deployment's settings into the app. Every value comes from a
+// VELMORA_* environment variable; unset ones take the demo server's values.
+// A bad value stops the build with a message naming the variable.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const demo = JSON.parse(readFileSync(`${root}demo-server/demo-settings.json`, 'utf8'));
+
+const deliveredAccountSettings = {
+  campaign: 'Campaign',
+  campaigns: 'Campaigns',
+  supporter_campaign: 'Supporter Campaign',
+  supporter_campaigns: 'Supporter Campaigns',
+  place: 'Place',
+  places: 'Places',
+  product: 'Product',
+  products: 'Products',
+  project: 'Project',
+  projects: 'Projects',
+  sub_projects: 'Sub-Projects',
+  sponsorship: 'Sponsorship',
+  sponsorships: 'Sponsorships',
+  sponsor: 'Sponsor',
+  sponsored: 'Sponsored',
+  shares: 'Shares',
+  share: 'Share',
+  home_page_format: 'static',
+  toolbar_color: '#CF202E',
+  show_memberships: true,
+};
+
+export class SettingsError extends Error {}
+
+const hex = (digits) => new RegExp(`^[0-9a-f]{${digits}}$`);
+const isLoopback = (host) => host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+
+function origin(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an address such as https://donors.example.org (got "${value}")`);
+  }
+  const httpAllowed = url.protocol === 'http:' && isLoopback(url.hostname);
+  if (url.protocol !== 'https:' && !httpAllowed) {
+    throw new SettingsError(`${name} must use https (plain http only for a loopback host)`);
+  }
+  if (value !== url.origin) {
+    throw new SettingsError(`${name} must be scheme and host only, with no path and no trailing "/" (got "${value}")`);
+  }
+  return value;
+}
+
+function address(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be a full address (got "${value}")`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new SettingsError(`${name} must use https (plain http only for a loopback host)`);
+  }
+  return value;
+}
+
+function matching(name, value, pattern, description) {
+  if (!pattern.test(value)) throw new SettingsError(`${name} must be ${description}`);
+  return value;
+}
+
+function accountSettings(name, value) {
+  if (value === undefined || value === '') return { ...deliveredAccountSettings };
+  let parsed;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new SettingsError(`${name} must be a JSON object`);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new SettingsError(`${name} must be a JSON object`);
+  }
+  const merged = { ...deliveredAccountSettings };
+  for (const [key, given] of Object.entries(parsed)) {
+    if (!(key in deliveredAccountSettings)) throw new SettingsError(`${name} has an unknown key "${key}"`);
+    const expected = typeof deliveredAccountSettings[key];
+    if (typeof given !== expected) throw new SettingsError(`${name}: "${key}" must be a ${expected}`);
+    merged[key] = given;
+  }
+  if (!['static', 'feed'].includes(merged.home_page_format)) {
+    throw new SettingsError(`${name}: "home_page_format" must be "static" or "feed"`);
+  }
+  return merged;
+}
+
+export function readSettings(env) {
+  const pick = (name, fallback) => (env[name] === undefined || env[name] === '' ? fallback : env[name]);
+  return {
+    appConfig: {
+      apiBaseUrl: origin('VELMORA_API_BASE_URL', pick('VELMORA_API_BASE_URL', demo.apiBaseUrl)),
+      accountGuid: matching('VELMORA_ACCOUNT_GUID', pick('VELMORA_ACCOUNT_GUID', demo.accountGuid), hex(32), '32 lowercase hexadecimal digits'),
+      apiKey: matching('VELMORA_API_KEY', pick('VELMORA_API_KEY', demo.apiKey), hex(32), '32 lowercase hexadecimal digits'),
+      apiSecret: matching('VELMORA_API_SECRET', pick('VELMORA_API_SECRET', demo.apiSecret), hex(64), '64 lowercase hexadecimal digits'),
+      videoServiceKey: matching('VELMORA_VIDEO_SERVICE_KEY', pick('VELMORA_VIDEO_SERVICE_KEY', demo.videoServiceKey), hex(32), '32 lowercase hexadecimal digits'),
+      videoTemplateId: matching('VELMORA_VIDEO_TEMPLATE_ID', pick('VELMORA_VIDEO_TEMPLATE_ID', demo.videoTemplateId), /^[A-Za-z0-9_-]{1,100}$/, 'a short name of letters, digits, "-" and "_"'),
+      videoServiceUrl: address('VELMORA_VIDEO_SERVICE_URL', pick('VELMORA_VIDEO_SERVICE_URL', demo.videoServiceUrl)),
+      production: true,
+    },
+    accountSettings: accountSettings('VELMORA_ACCOUNT_SETTINGS', env.VELMORA_ACCOUNT_SETTINGS),
+  };
+}
+
+export function renderSettingsModule({ appConfig, accountSettings }) {
+  return `// Written by scripts/build-settings.mjs from the VELMORA_* environment variables. Do not edit.
+export const BUILD_APP_CONFIG = ${JSON.stringify(appConfig, null, 2)} as const;
+
+export const BUILD_ACCOUNT_SETTINGS = ${JSON.stringify(accountSettings, null, 2)} as const;
+`;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    const settings = readSettings(process.env);
+    writeFileSync(`${root}src/app/core/build-settings.generated.ts`, renderSettingsModule(settings));
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Build settings: ${error.message}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,70 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { debugLog } from './debug-log';
+import { ServerFailure } from './server-failure';
+
+export const HTTP_FETCH = new InjectionToken<typeof fetch>('HTTP_FETCH', {
+  factory: () => globalThis.fetch.bind(globalThis),
+});
+
+export interface TransportRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON body (serialised here) or a multipart form (sent as is). */
+  body?: unknown;
+}
+
+/**
+ * The one place where a server request is sent and its reply decoded.
+ * Resolves with the decoded JSON (an empty body as an empty record); rejects
+ * with a ServerFailure for a non-success status, no reply, or a reply that is
+ * not JSON. Never logs headers, bodies or addresses, which can carry secrets.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerTransport {
+  private readonly fetch = inject(HTTP_FETCH);
+
+  async send<T = unknown>(request: TransportRequest): Promise<T> {
+    const body =
+      request.body === undefined || request.body instanceof FormData ? request.body : JSON.stringify(request.body);
+    let reply: Response;
+    try {
+      reply = await this.fetch(request.url, { method: request.method, headers: request.headers, body });
+    } catch {
+      debugLog(`${request.method} ${pathOf(request.url)}: no reply`);
+      throw new ServerFailure(0);
+    }
+    const text = await reply.text().catch(() => '');
+    let decoded: unknown = {};
+    let decodable = true;
+    if (text.trim() !== '') {
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        decodable = false;
+      }
+    }
+    if (!reply.ok) {
+      debugLog(`${request.method} ${pathOf(request.url)}: status ${reply.status}`);
+      throw new ServerFailure(reply.status, decodable && isRecord(decoded) ? decoded : undefined);
+    }
+    if (!decodable) {
+      debugLog(`${request.method} ${pathOf(request.url)}: reply is not JSON`);
+      throw new ServerFailure(reply.status);
+    }
+    return decoded as T;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The path of an address without its query, which may carry a token. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '(address)';
+  }
+}

@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+
+const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
+
+export const updatesRoutes: Routes = [
+  { path: 'home', loadComponent: placeholder, data: { title: 'Home' } },
+  { path: 'messages', loadComponent: placeholder, data: { title: 'Latest Updates' } },
+  { path: 'messages/:referral_type/:referral_id', loadComponent: placeholder, data: { title: 'Latest Updates' } },
+  { path: 'albums/:referral_type/:referral_id', loadComponent: placeholder, data: { title: 'Albums' } },
+  { path: 'pages/:id', loadComponent: placeholder, data: { title: 'Page' } },
+];
