@@ -1,0 +1,87 @@
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+
+/** The address the app was built against. */
+export const BUILT_API = 'http://localhost:4300';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FaultRule {
+  method?: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  skip?: number;
+  times?: number;
+}
+
+/** The demo server's test controls. */
+export class Demo {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.api.post('/__demo/reset');
+  }
+
+  async requests(filter?: RegExp): Promise<LoggedRequest[]> {
+    const reply = await this.api.get('/__demo/requests');
+    const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
+    return filter ? requests.filter((request) => filter.test(`${request.method} ${request.url}`)) : requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.api.delete('/__demo/requests');
+  }
+
+  async faults(faults: { failureRate?: number; latencyMs?: number; rules?: FaultRule[] }): Promise<void> {
+    await this.api.post('/__demo/faults', { data: faults });
+  }
+
+  async expireTokens(): Promise<void> {
+    await this.api.post('/__demo/expire-tokens');
+  }
+
+  async payCart(cartId: string | number): Promise<void> {
+    await this.api.post(`/__demo/carts/${cartId}/pay`);
+  }
+
+  async state(): Promise<Record<string, unknown>> {
+    return (await (await this.api.get('/__demo/state')).json()) as Record<string, unknown>;
+  }
+}
+
+export const DEMO_SUPPORTER = { email: 'demo@velmora.example', username: 'demo', password: 'demo1234' };
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ request }, use) => {
+    const demo = new Demo(request);
+    await demo.reset();
+    await use(demo);
+  },
+  page: async ({ page, baseURL, demo }, use) => {
+    void demo; // every test starts on a freshly reset server
+    if (baseURL && baseURL !== BUILT_API) {
+      await page.context().route(`${BUILT_API}/**`, (route) =>
+        route.continue({ url: route.request().url().replace(BUILT_API, baseURL) }),
+      );
+    }
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Signs the demo supporter in through the sign-in screen. */
+export async function signIn(page: Page, who = DEMO_SUPPORTER): Promise<void> {
+  await page.goto('/login');
+  const form = page.locator('app-login-page form');
+  await form.getByLabel('Email or Username').fill(who.email);
+  await form.getByLabel('Password', { exact: true }).fill(who.password);
+  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/users\/profile$/);
+}

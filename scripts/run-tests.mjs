@@ -1,0 +1,54 @@
+// Runs every test: the unit tests, then a production build and the browser
+// tests against it and the demo server. Ends with one line "N passed, M failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const run = (command, args, env = {}) =>
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+// Unit tests (vitest through Angular's unit-test builder).
+const unitStatus = run('npx', [
+  'ng', 'test', '--watch=false',
+  '--reporters=json', '--output-file=test-results/unit.json', '--reporters=default',
+]);
+const unit = readJson('test-results/unit.json');
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+}
+if (unitStatus !== 0 && (!unit || unit.numFailedTests === 0)) {
+  failed += 1;
+  failedSteps.push('unit test run');
+}
+
+// Production build, then the browser tests.
+if (run('npm', ['run', 'build']) !== 0) {
+  failed += 1;
+  failedSteps.push('build');
+} else {
+  const e2eStatus = run('npx', ['playwright', 'test'], { CI: process.env.CI ?? '1' });
+  const e2e = readJson('test-results/e2e.json');
+  if (e2e) {
+    passed += e2e.stats.expected;
+    failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
+  }
+  if (e2eStatus !== 0 && (!e2e || e2e.stats.unexpected === 0)) {
+    failed += 1;
+    failedSteps.push('browser test run');
+  }
+}
+
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
