@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { book, gift, globe, images, informationCircle, people, thermometer } from 'ionicons/icons';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { ContextType, TabHost, contextTabs } from './context-tabs';
+
+/**
+ * The bar of tabs at the bottom of every screen about one place, project,
+ * campaign or sponsorship. Put it after <ion-content>, in an <ion-footer>.
+ */
+@Component({
+  selector: 'app-context-tab-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, RouterLink],
+  template: `
+    <ion-tab-bar>
+      @for (tab of tabs(); track tab.kind) {
+        <ion-tab-button
+          [routerLink]="tab.path"
+          [selected]="tab.selected"
+          [class.tab-selected]="tab.selected"
+          [attr.aria-current]="tab.selected ? 'page' : null"
+          [attr.data-tab]="tab.kind"
+        >
+          <ion-icon [name]="tab.icon" aria-hidden="true" />
+          <ion-label>{{ tab.label }}</ion-label>
+        </ion-tab-button>
+      }
+    </ion-tab-bar>
+  `,
+})
+export class ContextTabBar {
+  readonly host = input.required<TabHost>();
+  readonly type = input.required<ContextType>();
+  readonly id = input.required<string | number>();
+  readonly ancestryEmpty = input<boolean>();
+
+  private readonly words = inject(ACCOUNT_SETTINGS);
+  protected readonly tabs = computed(() =>
+    contextTabs({ host: this.host(), type: this.type(), id: this.id(), ancestryEmpty: this.ancestryEmpty() }, this.words),
+  );
+
+  constructor() {
+    addIcons({ book, gift, globe, images, informationCircle, people, thermometer });
+  }
+}
