@@ -32,6 +32,8 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
     trace: 'retain-on-failure',
+    // The service worker is tested on its own (offline.spec.ts); elsewhere it would hide requests from the routes.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx demo-server/main.ts --port ${port} --www ${www}`,

@@ -28,6 +28,8 @@ const deliveredAccountSettings = {
   home_page_format: 'static',
   toolbar_color: '#CF202E',
   show_memberships: true,
+  // The installed web app's name.
+  app_name: 'Velmora',
 };
 
 export class SettingsError extends Error {}
@@ -111,6 +113,74 @@ export function readSettings(env) {
   };
 }
 
+/** The installed web app's manifest, named and coloured by the account settings. */
+export function renderManifest({ accountSettings }) {
+  const manifest = {
+    name: accountSettings.app_name,
+    short_name: accountSettings.app_name,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: accountSettings.toolbar_color,
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+    ],
+  };
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+/**
+ * The service worker's caching: the app shell up front, screens as they are
+ * used, and the organisation's public reading (account, updates, pages, lists)
+ * network-first with the last copy kept for when the server cannot be reached.
+ * Supporter requests (/api/v2/user/...) and everything that changes data are never cached.
+ */
+export function renderServiceWorkerConfig({ appConfig }) {
+  const api = `${appConfig.apiBaseUrl}/api/v2`;
+  const config = {
+    $schema: './node_modules/@angular/service-worker/config/schema.json',
+    index: '/index.html',
+    assetGroups: [
+      {
+        name: 'app',
+        installMode: 'prefetch',
+        resources: { files: ['/favicon.ico', '/index.html', '/manifest.webmanifest', '/*.css', '/*.js'] },
+      },
+      {
+        name: 'assets',
+        installMode: 'lazy',
+        updateMode: 'prefetch',
+        resources: { files: ['/assets/**', '/icons/**', '/media/**'] },
+      },
+    ],
+    dataGroups: [
+      {
+        name: 'public-reading',
+        urls: [
+          `${api}/accounts/**`,
+          `${api}/pages/**`,
+          `${api}/sponsorships.json*`,
+          `${api}/sponsorships/**`,
+          `${api}/campaigns.json*`,
+          `${api}/campaigns/**`,
+          `${api}/projects*`,
+          `${api}/projects/**`,
+          `${api}/places.json*`,
+          `${api}/places/**`,
+          `${api}/products.json*`,
+          `${api}/products/**`,
+          `${api}/messages.json*`,
+          `${api}/albums.json*`,
+        ],
+        cacheConfig: { strategy: 'freshness', maxSize: 200, maxAge: '30d', timeout: '8s' },
+      },
+    ],
+  };
+  return `${JSON.stringify(config, null, 2)}\n`;
+}
+
 export function renderSettingsModule({ appConfig, accountSettings }) {
   return `// Written by scripts/build-settings.mjs from the VELMORA_* environment variables. Do not edit.
 export const BUILD_APP_CONFIG = ${JSON.stringify(appConfig, null, 2)} as const;
@@ -123,6 +193,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const settings = readSettings(process.env);
     writeFileSync(`${root}src/app/core/build-settings.generated.ts`, renderSettingsModule(settings));
+    writeFileSync(`${root}src/manifest.webmanifest`, renderManifest(settings));
+    writeFileSync(`${root}ngsw-config.json`, renderServiceWorkerConfig(settings));
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`Build settings: ${error.message}`);

@@ -1,9 +1,19 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { appRoutes } from './app.routes';
 import { providePlatformAdapters } from './platform/platform-providers';
+import { AppUpdates } from './shared/app-updates';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
@@ -12,4 +22,10 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ mode: 'md' }),
   provideRouter(appRoutes, withComponentInputBinding()),
   providePlatformAdapters(),
+  // Installable and readable offline on the web; the phone apps ship their files.
+  provideServiceWorker('ngsw-worker.js', {
+    enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+    registrationStrategy: 'registerWhenStable:5000',
+  }),
+  provideAppInitializer(() => inject(AppUpdates).watch()),
 ];

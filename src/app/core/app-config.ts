@@ -36,6 +36,7 @@ export interface AccountSettings {
   readonly home_page_format: 'static' | 'feed';
   readonly toolbar_color: string;
   readonly show_memberships: boolean;
+  readonly app_name: string;
 }
 
 export const appConfig: AppConfig = Object.freeze({ ...BUILD_APP_CONFIG });
