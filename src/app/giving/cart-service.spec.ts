@@ -1,0 +1,373 @@
+import { TestBed } from '@angular/core/testing';
+import { ServerFailure } from '../core/server-failure';
+import { Cart, CartLineRecord } from '../core/server-records';
+import { VelmoraService } from '../core/velmora-service';
+import { AppState } from '../platform/app-state';
+import { KeyValueStore } from '../platform/key-value-store';
+import { CartLineItem } from './cart-line-item';
+import { CART_ID_KEY, CART_KEY, CartService } from './cart-service';
+
+/** Keeps values as JSON text, as a real store does, so types that do not survive show up. */
+class JsonStore {
+  readonly raw = new Map<string, string>();
+  async get(key: string) {
+    const text = this.raw.get(key);
+    return text === undefined ? null : JSON.parse(text);
+  }
+  async set(key: string, value: unknown) {
+    this.raw.set(key, JSON.stringify(value));
+  }
+  async remove(key: string) {
+    this.raw.delete(key);
+  }
+  value(key: string) {
+    const text = this.raw.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+/** A reply the test settles when it wants, to make requests overlap. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+class FakeServer {
+  nextCartId = 100;
+  nextLineId = 500;
+  cartReply: () => Promise<Cart> = async () => ({ id: 1, purchased_at: null, size: 0 });
+  createCartReply?: () => Promise<Cart>;
+  lineReply?: () => Promise<CartLineRecord>;
+  readonly calls: string[] = [];
+  readonly lineCartIds: unknown[] = [];
+  readonly deleted: [unknown, unknown][] = [];
+
+  createCart = async (): Promise<Cart> => {
+    this.calls.push('createCart');
+    return this.createCartReply ? this.createCartReply() : { id: this.nextCartId++, purchased_at: null, size: 0 };
+  };
+  getCart = async (id: unknown): Promise<Cart> => {
+    this.calls.push(`getCart ${id}`);
+    return this.cartReply();
+  };
+  createCartLineItem = async (line: CartLineItem, cartId: unknown): Promise<CartLineRecord> => {
+    this.calls.push('createCartLineItem');
+    this.lineCartIds.push(cartId);
+    if (this.lineReply) return this.lineReply();
+    return { id: this.nextLineId++, purpose: `Gift to ${line.referral_type} ${line.referral_id}` };
+  };
+  destroyCartLineItem = async (lineId: unknown, cartId: unknown) => {
+    this.calls.push('destroyCartLineItem');
+    this.deleted.push([lineId, cartId]);
+    return {};
+  };
+}
+
+class FakeAppState {
+  listeners: (() => void)[] = [];
+  onResume(listener: () => void) {
+    this.listeners.push(listener);
+    return () => undefined;
+  }
+  resume() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const store = new JsonStore();
+  Object.entries(stored).forEach(([key, value]) => store.raw.set(key, JSON.stringify(value)));
+  const server = new FakeServer();
+  const appState = new FakeAppState();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStore, useValue: store },
+      { provide: VelmoraService, useValue: server },
+      { provide: AppState, useValue: appState },
+    ],
+  });
+  const cart = TestBed.inject(CartService);
+  return { cart, store, server, appState };
+}
+
+const campaignGift: CartLineItem = {
+  name: 'Clean water',
+  price: '25.50',
+  quantity: 1,
+  shipping_cost: 0,
+  referral_type: 'Campaign',
+  referral_id: 7,
+  recurring_period: '',
+  share_type_id: '',
+};
+
+const sponsorshipLine: CartLineItem = {
+  name: 'Ana Full',
+  price: 38,
+  quantity: 3,
+  shipping_cost: 0,
+  referral_type: 'Sponsorship',
+  referral_id: 12,
+  recurring: 'true',
+  recurring_period: 'monthly',
+  share_type_id: 4,
+};
+
+const productGift: CartLineItem = {
+  name: 'Goat (large)',
+  price: 10,
+  quantity: 2,
+  shipping_cost: 5,
+  referral_type: 'ProductVariant',
+  referral_id: 31,
+  gift_referral_type: 'Sponsorship',
+  gift_referral_id: 12,
+  gift_note: 'For you',
+  recurring: false,
+  recurring_period: '',
+  share_type_id: '',
+};
+
+const storedLines = [
+  { ...campaignGift, id: 1, purpose: 'Campaign gift' },
+  { ...campaignGift, id: 2, purpose: 'Campaign gift' },
+];
+
+describe('CartService', () => {
+  describe('initiation', () => {
+    it('on a first start stores an empty copy, creates a cart and keeps its id; count 0', async () => {
+      const { cart, store, server } = setUp();
+      cart.initiateCart();
+      expect(cart.cartItemCount()).toBe(0);
+      await settle();
+      expect(store.value(CART_KEY)).toEqual([]);
+      expect(store.value(CART_ID_KEY)).toBe(100);
+      expect(server.calls).toEqual(['createCart']);
+    });
+
+    it.each([
+      {
+        situation: 'open cart: kept, count is the server size',
+        reply: async () => ({ id: 9, purchased_at: null, size: 3 }),
+        cartId: 9,
+        lines: storedLines,
+        count: 3,
+        creates: 0,
+      },
+      {
+        situation: 'paid cart: copy emptied, new cart stored, count 0',
+        reply: async () => ({ id: 9, purchased_at: '2026-03-01T10:00:00Z', size: 2 }),
+        cartId: 100,
+        lines: [],
+        count: 0,
+        creates: 1,
+      },
+      {
+        situation: 'reply without purchased_at counts as paid',
+        reply: async () => ({ id: 9, size: 2 }),
+        cartId: 100,
+        lines: [],
+        count: 0,
+        creates: 1,
+      },
+      {
+        situation: '"Cart not found.": copy emptied, new cart stored, count 0',
+        reply: () => Promise.reject(new ServerFailure(404, { response: ['Cart not found.'] })),
+        cartId: 100,
+        lines: [],
+        count: 0,
+        creates: 1,
+      },
+      {
+        situation: 'no connection: nothing changes',
+        reply: () => Promise.reject(new ServerFailure(0)),
+        cartId: 9,
+        lines: storedLines,
+        count: 2,
+        creates: 0,
+      },
+      {
+        situation: 'another server failure: nothing changes',
+        reply: () => Promise.reject(new ServerFailure(500, { response: ['Something else.', 'Cart not found.'] })),
+        cartId: 9,
+        lines: storedLines,
+        count: 2,
+        creates: 0,
+      },
+    ])('stored cart id, $situation', async ({ reply, cartId, lines, count, creates }) => {
+      const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      server.cartReply = reply as () => Promise<Cart>;
+      await settle();
+      cart.initiateCart();
+      await settle();
+      expect(server.calls[0]).toBe('getCart 9');
+      expect(server.calls.filter((call) => call === 'createCart').length).toBe(creates);
+      expect(store.value(CART_ID_KEY)).toBe(cartId);
+      expect(store.value(CART_KEY)).toEqual(lines);
+      expect(cart.cartItemCount()).toBe(count);
+    });
+
+    it('a failed cart creation while replacing a paid cart keeps the old id for the next try', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      server.cartReply = async () => ({ id: 9, purchased_at: '2026-03-01' });
+      server.createCartReply = () => Promise.reject(new ServerFailure(0));
+      cart.initiateCart();
+      await settle();
+      expect(store.value(CART_ID_KEY)).toBe(9);
+      expect(store.value(CART_KEY)).toEqual([]);
+    });
+
+    it('overlapping initiations share one cart, and a line added meanwhile goes into it', async () => {
+      const { cart, store, server } = setUp();
+      const reply = deferred<Cart>();
+      server.createCartReply = () => reply.promise;
+      cart.initiateCart();
+      cart.initiateCart();
+      await settle();
+      cart.addItem(campaignGift);
+      await settle();
+      expect(server.calls).toEqual(['createCart']);
+      reply.resolve({ id: 77 });
+      await settle();
+      expect(server.calls).toEqual(['createCart', 'createCartLineItem']);
+      expect(server.lineCartIds).toEqual([77]);
+      expect(store.value(CART_ID_KEY)).toBe(77);
+      expect(store.value(CART_KEY)).toHaveLength(1);
+      // Once the first is over, a later initiation runs again.
+      cart.initiateCart();
+      await settle();
+      expect(server.calls.at(-1)).toBe('getCart 77');
+    });
+
+    it('returning to the app runs one initiation', async () => {
+      const { store, server, appState } = setUp({ [CART_KEY]: [], [CART_ID_KEY]: 9 });
+      await settle();
+      appState.resume();
+      await settle();
+      expect(server.calls).toEqual(['getCart 9']);
+      expect(store.value(CART_ID_KEY)).toBe(9);
+    });
+  });
+
+  describe('count', () => {
+    it('starts from the stored copy, follows the server size after initiation and the copy after getCart', async () => {
+      const { cart, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      await settle();
+      expect(cart.cartItemCount()).toBe(2);
+      server.cartReply = async () => ({ id: 9, purchased_at: null, size: 3 });
+      cart.initiateCart();
+      await settle();
+      expect(cart.cartItemCount()).toBe(3);
+      await expect(cart.getCart()).resolves.toEqual(storedLines);
+      expect(cart.cartItemCount()).toBe(2);
+    });
+
+    it('getCart with nothing stored sets 0 and fails', async () => {
+      const { cart } = setUp();
+      await expect(cart.getCart()).rejects.toBeDefined();
+      expect(cart.cartItemCount()).toBe(0);
+    });
+  });
+
+  describe('adding and removing', () => {
+    it('keeps every field of each line with its type, plus the server id and purpose', async () => {
+      const { cart, store } = setUp({ [CART_KEY]: [], [CART_ID_KEY]: 9 });
+      for (const line of [campaignGift, sponsorshipLine, productGift]) cart.addItem(line);
+      await settle();
+      const lines = store.value(CART_KEY) as CartLineItem[];
+      expect(lines.map(({ id, purpose, ...rest }) => rest)).toEqual([campaignGift, sponsorshipLine, productGift]);
+      expect(lines.map((line) => [typeof line.id, typeof line.purpose])).toEqual(Array(3).fill(['number', 'string']));
+      expect(lines[1].recurring).toBe('true');
+      expect(lines[2].recurring).toBe(false);
+      expect(lines[0].price).toBe('25.50');
+      expect('recurring' in lines[0]).toBe(false);
+      expect(cart.cartItemCount()).toBe(6);
+    });
+
+    it('stores a copy, so later changes to the screen record do not reach the cart', async () => {
+      const { cart, store } = setUp({ [CART_KEY]: [], [CART_ID_KEY]: 9 });
+      const line = { ...campaignGift };
+      cart.addItem(line);
+      line.price = 999;
+      await settle();
+      expect((store.value(CART_KEY) as CartLineItem[])[0].price).toBe('25.50');
+      expect(line.id).toBeUndefined();
+    });
+
+    it('two adds of the same gift give two lines; removing one removes only that line', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: [], [CART_ID_KEY]: 9 });
+      cart.addItem(campaignGift);
+      cart.addItem(campaignGift);
+      await settle();
+      const [first, second] = store.value(CART_KEY) as CartLineItem[];
+      expect(first.id).not.toBe(second.id);
+      cart.removeItem(first);
+      await settle();
+      expect(store.value(CART_KEY)).toEqual([second]);
+      expect(server.deleted).toEqual([[first.id, 9]]);
+      expect(cart.cartItemCount()).toBe(1);
+    });
+
+    it('a product with quantity 2 raises the count by 2', async () => {
+      const { cart } = setUp({ [CART_KEY]: [storedLines[0]], [CART_ID_KEY]: 9 });
+      cart.addItem(productGift);
+      await settle();
+      expect(cart.cartItemCount()).toBe(3);
+    });
+
+    it.each([
+      { case: 'nothing is stored', stored: {}, reply: undefined, calls: [] },
+      {
+        case: 'the server refuses the line',
+        stored: { [CART_KEY]: storedLines, [CART_ID_KEY]: 9 },
+        reply: () => Promise.reject(new ServerFailure(422, { response: ['Price is invalid'] })),
+        calls: ['createCartLineItem'],
+      },
+    ])('nothing is added when $case', async ({ stored, reply, calls }) => {
+      const { cart, store, server } = setUp(stored);
+      server.lineReply = reply;
+      cart.addItem(campaignGift);
+      await settle();
+      expect(server.calls).toEqual(calls);
+      expect(store.value(CART_KEY)).toEqual((stored as Record<string, unknown>)[CART_KEY]);
+      expect(cart.cartItemCount()).toBe(calls.length ? 2 : 0);
+    });
+
+    it('an add without a stored cart id sends cart_id null and keeps the created line', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: [] });
+      cart.addItem(campaignGift);
+      await settle();
+      expect(server.lineCartIds).toEqual([null]);
+      expect(store.value(CART_KEY)).toHaveLength(1);
+    });
+
+    it('a removal during an add is not undone when the add completes', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      const reply = deferred<CartLineRecord>();
+      server.lineReply = () => reply.promise;
+      cart.addItem(productGift);
+      await settle();
+      cart.removeItem(storedLines[0]);
+      await settle();
+      reply.resolve({ id: 600, purpose: 'Goat' });
+      await settle();
+      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([2, 600]);
+      expect(cart.cartItemCount()).toBe(3);
+    });
+
+    it('a failed server deletion still takes the line out locally', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      server.destroyCartLineItem = () => Promise.reject(new ServerFailure(0));
+      cart.removeItem(storedLines[1]);
+      await settle();
+      expect(store.value(CART_KEY)).toEqual([storedLines[0]]);
+      expect(cart.cartItemCount()).toBe(1);
+    });
+  });
+});
