@@ -46,7 +46,8 @@ function buildFile(data: MediaData, rule: FileRule, what: string): UploadFile {
   let part: BlobPart;
   if (typeof data === 'string') {
     let text = data;
-    for (const prefix of rule.prefixes) if (text.startsWith(prefix)) text = text.slice(prefix.length);
+    for (const prefix of rule.prefixes)
+      if (text.startsWith(prefix)) text = text.slice(prefix.length);
     const bytes = decodeBase64(text);
     if (!bytes) throw new UndecodableMediaError(what);
     part = bytes as Uint8Array<ArrayBuffer>;

@@ -60,7 +60,9 @@ export class VelmoraService {
     Authorization: `Basic ${encodeBase64(new TextEncoder().encode(`${this.config.apiKey}:${this.config.apiSecret}`))}`,
   });
   // Multipart requests must not name a Content-Type: the browser adds it with the boundary.
-  private readonly uploadHeaders: Headers = Object.freeze({ Authorization: this.publicHeaders['Authorization'] });
+  private readonly uploadHeaders: Headers = Object.freeze({
+    Authorization: this.publicHeaders['Authorization'],
+  });
 
   // ---- Public catalogue ----
 
@@ -99,7 +101,11 @@ export class VelmoraService {
     return this.publicGet(`sponsorships/${enc(id)}/album.json`);
   }
 
-  getCampaigns(page?: QueryValue, referralType?: QueryValue, referralId?: QueryValue): Promise<Campaign[]> {
+  getCampaigns(
+    page?: QueryValue,
+    referralType?: QueryValue,
+    referralId?: QueryValue,
+  ): Promise<Campaign[]> {
     let path = 'campaigns.json?active=true';
     if (given(referralType) && given(referralId)) {
       if (referralType === 'Place') path += `&place=${enc(referralId)}&`;
@@ -114,7 +120,11 @@ export class VelmoraService {
   }
 
   /** The collection name is accepted for the callers' symmetry with albums and updates; the address ignores it. */
-  getProjects(_collection?: QueryValue, parentId?: QueryValue, page?: QueryValue): Promise<Project[]> {
+  getProjects(
+    _collection?: QueryValue,
+    parentId?: QueryValue,
+    page?: QueryValue,
+  ): Promise<Project[]> {
     let path = 'projects';
     if (given(parentId)) path += `/${enc(parentId)}/subprojects`;
     path += '.json?active=true';
@@ -213,7 +223,15 @@ export class VelmoraService {
         url: `${this.base}push_devices/${enc(device?.uuid)}.json`,
         headers: this.publicHeaders,
         body: {
-          push_device: pick(device, ['uuid', 'token', 'model', 'platform', 'operating_system', 'os_version', 'manufacturer']),
+          push_device: pick(device, [
+            'uuid',
+            'token',
+            'model',
+            'platform',
+            'operating_system',
+            'os_version',
+            'manufacturer',
+          ]),
         },
       });
     } catch (failure) {
@@ -232,7 +250,10 @@ export class VelmoraService {
     return this.publicGet(`carts/${enc(cartId)}.json`);
   }
 
-  createCartLineItem(line: CartLineFields, cartId: ServerId | null | undefined): Promise<CartLineRecord> {
+  createCartLineItem(
+    line: CartLineFields,
+    cartId: ServerId | null | undefined,
+  ): Promise<CartLineRecord> {
     return this.send('POST', 'cart_line_items.json', this.publicHeaders, {
       cart_id: cartId,
       cart_line_item: pick(line, [
@@ -251,7 +272,11 @@ export class VelmoraService {
   }
 
   destroyCartLineItem(lineId: ServerId, cartId: ServerId | null | undefined): Promise<unknown> {
-    return this.send('DELETE', `cart_line_items/${enc(lineId)}.json?cart_id=${enc(cartId)}`, this.publicHeaders);
+    return this.send(
+      'DELETE',
+      `cart_line_items/${enc(lineId)}.json?cart_id=${enc(cartId)}`,
+      this.publicHeaders,
+    );
   }
 
   // ---- Supporter: the token is always the last argument ----
@@ -283,7 +308,11 @@ export class VelmoraService {
     return this.send('DELETE', `user/donations/${enc(id)}.json`, supporterHeaders(token));
   }
 
-  getUserSponsorships(type: QueryValue, token: string | null, productId?: QueryValue): Promise<SponsorshipSupporter[]> {
+  getUserSponsorships(
+    type: QueryValue,
+    token: string | null,
+    productId?: QueryValue,
+  ): Promise<SponsorshipSupporter[]> {
     let path = 'user/sponsorship_supporters.json?';
     if (given(type)) path += `type=${enc(type)}`;
     if (given(productId)) path += `${given(type) ? '&' : ''}product_id=${enc(productId)}`;
@@ -295,7 +324,11 @@ export class VelmoraService {
   }
 
   destroyUserSponsorship(id: ServerId, token: string | null): Promise<unknown> {
-    return this.send('DELETE', `user/sponsorship_supporters/${enc(id)}.json`, supporterHeaders(token));
+    return this.send(
+      'DELETE',
+      `user/sponsorship_supporters/${enc(id)}.json`,
+      supporterHeaders(token),
+    );
   }
 
   /** Without the flag the current memberships; with "true" the cancelled ones. */
@@ -322,13 +355,20 @@ export class VelmoraService {
   }
 
   createCampaign(form: CampaignForm, token: string | null): Promise<Campaign> {
-    return this.send('POST', 'user/campaigns.json', supporterHeaders(token), { campaign: campaignFields(form) });
+    return this.send('POST', 'user/campaigns.json', supporterHeaders(token), {
+      campaign: campaignFields(form),
+    });
   }
 
   updateCampaign(form: CampaignForm, token: string | null): Promise<Campaign> {
-    return this.send('PUT', `user/campaigns/${enc(form?.permalink)}.json`, supporterHeaders(token), {
-      campaign: campaignFields(form),
-    });
+    return this.send(
+      'PUT',
+      `user/campaigns/${enc(form?.permalink)}.json`,
+      supporterHeaders(token),
+      {
+        campaign: campaignFields(form),
+      },
+    );
   }
 
   /** The body is sent as the caller built it. */
@@ -355,7 +395,11 @@ export class VelmoraService {
   }
 
   /** Posts one message; the reply is the conversation, whose last message is the new one. */
-  updateConversation(conversation: Conversation, form: MessageForm, token: string | null): Promise<Conversation> {
+  updateConversation(
+    conversation: Conversation,
+    form: MessageForm,
+    token: string | null,
+  ): Promise<Conversation> {
     return this.send(
       'POST',
       `user/conversations/${enc(conversation?.id)}/conversation_messages.json`,
@@ -373,7 +417,9 @@ export class VelmoraService {
     sponsorshipSupporterId: ServerId | null | undefined,
     token: string | null,
   ): Promise<Conversation> {
-    const referralId = nonEmpty(sponsorshipSupporterId) ? sponsorshipSupporterId : form?.select_sponsorship_supporter_id;
+    const referralId = nonEmpty(sponsorshipSupporterId)
+      ? sponsorshipSupporterId
+      : form?.select_sponsorship_supporter_id;
     return this.send('POST', 'user/conversations.json', supporterHeaders(token), {
       conversation: {
         ...pick(form, ['subject']),
@@ -390,7 +436,10 @@ export class VelmoraService {
 
   // ---- Uploads: they settle with a ServerFailure; only undecodable media rejects, before any request ----
 
-  async uploadUserConversationAttachment(messageId: ServerId, photo: MediaData): Promise<Upload | ServerFailure> {
+  async uploadUserConversationAttachment(
+    messageId: ServerId,
+    photo: MediaData,
+  ): Promise<Upload | ServerFailure> {
     const file = photoFile(photo);
     const form = new FormData();
     form.append('upload[conversation_message_id]', String(messageId));
@@ -409,24 +458,43 @@ export class VelmoraService {
   }
 
   /** Sends a recorded video to the encoding service; the donor platform learns of it by the assembly id. */
-  async uploadUserConversationVideo(fileRead: FileReadResult): Promise<VideoAssembly | ServerFailure> {
+  async uploadUserConversationVideo(
+    fileRead: FileReadResult,
+  ): Promise<VideoAssembly | ServerFailure> {
     const file = videoFile(fileRead?.data);
     const form = new FormData();
-    form.append('params', JSON.stringify({ auth: { key: this.config.videoServiceKey }, template_id: this.config.videoTemplateId }));
+    form.append(
+      'params',
+      JSON.stringify({
+        auth: { key: this.config.videoServiceKey },
+        template_id: this.config.videoTemplateId,
+      }),
+    );
     form.append('video', file.blob, file.name);
     try {
       // The service authenticates by the key in params; our credentials must not reach it.
-      return await this.transport.send<VideoAssembly>({ method: 'POST', url: this.config.videoServiceUrl, body: form });
+      return await this.transport.send<VideoAssembly>({
+        method: 'POST',
+        url: this.config.videoServiceUrl,
+        body: form,
+      });
     } catch (failure) {
       debugLog('video upload failed', statusOf(failure));
       return asFailure(failure);
     }
   }
 
-  async sendVideoDetailsToVelmoraApi(messageId: ServerId, assemblyId: string | undefined): Promise<unknown> {
+  async sendVideoDetailsToVelmoraApi(
+    messageId: ServerId,
+    assemblyId: string | undefined,
+  ): Promise<unknown> {
     try {
       return await this.send('POST', 'videos.json', this.publicHeaders, {
-        video: { referral_type: 'ConversationMessage', referral_id: messageId, assembly_id: assemblyId },
+        video: {
+          referral_type: 'ConversationMessage',
+          referral_id: messageId,
+          assembly_id: assemblyId,
+        },
       });
     } catch (failure) {
       debugLog('video details not sent', statusOf(failure));
@@ -444,7 +512,12 @@ export class VelmoraService {
     return this.send('GET', path, supporterHeaders(token));
   }
 
-  private send<T>(method: TransportRequest['method'], path: string, headers: Headers, body?: unknown): Promise<T> {
+  private send<T>(
+    method: TransportRequest['method'],
+    path: string,
+    headers: Headers,
+    body?: unknown,
+  ): Promise<T> {
     return this.transport.send<T>({ method, url: this.base + path, headers, body });
   }
 }
@@ -457,7 +530,12 @@ function campaignFields(form: CampaignForm): Record<string, unknown> {
   return pick(form, ['title', 'description', 'goal_amount', 'goal_end_date', 'video_link']);
 }
 
-function collectionPath(last: string, collection: QueryValue, id: QueryValue, page: QueryValue): string {
+function collectionPath(
+  last: string,
+  collection: QueryValue,
+  id: QueryValue,
+  page: QueryValue,
+): string {
   let path = '';
   if (given(collection) && given(id)) path += `${enc(collection)}/${enc(id)}/`;
   path += last;
