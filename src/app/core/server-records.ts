@@ -124,7 +124,8 @@ export interface Photo {
 }
 
 export interface Upload {
-  id?: number;
+  /** Present when the server stored the file. */
+  id?: number | string;
   data_content_type?: string;
   data_file_name?: string;
   images?: ImageSet;
