@@ -60,7 +60,7 @@ export function parseBody(raw: Buffer, contentType = ''): ParsedBody {
   const type = contentType.toLowerCase();
   if (type.startsWith('multipart/form-data')) {
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-    body.parts = boundary ? parseMultipart(raw, (boundary[1] ?? boundary[2]).trim()) : [];
+    body.parts = boundary ? parseMultipart(raw, (boundary[1] ?? boundary[2] ?? '').trim()) : [];
     return body;
   }
   if (type.startsWith('application/x-www-form-urlencoded')) {
@@ -218,21 +218,17 @@ export class Router {
     return this;
   }
 
-  /** The handler for a request, or null; `methodMismatch` tells a known path with another method. */
+  /** The handler and path parameters for a request, or null. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const found = route.pattern.exec(path);
       if (!found) continue;
       const params: Record<string, string> = {};
-      route.names.forEach((name, i) => (params[name] = safeDecode(found[i + 1])));
+      route.names.forEach((name, i) => (params[name] = safeDecode(found[i + 1] ?? '')));
       return { handler: route.handler, params };
     }
     return null;
-  }
-
-  knowsPath(path: string): boolean {
-    return this.routes.some((route) => route.pattern.test(path));
   }
 }
 

@@ -3,6 +3,7 @@
 // are the server's own bookkeeping and never leave the server.
 import { randomBytes } from 'node:crypto';
 import { ORIGIN, type Json, notFound } from './http-helpers';
+import type { DemoSettings } from './settings';
 
 export interface Supporter {
   id: number;
@@ -72,6 +73,45 @@ export interface State {
   assemblies: Map<string, Assembly>;
   counters: Record<string, number>;
 }
+
+export interface FaultRule {
+  method?: string;
+  path: RegExp;
+  status: number;
+  body: unknown;
+  skip: number;
+  /** How many matching requests fail after the skipped ones; -1 for all of them. */
+  times: number;
+  seen: number;
+  failed: number;
+}
+
+export interface Faults {
+  failureRate: number;
+  latencyMs: number;
+  rules: FaultRule[];
+}
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Everything one running demo server holds. */
+export interface App {
+  state: State;
+  settings: DemoSettings;
+  faults: Faults;
+  requests: LoggedRequest[];
+  seq: number;
+  wwwDir: string;
+  videoEncodeMs: number;
+}
+
+export const noFaults = (): Faults => ({ failureRate: 0, latencyMs: 0, rules: [] });
 
 export function nextId(state: State, kind: string, start = 10001): number {
   const id = state.counters[kind] ?? start;
@@ -195,13 +235,10 @@ export function payCart(state: State, cart: Cart, supporterId?: number): void {
 
 // ---- videos of conversation messages ----
 
-/** Milliseconds the pretend video service takes to encode an announced video. */
-export const settingsRuntime = { videoEncodeMs: 3000 };
-
 /** A video record as sent: encoded (with playable addresses) once its time has come. */
 export function videoView(video: Json): Json {
-  const readyAt = Number(video['_ready_at']);
-  const encoded = video['encoded_state'] === 'encoded' || (Number.isFinite(readyAt) && Date.now() >= readyAt);
+  const readyAt = video['_ready_at'];
+  const encoded = video['encoded_state'] === 'encoded' || (typeof readyAt === 'number' && Date.now() >= readyAt);
   if (!encoded) {
     return {
       ...video,
