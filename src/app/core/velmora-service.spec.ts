@@ -801,12 +801,10 @@ describe('VelmoraService request bodies', () => {
           TOKEN,
         ),
       {
-        conversation: {
-          subject: 'Hi',
-          referral_id: 15,
-          referral_type: 'SponsorshipSupporter',
-          conversation_messages_attributes: { '0': { body: 'Hello' } },
-        },
+        conversation: { subject: 'Hi' },
+        referral_id: 15,
+        referral_type: 'SponsorshipSupporter',
+        conversation_messages_attributes: { '0': { body: 'Hello' } },
       },
     ],
     ...([undefined, null, ''] as const).map((id): Row => [
@@ -818,12 +816,10 @@ describe('VelmoraService request bodies', () => {
           TOKEN,
         ),
       {
-        conversation: {
-          subject: 'Hi',
-          referral_id: 20,
-          referral_type: 'SponsorshipSupporter',
-          conversation_messages_attributes: { '0': { body: 'Hello' } },
-        },
+        conversation: { subject: 'Hi' },
+        referral_id: 20,
+        referral_type: 'SponsorshipSupporter',
+        conversation_messages_attributes: { '0': { body: 'Hello' } },
       },
     ]),
     [

@@ -421,12 +421,10 @@ export class VelmoraService {
       ? sponsorshipSupporterId
       : form?.select_sponsorship_supporter_id;
     return this.send('POST', 'user/conversations.json', supporterHeaders(token), {
-      conversation: {
-        ...pick(form, ['subject']),
-        ...(referralId === undefined ? {} : { referral_id: referralId }),
-        referral_type: 'SponsorshipSupporter',
-        conversation_messages_attributes: { '0': pick(form, ['body']) },
-      },
+      conversation: pick(form, ['subject']),
+      ...(referralId === undefined ? {} : { referral_id: referralId }),
+      referral_type: 'SponsorshipSupporter',
+      conversation_messages_attributes: { '0': pick(form, ['body']) },
     });
   }
 
