@@ -15,6 +15,7 @@ describe('context tab bar rules', () => {
     [{ host: 'campaign-detail', type: 'Campaign', id: 'run' }, [D, I, G], D],
     [{ host: 'project-detail', type: 'Project', id: 'well', ancestryEmpty: true }, [D, S, I, C, P], D],
     [{ host: 'project-detail', type: 'Project', id: 'well', ancestryEmpty: false }, [D, I, C, P], D],
+    [{ host: 'project-detail', type: 'Project', id: 'well' }, [D, I, C, P], D],
     [{ host: 'place-detail', type: 'Place', id: 'lima' }, [D, I, C, P], D],
     [{ host: 'messages', type: 'Place', id: 'lima' }, [D, M, I, C, P], M],
     [{ host: 'messages', type: 'Project', id: 'well' }, [D, M, I, C, P], M],

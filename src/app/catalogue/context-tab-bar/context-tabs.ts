@@ -85,14 +85,14 @@ export interface ContextTabsInput {
   host: TabHost;
   type: ContextType;
   id: string | number;
-  /** Project detail only: a sub-project (non-empty ancestry) shows no Sub-projects tab. */
+  /** Project detail only: Sub-projects shows only for a top-level project (empty ancestry). */
   ancestryEmpty?: boolean;
 }
 
 export function contextTabs(input: ContextTabsInput, words: AccountSettings): ContextTab[] {
   const rule = RULES[input.host];
   let kinds = rule.tabs[input.type] ?? [];
-  if (input.host === 'project-detail' && input.ancestryEmpty === false) {
+  if (input.host === 'project-detail' && input.ancestryEmpty !== true) {
     kinds = kinds.filter((kind) => kind !== 'subProjects');
   }
   const id = String(input.id);
