@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { Photo, UpdateEntry } from '../../core/server-records';
+import { ShortDatePipe } from '../../shared/dates';
+import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
+import { listOf } from './update-rules';
+
+addIcons({ 'share-social': shareSocial });
+
+/**
+ * A photo update of a feed: title, "Published" date and one picture per
+ * photo; tapping a picture opens its original in the photo viewer.
+ *
+ *   <app-update-photo-card [update]="entry" picturesPerRow="2" pictureSize="medium" />
+ *   <app-update-photo-card [update]="entry" [picturesPerRow]="1" pictureSize="original" shareable (share)="share($event)" />
+ */
+@Component({
+  selector: 'app-update-photo-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, ShortDatePipe, UpdatePictureGrid],
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <div class="title-row">
+          <ion-card-title>{{ update().title }}</ion-card-title>
+          @if (shareable()) {
+            <ion-button fill="clear" size="small" aria-label="Share" (click)="share.emit(update())">
+              <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
+            </ion-button>
+          }
+        </div>
+        <ion-card-subtitle>Published {{ update().publish_at | shortDate }}</ion-card-subtitle>
+      </ion-card-header>
+      @if (cells().length > 0) {
+        <ion-card-content>
+          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" />
+        </ion-card-content>
+      }
+    </ion-card>
+  `,
+  styleUrl: './update-card.scss',
+})
+export class UpdatePhotoCard {
+  readonly update = input.required<UpdateEntry>();
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: (value) => (Number(value) === 1 ? 1 : 2) });
+  /** Which copy the card shows: home uses "medium", the latest-updates screen "original". */
+  readonly pictureSize = input<'medium' | 'original'>('medium');
+  readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
+  readonly share = output<UpdateEntry>();
+
+  protected readonly cells = computed<PictureCell[]>(() =>
+    listOf<Photo>(this.update().photos).map((photo) => {
+      const files = photo.data_files;
+      const full = text(files?.original);
+      return { shown: text(files?.[this.pictureSize()]) ?? full, full };
+    }),
+  );
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}

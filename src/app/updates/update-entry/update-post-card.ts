@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { UpdateEntry, Upload } from '../../core/server-records';
+import { ShortDatePipe } from '../../shared/dates';
+import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
+import { UpdateVideoFrame } from './update-video-frame';
+import { isImageUpload, listOf } from './update-rules';
+
+addIcons({ 'share-social': shareSocial });
+
+/**
+ * A post of a feed: title, "Published" date, the body as sanitised HTML, the
+ * video frame (unless video_link is empty) and the attachment grid, in which
+ * only image uploads show a picture (tapping opens the full file).
+ *
+ *   <app-update-post-card [update]="entry" [picturesPerRow]="2" />
+ *   <app-update-post-card [update]="entry" [picturesPerRow]="1" shareable (share)="share($event)" />
+ */
+@Component({
+  selector: 'app-update-post-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, ShortDatePipe, UpdatePictureGrid, UpdateVideoFrame],
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <div class="title-row">
+          <ion-card-title>{{ update().title }}</ion-card-title>
+          @if (shareable()) {
+            <ion-button fill="clear" size="small" aria-label="Share" (click)="share.emit(update())">
+              <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
+            </ion-button>
+          }
+        </div>
+        <ion-card-subtitle>Published {{ update().publish_at | shortDate }}</ion-card-subtitle>
+      </ion-card-header>
+      <ion-card-content>
+        <div class="body" [innerHTML]="update().body ?? ''"></div>
+        @if (update().video_link !== '') {
+          <app-update-video-frame [link]="update().embedded_video_link" [title]="update().title" />
+        }
+        @if (cells().length > 0) {
+          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" />
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+  styleUrl: './update-card.scss',
+})
+export class UpdatePostCard {
+  readonly update = input.required<UpdateEntry>();
+  /** Home shows two pictures per row; the latest-updates screen one. */
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: (value) => (Number(value) === 1 ? 1 : 2) });
+  /** Shows a share button at the right of the title, which emits `share`. */
+  readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
+  readonly share = output<UpdateEntry>();
+
+  protected readonly cells = computed<PictureCell[]>(() =>
+    listOf<Upload>(this.update().uploads).map((upload) => {
+      const file = isImageUpload(upload) ? stringOrNull(upload.images?.original) : null;
+      return { shown: file, full: file };
+    }),
+  );
+}
+
+function stringOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}

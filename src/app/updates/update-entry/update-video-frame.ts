@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { transform } from './update-rules';
+
+/** The embedded player of a post: 560 by 315, no border. Draws nothing unless the address is http(s). */
+@Component({
+  selector: 'app-update-video-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (frame(); as src) {
+      <iframe
+        [src]="src"
+        [title]="'Video: ' + (title() ?? '')"
+        width="560"
+        height="315"
+        loading="lazy"
+        allow="encrypted-media; fullscreen; picture-in-picture"
+        allowfullscreen
+        referrerpolicy="strict-origin-when-cross-origin"
+      ></iframe>
+    }
+  `,
+  styles: `
+    iframe {
+      display: block;
+      border: 0;
+      max-width: 100%;
+      margin: 8px 0;
+    }
+  `,
+})
+export class UpdateVideoFrame {
+  private readonly sanitizer = inject(DomSanitizer);
+  /** The player address (embedded_video_link) before `transform`. */
+  readonly link = input<unknown>();
+  readonly title = input<string | undefined>();
+
+  protected readonly frame = computed<SafeResourceUrl | null>(() => {
+    const address = transform(this.link());
+    // transform has already limited the address to http(s).
+    return address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
+  });
+}
