@@ -1,23 +1,116 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBadge, IonButton, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
 import { CartService } from './cart-service';
+
+addIcons({ cart });
 
 /**
  * The cart button at the end of a screen header: the item count and a cart
- * icon; opens the cart sheet. Place it inside <ion-buttons slot="end">.
- * (Being completed: the sheet and the animations.)
+ * icon; opens the cart sheet over the current screen.
+ *
+ *   <ion-buttons slot="end"><app-header-cart-button /></ion-buttons>
+ *
+ * While the sheet is open the button stays bounced out to the left; it bounces
+ * back in whenever the sheet closes, whatever closed it.
  */
 @Component({
   selector: 'app-header-cart-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, IonBadge],
   template: `
-    <ion-button [attr.aria-label]="'Cart, ' + cart.cartItemCount() + ' items'">
+    <ion-button
+      class="cart-button"
+      [class.animated]="animation() !== null"
+      [class.bounceOutLeft]="animation() === 'bounceOutLeft'"
+      [class.bounceInLeft]="animation() === 'bounceInLeft'"
+      [attr.aria-label]="'Cart, ' + cart.cartItemCount() + ' items'"
+      (animationend)="animationEnded($event)"
+      (click)="openCart()"
+    >
       <ion-badge color="light">{{ cart.cartItemCount() }}</ion-badge>
       <ion-icon slot="end" name="cart" aria-hidden="true" />
     </ion-button>
   `,
+  styles: `
+    .animated {
+      animation-duration: 1s;
+      animation-fill-mode: both;
+    }
+    .bounceOutLeft {
+      animation-name: bounceOutLeft;
+    }
+    .bounceInLeft {
+      animation-name: bounceInLeft;
+    }
+    @keyframes bounceOutLeft {
+      20% {
+        opacity: 1;
+        transform: translate3d(20px, 0, 0);
+      }
+      to {
+        opacity: 0;
+        transform: translate3d(-2000px, 0, 0);
+      }
+    }
+    @keyframes bounceInLeft {
+      from,
+      60%,
+      75%,
+      90%,
+      to {
+        animation-timing-function: cubic-bezier(0.215, 0.61, 0.355, 1);
+      }
+      0% {
+        opacity: 0;
+        transform: translate3d(-3000px, 0, 0);
+      }
+      60% {
+        opacity: 1;
+        transform: translate3d(25px, 0, 0);
+      }
+      75% {
+        transform: translate3d(-10px, 0, 0);
+      }
+      90% {
+        transform: translate3d(5px, 0, 0);
+      }
+      to {
+        transform: none;
+      }
+    }
+  `,
 })
 export class HeaderCartButton {
   protected readonly cart = inject(CartService);
+  private readonly modals = inject(ModalController);
+
+  /** The animation on the button, if any. */
+  protected readonly animation = signal<string | null>(null);
+  private keepAnimation = false;
+
+  async openCart(): Promise<void> {
+    this.animateCSS('bounceOutLeft', true);
+    const { CartModalPage } = await import('./cart-modal-page/cart-modal-page');
+    const sheet = await this.modals.create({
+      component: CartModalPage,
+      cssClass: 'cart-modal',
+      breakpoints: [0, 0.75, 1],
+      initialBreakpoint: 0.75,
+    });
+    void sheet.onWillDismiss().then(() => this.animateCSS('bounceInLeft'));
+    await sheet.present();
+  }
+
+  /** Plays a named animation (1 s) on the button; with keep it stays in its end state. */
+  animateCSS(name: string, keep = false): void {
+    this.keepAnimation = keep;
+    this.animation.set(name);
+  }
+
+  protected animationEnded(event: AnimationEvent): void {
+    if (event.target !== event.currentTarget || event.animationName !== this.animation()) return;
+    if (!this.keepAnimation) this.animation.set(null);
+  }
 }

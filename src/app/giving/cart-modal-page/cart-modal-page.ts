@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonRow,
+  IonText,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, closeCircle } from 'ionicons/icons';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { debugLog } from '../../core/debug-log';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MoneyPipe } from '../../shared/money';
+import { CartLineItem } from '../cart-line-item';
+import { CART_ID_KEY, CartService } from '../cart-service';
+import { cartTotal, lineAmount, lineKind, shareLabel } from './cart-amounts';
+
+addIcons({ close, 'close-circle': closeCircle });
+
+/** The cart sheet: the lines of the local copy, their total, removal and the way to checkout. */
+@Component({
+  selector: 'app-cart-modal-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon, IonGrid, IonRow, IonCol, IonText, MoneyPipe],
+  templateUrl: './cart-modal-page.html',
+  styleUrl: './cart-modal-page.scss',
+})
+export class CartModalPage implements OnInit {
+  private readonly cartService = inject(CartService);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly store = inject(KeyValueStore);
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+
+  protected readonly cart = signal<CartLineItem[]>([]);
+  protected readonly total = computed(() => this.getTotal());
+  protected readonly lineAmount = lineAmount;
+  protected readonly lineKind = lineKind;
+  protected readonly shareLabel = shareLabel;
+
+  ngOnInit(): void {
+    void this.loadCart();
+  }
+
+  getTotal(): number {
+    return cartTotal(this.cart());
+  }
+
+  removeCartItem(line: CartLineItem): void {
+    this.cart.update((lines) => lines.filter((kept) => kept.id !== line.id));
+    this.cartService.removeItem(line);
+  }
+
+  async close(): Promise<void> {
+    await this.modals.dismiss();
+  }
+
+  async checkout(): Promise<void> {
+    const cartId = await this.store.get<string | number>(CART_ID_KEY).catch(() => null);
+    await this.modals.dismiss();
+    // Without a stored cart the donate screen still opens, as the general form.
+    const target = cartId === null || cartId === undefined ? ['/donate'] : ['/donate', String(cartId)];
+    await this.router.navigate(target);
+  }
+
+  private async loadCart(): Promise<void> {
+    try {
+      this.cart.set(await this.cartService.getCart());
+    } catch {
+      debugLog('no cart stored yet');
+    }
+  }
+}
