@@ -6,15 +6,48 @@ export const catalogueRoutes: Routes = [
   { path: 'sponsorships', loadComponent: placeholder, data: { title: 'Sponsorships' } },
   { path: 'sponsorships/:referral_type/:referral_id', loadComponent: placeholder, data: { title: 'Sponsorships' } },
   { path: 'sponsorships/:id', loadComponent: placeholder, data: { title: 'Sponsorship' } },
-  { path: 'campaigns', loadComponent: placeholder, data: { title: 'Campaigns' } },
-  { path: 'campaigns/:referral_type/:referral_id', loadComponent: placeholder, data: { title: 'Campaigns' } },
-  { path: 'campaigns/:id', loadComponent: placeholder, data: { title: 'Campaign' } },
-  { path: 'places', loadComponent: placeholder, data: { title: 'Places' } },
-  { path: 'places/:id', loadComponent: placeholder, data: { title: 'Place' } },
-  { path: 'projects', loadComponent: placeholder, data: { title: 'Projects' } },
-  { path: 'projects/:referral_type/:referral_id', loadComponent: placeholder, data: { title: 'Projects' } },
-  { path: 'projects/:id', loadComponent: placeholder, data: { title: 'Project' } },
-  { path: 'products', loadComponent: placeholder, data: { title: 'Products' } },
-  { path: 'products/:referral_type/:referral_id', loadComponent: placeholder, data: { title: 'Products' } },
-  { path: 'products/:id', loadComponent: placeholder, data: { title: 'Product' } },
+  {
+    path: 'campaigns',
+    loadComponent: () => import('./campaigns-page/campaigns-page').then((m) => m.CampaignsPage),
+  },
+  {
+    path: 'campaigns/:referral_type/:referral_id',
+    loadComponent: () => import('./campaigns-page/campaigns-page').then((m) => m.CampaignsPage),
+  },
+  {
+    path: 'campaigns/:id',
+    loadComponent: () => import('./campaign-page/campaign-page').then((m) => m.CampaignPage),
+  },
+  {
+    path: 'places',
+    loadComponent: () => import('./places-page/places-page').then((m) => m.PlacesPage),
+  },
+  {
+    path: 'places/:id',
+    loadComponent: () => import('./place-page/place-page').then((m) => m.PlacePage),
+  },
+  {
+    path: 'projects',
+    loadComponent: () => import('./projects-page/projects-page').then((m) => m.ProjectsPage),
+  },
+  {
+    path: 'projects/:referral_type/:referral_id',
+    loadComponent: () => import('./projects-page/projects-page').then((m) => m.ProjectsPage),
+  },
+  {
+    path: 'projects/:id',
+    loadComponent: () => import('./project-page/project-page').then((m) => m.ProjectPage),
+  },
+  {
+    path: 'products',
+    loadComponent: () => import('./products-page/products-page').then((m) => m.ProductsPage),
+  },
+  {
+    path: 'products/:referral_type/:referral_id',
+    loadComponent: () => import('./products-page/products-page').then((m) => m.ProductsPage),
+  },
+  {
+    path: 'products/:id',
+    loadComponent: () => import('./product-page/product-page').then((m) => m.ProductPage),
+  },
 ];

@@ -1,0 +1,93 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular/standalone';
+import { CauseRecord } from '../../core/server-records';
+import { AddToCart } from '../../giving/add-to-cart';
+import { formatMoney } from '../../shared/money';
+import { CauseType, causeLine, givenAmount } from './cause-line';
+
+const OTHER = 'other';
+
+/** The level select, the amount row and "Donate" of a campaign, project or place. */
+@Component({
+  selector: 'app-cause-giving-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton],
+  templateUrl: './cause-giving-form.html',
+  styleUrl: './cause-giving-form.scss',
+})
+export class CauseGivingForm {
+  readonly cause = input.required<CauseRecord>();
+  readonly type = input.required<CauseType>();
+
+  private readonly addToCartStep = inject(AddToCart);
+
+  protected readonly levels = computed(() =>
+    (this.cause().donation_levels ?? []).map((level) => ({
+      label: `${level.title ?? ''} - ${formatMoney(level.amount)}`,
+      value: String(level.amount ?? ''),
+    })),
+  );
+  protected readonly hasLevels = computed(() => this.levels().length > 0);
+  protected readonly other = OTHER;
+  protected readonly form = new FormGroup({
+    level_amount: new FormControl('', { nonNullable: true }),
+    price: new FormControl<number | string | null>(null),
+  });
+  /** The amount row: shown from the start without levels, with levels only for "Other Amount". */
+  protected readonly amountShown = signal(true);
+  protected readonly amountError = signal('');
+
+  constructor() {
+    effect(() => {
+      const level = this.form.controls.level_amount;
+      level.setValidators(this.hasLevels() ? Validators.required : null);
+      level.updateValueAndValidity();
+      this.amountShown.set(!this.hasLevels());
+    });
+  }
+
+  protected changeDonationLevel(): void {
+    this.amountShown.set(this.form.controls.level_amount.value === OTHER);
+    this.amountError.set('');
+  }
+
+  protected clearAmountError(): void {
+    this.amountError.set('');
+  }
+
+  protected addToCart(): void {
+    if (this.form.invalid) return;
+    const level = this.form.controls.level_amount.value;
+    let price: number | string;
+    if (level !== '' && level !== OTHER) {
+      price = level;
+    } else {
+      const amount = givenAmount(this.form.controls.price.value);
+      if (amount === undefined) {
+        this.amountError.set('Enter an amount greater than $0.00.');
+        return;
+      }
+      price = amount;
+    }
+    void this.addToCartStep.add(causeLine(this.type(), this.cause(), price));
+    this.form.reset();
+    // With levels nothing is chosen after the reset, so "Other Amount" is no longer in force either.
+    this.amountShown.set(!this.hasLevels());
+  }
+}

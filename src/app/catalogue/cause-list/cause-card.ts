@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  NavController,
+} from '@ionic/angular/standalone';
+import { CauseRecord } from '../../core/server-records';
+import { pictureOrLogo } from '../../shared/pictures';
+import { CauseProgress } from './cause-progress';
+
+/** One card of a cause list; tapping anywhere on it, its button included, opens the cause. */
+@Component({
+  selector: 'app-cause-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, CauseProgress],
+  template: `
+    <ion-card (click)="open()">
+      <img [src]="picture()" [alt]="cause().title ?? ''" width="800" height="600" loading="lazy" />
+      <ion-card-header>
+        <ion-card-title class="ion-text-center">{{ cause().title }}</ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <div class="description" [innerHTML]="cause().sanitized_description ?? ''"></div>
+        @if (progress()) {
+          <app-cause-progress [goal]="cause().goal_amount" [total]="cause().total" />
+        }
+        <ion-button
+          expand="block"
+          type="button"
+          [attr.aria-label]="'Learn More: ' + (cause().title ?? '')"
+          >Learn More</ion-button
+        >
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    ion-card {
+      cursor: pointer;
+      height: calc(100% - 24px);
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+  `,
+})
+export class CauseCard {
+  readonly cause = input.required<CauseRecord>();
+  /** "/campaigns/", "/projects/" or "/places/". */
+  readonly linkBase = input.required<string>();
+  readonly progress = input(false);
+
+  private readonly nav = inject(NavController);
+  protected readonly picture = computed(() => pictureOrLogo(this.cause().images?.original));
+
+  protected open(): void {
+    void this.nav.navigateForward(this.linkBase() + (this.cause().permalink ?? ''));
+  }
+}

@@ -1,0 +1,154 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, remove, shareSocial } from 'ionicons/icons';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { debugLog } from '../../core/debug-log';
+import { Product } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AddToCart } from '../../giving/add-to-cart';
+import { HeaderCartButton } from '../../giving/header-cart-button';
+import { MoneyPipe } from '../../shared/money';
+import { isMissingPicture } from '../../shared/pictures';
+import { Sharing } from '../../shared/sharing';
+import { hasVariantSelect, productLine, withStock } from './product-line';
+
+/** A quantity is a whole number of at least 1. */
+const QUANTITY = [Validators.required, Validators.min(1), Validators.pattern(/^\d+$/)];
+
+@Component({
+  selector: 'app-product-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    HeaderCartButton,
+    MoneyPipe,
+  ],
+  templateUrl: './product-page.html',
+  styleUrl: './product-page.scss',
+})
+export class ProductPage implements OnInit {
+  readonly id = input.required<string>();
+
+  protected readonly words = inject(ACCOUNT_SETTINGS);
+  private readonly velmora = inject(VelmoraService);
+  private readonly addToCartStep = inject(AddToCart);
+  private readonly sharing = inject(Sharing);
+
+  protected readonly product = signal<Product | null>(null);
+  protected readonly picture = computed(() => {
+    const address = this.product()?.images?.medium;
+    return isMissingPicture(address) ? undefined : address;
+  });
+  protected readonly showPrice = computed(() => {
+    const price = this.product()?.price;
+    return price !== undefined && price !== null && Number(price) !== 0;
+  });
+  protected readonly variants = computed(() => {
+    const product = this.product();
+    return product && hasVariantSelect(product)
+      ? { list: product.product_variants ?? [] }
+      : undefined;
+  });
+  protected readonly form = new FormGroup({
+    quantity: new FormControl<number | null>(1, QUANTITY),
+    referral_id: new FormControl<string | number | null>(null),
+  });
+  /** Mirrors the quantity field, so the minus button knows when to stop. */
+  protected readonly product_qty = signal<number | null>(1);
+
+  constructor() {
+    addIcons({ add, remove, shareSocial });
+    this.form.controls.quantity.valueChanges.subscribe((value) =>
+      this.product_qty.set(toQuantity(value)),
+    );
+  }
+
+  ngOnInit(): void {
+    void this.getProduct();
+  }
+
+  /** The minus button stops at 1: a quantity below it is never put into the cart. */
+  protected subQuantity(): void {
+    const qty = this.product_qty() ?? 0;
+    if (qty > 1) this.form.controls.quantity.setValue(Math.floor(qty) - 1);
+  }
+
+  protected addQuantity(): void {
+    const qty = this.product_qty() ?? 0;
+    this.form.controls.quantity.setValue(Math.max(0, Math.floor(qty)) + 1);
+  }
+
+  protected addToCart(): void {
+    const product = this.product();
+    const quantity = this.product_qty();
+    if (!product || this.form.invalid || quantity === null) return;
+    void this.addToCartStep.add(
+      productLine(product, quantity, this.form.controls.referral_id.value),
+    );
+    this.form.reset({ quantity: null, referral_id: null });
+  }
+
+  protected share(): void {
+    const product = this.product();
+    if (product) void this.sharing.share('Product', product.title, product.full_url);
+  }
+
+  private async getProduct(): Promise<void> {
+    let product: Product;
+    try {
+      product = await this.velmora.getProduct(this.id());
+    } catch {
+      debugLog('product not loaded');
+      return;
+    }
+    this.product.set(withStock(product));
+    const variant = this.form.controls.referral_id;
+    variant.setValidators(hasVariantSelect(product) ? Validators.required : null);
+    variant.updateValueAndValidity();
+  }
+}
+
+function toQuantity(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const qty = Number(value);
+  return Number.isFinite(qty) ? qty : null;
+}
