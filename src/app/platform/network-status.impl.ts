@@ -1,0 +1,31 @@
+import { inject, NgZone } from '@angular/core';
+import { attachNativeListener } from './native-listener';
+import { NetworkState, NetworkStatus } from './network-status';
+
+export class NativeNetworkStatus extends NetworkStatus {
+  private readonly zone = inject(NgZone);
+
+  onChange(listener: (state: NetworkState) => void): () => void {
+    return attachNativeListener(this.zone, async (inZone) => {
+      const { Network } = await import('@capacitor/network');
+      return Network.addListener(
+        'networkStatusChange',
+        inZone((status) => listener({ connected: status.connected })),
+      );
+    });
+  }
+}
+
+/** The browser's online and offline events. */
+export class WebNetworkStatus extends NetworkStatus {
+  onChange(listener: (state: NetworkState) => void): () => void {
+    const online = () => listener({ connected: true });
+    const offline = () => listener({ connected: false });
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }
+}

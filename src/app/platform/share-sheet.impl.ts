@@ -1,0 +1,47 @@
+import { inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/standalone';
+import { debugLog } from '../core/debug-log';
+import { ShareContent, ShareSheet } from './share-sheet';
+
+export class NativeShareSheet extends ShareSheet {
+  async share(content: ShareContent): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    try {
+      await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.dialogTitle });
+    } catch (error) {
+      // Closing the sheet without choosing rejects with "Share canceled".
+      if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+    }
+  }
+}
+
+/** The browser's share sheet where there is one; otherwise the address goes to the clipboard. */
+export class WebShareSheet extends ShareSheet {
+  private readonly toasts = inject(ToastController);
+
+  async share(content: ShareContent): Promise<void> {
+    const data: ShareData = { title: content.title, text: content.text, url: content.url };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        // Refused (no user gesture, policy): fall back to copying.
+        debugLog('Share sheet refused', error instanceof Error ? error.name : '');
+      }
+    }
+    await this.copyLink(content.url);
+  }
+
+  private async copyLink(address: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(address);
+    } catch (error) {
+      debugLog('Link could not be copied', error instanceof Error ? error.name : '');
+      return;
+    }
+    const toast = await this.toasts.create({ message: 'Link copied', duration: 3000, position: 'bottom' });
+    await toast.present();
+  }
+}

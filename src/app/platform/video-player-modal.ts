@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+
+/** The modal of the video player; dismissed with role "error" when the video cannot be played. */
+@Component({
+  selector: 'app-video-player-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="end">
+          <ion-button (click)="close()">Close</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="dark">
+      <video
+        [src]="address()"
+        [controls]="showControls()"
+        autoplay
+        playsinline
+        (ended)="closeIfDone()"
+        (error)="close('error')"
+      ></video>
+    </ion-content>
+  `,
+  styles: `
+    video { display: block; width: 100%; height: 100%; object-fit: contain; background: #000; }
+  `,
+})
+export class VideoPlayerModal {
+  readonly address = input.required<string>();
+  readonly closeWhenDone = input(true);
+  readonly showControls = input(true);
+
+  /** Set by the modal controller; closing through it never closes another overlay. Escape is handled by the modal itself. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+
+  protected closeIfDone(): void {
+    if (this.closeWhenDone()) this.close();
+  }
+
+  protected close(role?: string): void {
+    void this.modal?.dismiss(undefined, role);
+  }
+}

@@ -1,0 +1,25 @@
+import { inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import { isMediaAddress, refuseAddress } from './safe-address';
+import { VideoPlayer, VideoPlayerOptions } from './video-player';
+
+/**
+ * Plays in a full-screen modal on both platforms. Settles when the modal
+ * closes; rejects when the video cannot be played. The orientation is left to
+ * the device: a web view cannot lock it.
+ */
+export class ModalVideoPlayer extends VideoPlayer {
+  private readonly modals = inject(ModalController);
+
+  async play(address: string, options: VideoPlayerOptions): Promise<void> {
+    if (!isMediaAddress(address)) return refuseAddress();
+    const { VideoPlayerModal } = await import('./video-player-modal');
+    const modal = await this.modals.create({
+      component: VideoPlayerModal,
+      componentProps: { address, closeWhenDone: options.closeWhenDone, showControls: options.showControls },
+    });
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    if (role === 'error') throw new Error('The video could not be played');
+  }
+}
