@@ -1,28 +1,50 @@
 // Test controls under /__demo/ (no credentials): reset, request log, faults, token expiry, payments.
-import { type Ctx, HttpError, type Json, Router, isRecord, jsonBody, notFound } from './http-helpers';
-import { type App, type FaultRule, cartSize, cartTotal, findCart, noFaults, payCart, videoView } from './store';
+import {
+  type Ctx,
+  HttpError,
+  type Json,
+  Router,
+  isRecord,
+  jsonBody,
+  notFound,
+} from './http-helpers';
+import {
+  type App,
+  type FaultRule,
+  cartSize,
+  cartTotal,
+  findCart,
+  noFaults,
+  payCart,
+  videoView,
+} from './store';
 
 function parseFaults(body: Json): App['faults'] {
   const faults = noFaults();
   if (body['failureRate'] !== undefined) {
     const rate = Number(body['failureRate']);
-    if (!Number.isFinite(rate) || rate < 0 || rate > 1) throw new HttpError(400, ['failureRate must be a number from 0 to 1.']);
+    if (!Number.isFinite(rate) || rate < 0 || rate > 1)
+      throw new HttpError(400, ['failureRate must be a number from 0 to 1.']);
     faults.failureRate = rate;
   }
   if (body['latencyMs'] !== undefined) {
     const latency = Number(body['latencyMs']);
-    if (!Number.isFinite(latency) || latency < 0) throw new HttpError(400, ['latencyMs must be a number of 0 or more.']);
+    if (!Number.isFinite(latency) || latency < 0)
+      throw new HttpError(400, ['latencyMs must be a number of 0 or more.']);
     faults.latencyMs = latency;
   }
   const rules = body['rules'] ?? [];
   if (!Array.isArray(rules)) throw new HttpError(400, ['rules must be a list.']);
   faults.rules = rules.map((rule, i): FaultRule => {
-    if (!isRecord(rule) || typeof rule['path'] !== 'string') throw new HttpError(400, [`rules[${i}] needs a "path" regular expression.`]);
+    if (!isRecord(rule) || typeof rule['path'] !== 'string')
+      throw new HttpError(400, [`rules[${i}] needs a "path" regular expression.`]);
     let path: RegExp;
     try {
       path = new RegExp(rule['path']);
     } catch (error) {
-      throw new HttpError(400, [`rules[${i}].path is not a valid regular expression: ${(error as Error).message}`]);
+      throw new HttpError(400, [
+        `rules[${i}].path is not a valid regular expression: ${(error as Error).message}`,
+      ]);
     }
     return {
       method: typeof rule['method'] === 'string' ? rule['method'].toUpperCase() : undefined,
@@ -41,7 +63,15 @@ function parseFaults(body: Json): App['faults'] {
 const describeFaults = (faults: App['faults']) => ({
   failureRate: faults.failureRate,
   latencyMs: faults.latencyMs,
-  rules: faults.rules.map((r) => ({ method: r.method ?? null, path: r.path.source, status: r.status, skip: r.skip, times: r.times, seen: r.seen, failed: r.failed })),
+  rules: faults.rules.map((r) => ({
+    method: r.method ?? null,
+    path: r.path.source,
+    status: r.status,
+    skip: r.skip,
+    times: r.times,
+    seen: r.seen,
+    failed: r.failed,
+  })),
 });
 
 /** A short summary of what tests usually want to check. */
@@ -61,7 +91,9 @@ function summary(app: App): Json {
         quantity: l.quantity,
         referral_type: l['referral_type'],
         referral_id: l['referral_id'],
-        ...(l['gift_referral_id'] !== undefined ? { gift_referral_id: l['gift_referral_id'], gift_note: l['gift_note'] } : {}),
+        ...(l['gift_referral_id'] !== undefined
+          ? { gift_referral_id: l['gift_referral_id'], gift_note: l['gift_note'] }
+          : {}),
       })),
     })),
     supporters: s.supporters.map((sup) => ({
@@ -72,18 +104,43 @@ function summary(app: App): Json {
       cancelled: sup.cancelled,
       name: sup.record['name'],
       image: (sup.record['images'] as Json | undefined)?.['original'] ?? null,
-      donations: of(s.donations, sup.id).map((d) => ({ id: d['id'], kind: d['_kind'], status: d['status'], purpose: d['purpose'] })),
-      sponsorships: of(s.sponsorshipSupporters, sup.id).map((x) => ({ id: x['id'], status: x['status'] })),
-      memberships: of(s.memberships, sup.id).map((m) => ({ id: m['id'], status: m['status'], previous: Boolean(m['_cancelled']) })),
-      campaigns: of(s.campaigns, sup.id).map((c) => ({ id: c['id'], permalink: c['permalink'], title: c['title'] })),
+      donations: of(s.donations, sup.id).map((d) => ({
+        id: d['id'],
+        kind: d['_kind'],
+        status: d['status'],
+        purpose: d['purpose'],
+      })),
+      sponsorships: of(s.sponsorshipSupporters, sup.id).map((x) => ({
+        id: x['id'],
+        status: x['status'],
+      })),
+      memberships: of(s.memberships, sup.id).map((m) => ({
+        id: m['id'],
+        status: m['status'],
+        previous: Boolean(m['_cancelled']),
+      })),
+      campaigns: of(s.campaigns, sup.id).map((c) => ({
+        id: c['id'],
+        permalink: c['permalink'],
+        title: c['title'],
+      })),
       conversations: of(s.conversations, sup.id).map((c) => ({
         id: c['id'],
         subject: c['subject'],
         messages: (c['messages'] as Json[]).map((m) => ({
           id: m['id'],
           body: m['body'],
-          uploads: (m['uploads'] as Json[]).map((u) => ({ id: u['id'], data_file_name: u['data_file_name'], data_content_type: u['data_content_type'], data_file_size: u['data_file_size'] })),
-          videos: (m['videos'] as Json[]).map((v) => ({ id: v['id'], assembly_id: v['assembly_id'], encoded_state: videoView(v)['encoded_state'] })),
+          uploads: (m['uploads'] as Json[]).map((u) => ({
+            id: u['id'],
+            data_file_name: u['data_file_name'],
+            data_content_type: u['data_content_type'],
+            data_file_size: u['data_file_size'],
+          })),
+          videos: (m['videos'] as Json[]).map((v) => ({
+            id: v['id'],
+            assembly_id: v['assembly_id'],
+            encoded_state: videoView(v)['encoded_state'],
+          })),
         })),
       })),
     })),

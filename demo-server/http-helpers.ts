@@ -130,7 +130,12 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, origin: string): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  origin: string,
+): void {
   const text = value === undefined ? '{}' : JSON.stringify(value).split(ORIGIN).join(origin);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -265,9 +270,11 @@ export function member(body: Json, name: string, required = true): Json {
   throw new HttpError(400, [`The request body needs a "${name}" object.`]);
 }
 
+/** A member as text: strings, numbers and booleans as written; anything else counts as empty. */
 export function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 export function blank(value: unknown): boolean {

@@ -39,7 +39,9 @@ function embedSupporter(app: App, ctx: Ctx): Supporter | undefined {
   const permalink = ctx.query.get('permalink');
   const token = ctx.query.get('token');
   if (!permalink || !token) return undefined;
-  return app.state.supporters.find((s) => s.permalink === permalink && s.embedToken === token && !s.cancelled);
+  return app.state.supporters.find(
+    (s) => s.permalink === permalink && s.embedToken === token && !s.cancelled,
+  );
 }
 
 function formField(ctx: Ctx, name: string): string {
@@ -62,14 +64,17 @@ const cardFields = `
   <label for="card-expiry">Expiry (MM/YY)</label>
   <input id="card-expiry" name="card_expiry" autocomplete="cc-exp" placeholder="12/30">`;
 
-const demoHint = '<p class="hint">Demo form: no money is taken. Any card number of 12 to 19 digits works; 4000 0000 0000 0002 is declined.</p>';
+const demoHint =
+  '<p class="hint">Demo form: no money is taken. Any card number of 12 to 19 digits works; 4000 0000 0000 0002 is declined.</p>';
 
 function cartTable(cart: Cart): string {
   const rows = cart.lines
     .map(
       (line) =>
         `<tr><td>${h(line.purpose)}</td><td>${h(line.quantity)}</td><td class="amount">${money((Number(line.price) || 0) * line.quantity)}</td></tr>` +
-        (Number(line['shipping_cost']) ? `<tr><td>Shipping</td><td></td><td class="amount">${money(Number(line['shipping_cost']) * line.quantity)}</td></tr>` : ''),
+        (Number(line['shipping_cost'])
+          ? `<tr><td>Shipping</td><td></td><td class="amount">${money(Number(line['shipping_cost']) * line.quantity)}</td></tr>`
+          : ''),
     )
     .join('');
   return `<table id="cart-lines">
@@ -86,7 +91,11 @@ const paidScript = (cartId: number | null, amount: number) =>
 export function donationForm(app: App, ctx: Ctx): string {
   const guid = ctx.query.get('guid');
   if (guid && guid !== app.settings.accountGuid) {
-    return layout('Donate', '<h1>Donate</h1><p class="notice error" role="alert">This organisation is unknown.</p>', 'error');
+    return layout(
+      'Donate',
+      '<h1>Donate</h1><p class="notice error" role="alert">This organisation is unknown.</p>',
+      'error',
+    );
   }
   const supporter = embedSupporter(app, ctx);
   const who = supporter
@@ -100,7 +109,12 @@ export function donationForm(app: App, ctx: Ctx): string {
 
   if (cartId) {
     const cart = findCart(app.state, cartId);
-    if (!cart) return layout('Donate', `<h1>Donate</h1><p class="notice error" role="alert" id="payment-result">Cart not found.</p>`, 'error');
+    if (!cart)
+      return layout(
+        'Donate',
+        `<h1>Donate</h1><p class="notice error" role="alert" id="payment-result">Cart not found.</p>`,
+        'error',
+      );
     const total = Math.round(cartTotal(cart) * 100) / 100;
     if (cart.purchased_at) {
       const note = posted
@@ -177,7 +191,11 @@ function recordFreeDonation(app: App, supporter: Supporter, amount: number): voi
 export function paymentInfoPage(app: App, ctx: Ctx): string {
   const supporter = embedSupporter(app, ctx);
   if (ctx.query.get('guid') !== app.settings.accountGuid || !supporter) {
-    return layout('Payment Details', '<h1>Payment Details</h1><p class="notice error" role="alert">We could not find your account. Please sign in again in the app.</p>', 'error');
+    return layout(
+      'Payment Details',
+      '<h1>Payment Details</h1><p class="notice error" role="alert">We could not find your account. Please sign in again in the app.</p>',
+      'error',
+    );
   }
   let notice = '';
   if (ctx.method === 'POST') {
@@ -186,8 +204,11 @@ export function paymentInfoPage(app: App, ctx: Ctx): string {
     if (problem) notice = `<p class="notice error" role="alert">${h(problem)}</p>`;
     else {
       const [month, year] = formField(ctx, 'card_expiry').split('/');
-      const [first, ...rest] = (formField(ctx, 'card_name') || String(supporter.record['name'])).split(' ');
-      const brand = { '4': 'visa', '5': 'master', '3': 'amex', '6': 'discover' }[number[0]!] ?? 'card';
+      const [first, ...rest] = (
+        formField(ctx, 'card_name') || String(supporter.record['name'])
+      ).split(' ');
+      const brand =
+        { '4': 'visa', '5': 'master', '3': 'amex', '6': 'discover' }[number[0]!] ?? 'card';
       supporter.record['primary_payment_method'] = {
         card_type: brand,
         card_number: `XXXX-XXXX-XXXX-${number.slice(-4)}`,
@@ -196,7 +217,8 @@ export function paymentInfoPage(app: App, ctx: Ctx): string {
         card_month: Number(month) || 12,
         card_year: Number(year) ? 2000 + (Number(year) % 100) : 2030,
       };
-      notice = '<p class="notice success" role="status" id="payment-result">Your payment details were updated.</p>';
+      notice =
+        '<p class="notice success" role="status" id="payment-result">Your payment details were updated.</p>';
     }
   }
   const card = supporter.record['primary_payment_method'] as Record<string, unknown> | null;

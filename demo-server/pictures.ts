@@ -21,7 +21,11 @@ const SIZES: Record<string, [number, number]> = {
 };
 
 /** Address of a generated picture; `slug` becomes the caption ("amara-okafor" reads "Amara Okafor"). */
-export function picture(kind: PictureKind, slug: string, size: keyof typeof SIZES = 'original'): string {
+export function picture(
+  kind: PictureKind,
+  slug: string,
+  size: keyof typeof SIZES = 'original',
+): string {
   return `${ORIGIN}/pictures/${size}/${kind}/${encodeURIComponent(slug)}.svg`;
 }
 

@@ -56,8 +56,19 @@ const PLACE_NAMES = [
   'Oaxaca, Mexico',
 ];
 
-function causeRecord(kind: 'place' | 'project' | 'campaign', id: number, title: string, extra: Json): Json {
-  const permalink = String(extra['permalink'] ?? title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/-$/, ''));
+function causeRecord(
+  kind: 'place' | 'project' | 'campaign',
+  id: number,
+  title: string,
+  extra: Json,
+): Json {
+  const permalink = String(
+    extra['permalink'] ??
+      title
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/-$/, ''),
+  );
   const description = String(
     extra['description'] ??
       `<p><strong>${title}</strong> is supported by donors like you.</p><p>Your gift provides lasting help where it is needed most.</p>`,
@@ -102,13 +113,20 @@ function seedPlaces(): Json[] {
   return PLACE_NAMES.map((title, i) => {
     const id = i + 1;
     const extra: Json = {
-      custom_field_values: [{ Population: `${(i + 2) * 13_500}`, 'main-language': pick(rng(id), ['Swahili', 'Spanish', 'Khmer', 'English']) }],
+      custom_field_values: [
+        {
+          Population: `${(i + 2) * 13_500}`,
+          'main-language': pick(rng(id), ['Swahili', 'Spanish', 'Khmer', 'English']),
+        },
+      ],
     };
-    if (id === 1) Object.assign(extra, { goal_amount: 20000, total: 8200, donation_levels: LEVELS.general });
+    if (id === 1)
+      Object.assign(extra, { goal_amount: 20000, total: 8200, donation_levels: LEVELS.general });
     if (id === 2) Object.assign(extra, { goal_amount: 0, total: 1200 });
     if (id === 3) Object.assign(extra, { goal_amount: null, donation_levels: LEVELS.school });
     if (id === 4) Object.assign(extra, { goal_amount: 8000, total: 9100 });
-    if (id === 12) Object.assign(extra, { images: missingImages(), cover_images: missingCoverImages() });
+    if (id === 12)
+      Object.assign(extra, { images: missingImages(), cover_images: missingCoverImages() });
     if (id % 3 === 0 && id !== 3) extra['cover_images'] = missingCoverImages();
     return causeRecord('place', id, title, extra);
   });
@@ -116,14 +134,32 @@ function seedPlaces(): Json[] {
 
 function seedProjects(): Json[] {
   const tops: [string, Json][] = [
-    ['Clean Water', { goal_amount: 50000, total: 21500.75, donation_levels: LEVELS.water, custom_field_values: [{ 'wells-built': '38', Place: 'Kisumu, Kenya' }] }],
+    [
+      'Clean Water',
+      {
+        goal_amount: 50000,
+        total: 21500.75,
+        donation_levels: LEVELS.water,
+        custom_field_values: [{ 'wells-built': '38', Place: 'Kisumu, Kenya' }],
+      },
+    ],
     ['Education', { goal_amount: 0, total: 3400, donation_levels: LEVELS.school }],
     ['Health Clinics', { goal_amount: null }],
     ['Child Sponsorship Program', {}],
-    ["Women's Microloans", { permalink: 'womens-microloans', goal_amount: 15000, total: 15000, donation_levels: LEVELS.general }],
+    [
+      "Women's Microloans",
+      {
+        permalink: 'womens-microloans',
+        goal_amount: 15000,
+        total: 15000,
+        donation_levels: LEVELS.general,
+      },
+    ],
     ['Emergency Relief', { images: missingImages(), cover_images: missingCoverImages() }],
   ];
-  const projects = tops.map(([title, extra], i) => causeRecord('project', i + 1, title, { ancestry: '', ...extra }));
+  const projects = tops.map(([title, extra], i) =>
+    causeRecord('project', i + 1, title, { ancestry: '', ...extra }),
+  );
   const subs: [string, number, Json][] = [
     ['Well Drilling', 1, { goal_amount: 12000, total: 4300 }],
     ['Rainwater Tanks', 1, { donation_levels: LEVELS.water }],
@@ -148,21 +184,72 @@ function seedProjects(): Json[] {
 
 function seedCampaigns(): Json[] {
   const list: [string, Json][] = [
-    ['Clean Water for Kisumu', { goal_amount: 10000, total: 6450.5, donation_levels: LEVELS.water, place_id: 1, project_id: 1, goal_end_date: '2025-12-31' }],
-    ['Back to School 2025', { goal_amount: 5000, total: 7320, donation_levels: LEVELS.school, place_id: 2, project_id: 2, goal_end_date: '2025-09-01' }],
+    [
+      'Clean Water for Kisumu',
+      {
+        goal_amount: 10000,
+        total: 6450.5,
+        donation_levels: LEVELS.water,
+        place_id: 1,
+        project_id: 1,
+        goal_end_date: '2025-12-31',
+      },
+    ],
+    [
+      'Back to School 2025',
+      {
+        goal_amount: 5000,
+        total: 7320,
+        donation_levels: LEVELS.school,
+        place_id: 2,
+        project_id: 2,
+        goal_end_date: '2025-09-01',
+      },
+    ],
     ['Emergency Flood Relief', { goal_amount: 0, total: 1890, place_id: 7, project_id: 6 }],
-    ['Girls in Science', { goal_amount: 3000, total: 0, donation_levels: LEVELS.general, images: missingImages(), cover_images: missingCoverImages(), project_id: 2 }],
+    [
+      'Girls in Science',
+      {
+        goal_amount: 3000,
+        total: 0,
+        donation_levels: LEVELS.general,
+        images: missingImages(),
+        cover_images: missingCoverImages(),
+        project_id: 2,
+      },
+    ],
     ['Clinic Solar Power', { goal_amount: 12000, total: 4100, place_id: 3, project_id: 3 }],
-    ['Holiday Meals 2025', { goal_amount: 2500, total: 1250, donation_levels: LEVELS.general, place_id: 1 }],
+    [
+      'Holiday Meals 2025',
+      { goal_amount: 2500, total: 1250, donation_levels: LEVELS.general, place_id: 1 },
+    ],
     ['Library in a Box', { goal_amount: 4000, total: 900, project_id: 2, place_id: 5 }],
-    ["Mothers' Health Week", { permalink: 'mothers-health-week', goal_amount: 6000, total: 5999, project_id: 3, place_id: 9 }],
+    [
+      "Mothers' Health Week",
+      {
+        permalink: 'mothers-health-week',
+        goal_amount: 6000,
+        total: 5999,
+        project_id: 3,
+        place_id: 9,
+      },
+    ],
     ['Coffee Farmers Fund', { goal_amount: 8000, total: 3100, place_id: 4, project_id: 5 }],
-    ['Bikes for Students', { goal_amount: 3500, total: 3500, donation_levels: LEVELS.school, place_id: 10 }],
+    [
+      'Bikes for Students',
+      { goal_amount: 3500, total: 3500, donation_levels: LEVELS.school, place_id: 10 },
+    ],
     ['Tree Planting Day', { goal_amount: 1500, total: 640, place_id: 6 }],
     ['Spring Gala 2023', { goal_amount: 20000, total: 18000, active: false }],
   ];
   return list.map(([title, extra], i) =>
-    causeRecord('campaign', i + 1, title, { video_link: '', goal_end_date: null, place_id: null, project_id: null, ...extra }),
+    causeRecord('campaign', i + 1, title, {
+      video_link: '',
+      goal_end_date: null,
+      place_id: null,
+      project_id: null,
+      ...extra,
+    }),
   );
 }
 
@@ -209,16 +296,80 @@ const SHARE_TYPES: Json[] = [
   { id: 3, permalink: 'education-share', title: 'Education Share', cost_per_share: 25 },
 ];
 
-const GIRLS = ['Amara', 'Grace', 'Fatima', 'Lucia', 'Achieng', 'Sofia', 'Nimmi', 'Esther', 'Mariam', 'Ana', 'Dalia', 'Joy', 'Rosa', 'Aisha', 'Lina', 'Priya', 'Zawadi', 'Mercy', 'Valentina', 'Sreyneang'];
-const BOYS = ['Mateo', 'Samuel', 'Kofi', 'Daniel', 'Juan', 'Otieno', 'Ravi', 'Emmanuel', 'Diego', 'Joseph', 'Minh', 'Isaac', 'Carlos', 'Baraka', 'Luis', 'Pedro', 'Ibrahim', 'David', 'Tomas', 'Sokha'];
-const SURNAMES = ['Okafor', 'Quispe', 'Achieng', 'Mensah', 'Diallo', 'Mwangi', 'Huaman', 'Reyes', 'Sok', 'Nakato', 'Banda', 'Mendoza', 'Osei', 'Chanda', 'Uwase', 'Lopez', 'Perez', 'Tembo', 'Garcia', 'Mutua'];
+const GIRLS = [
+  'Amara',
+  'Grace',
+  'Fatima',
+  'Lucia',
+  'Achieng',
+  'Sofia',
+  'Nimmi',
+  'Esther',
+  'Mariam',
+  'Ana',
+  'Dalia',
+  'Joy',
+  'Rosa',
+  'Aisha',
+  'Lina',
+  'Priya',
+  'Zawadi',
+  'Mercy',
+  'Valentina',
+  'Sreyneang',
+];
+const BOYS = [
+  'Mateo',
+  'Samuel',
+  'Kofi',
+  'Daniel',
+  'Juan',
+  'Otieno',
+  'Ravi',
+  'Emmanuel',
+  'Diego',
+  'Joseph',
+  'Minh',
+  'Isaac',
+  'Carlos',
+  'Baraka',
+  'Luis',
+  'Pedro',
+  'Ibrahim',
+  'David',
+  'Tomas',
+  'Sokha',
+];
+const SURNAMES = [
+  'Okafor',
+  'Quispe',
+  'Achieng',
+  'Mensah',
+  'Diallo',
+  'Mwangi',
+  'Huaman',
+  'Reyes',
+  'Sok',
+  'Nakato',
+  'Banda',
+  'Mendoza',
+  'Osei',
+  'Chanda',
+  'Uwase',
+  'Lopez',
+  'Perez',
+  'Tembo',
+  'Garcia',
+  'Mutua',
+];
 const SUBJECTS = ['Mathematics', 'Reading', 'Science', 'Art', 'Music', 'Football', 'Geography'];
 const DREAMS = ['Doctor', 'Teacher', 'Engineer', 'Nurse', 'Pilot', 'Farmer', 'Artist'];
 const NEEDS = [15, 20, 25, 30, 35, 40, 45, 50, 60, 75];
 
 /** Seed date that ages and waiting days refer to. */
 const TODAY = Date.UTC(2025, 10, 15);
-const isoDaysBefore = (days: number) => new Date(TODAY - days * 86_400_000).toISOString().slice(0, 10);
+const isoDaysBefore = (days: number) =>
+  new Date(TODAY - days * 86_400_000).toISOString().slice(0, 10);
 
 interface SponsorshipSeed {
   first: string;
@@ -240,7 +391,10 @@ interface SponsorshipSeed {
 const shares = (n: number) => `${n} ${n === 1 ? 'Share' : 'Shares'}`;
 
 function bareLevels(remaining: number, need: number): [string, string][] {
-  return Array.from({ length: remaining }, (_, k) => [`${shares(k + 1)} - $${((k + 1) * need).toFixed(2)}/month`, String(k + 1)]);
+  return Array.from({ length: remaining }, (_, k) => [
+    `${shares(k + 1)} - $${((k + 1) * need).toFixed(2)}/month`,
+    String(k + 1),
+  ]);
 }
 
 function typedLevels(remaining: number, shareType: Json): [string, string][] {
@@ -255,8 +409,19 @@ function showcaseSponsorships(): SponsorshipSeed[] {
   return [
     // Four shares, one taken; levels of every kind, including the ones that are never offered.
     {
-      first: 'Amara', last: 'Okafor', gender: 'female', age: 7, days: 412, need: 35, total: 4, current: 1, type: 1,
-      placeId: 1, projectId: 4, biggest: true, shareTypeIds: [1, 2],
+      first: 'Amara',
+      last: 'Okafor',
+      gender: 'female',
+      age: 7,
+      days: 412,
+      need: 35,
+      total: 4,
+      current: 1,
+      type: 1,
+      placeId: 1,
+      projectId: 4,
+      biggest: true,
+      shareTypeIds: [1, 2],
       levels: [
         ['One-Time Donation', 'one-time-donation'],
         ['Give to a Campaign', 'campaign'],
@@ -269,17 +434,77 @@ function showcaseSponsorships(): SponsorshipSeed[] {
       ],
     },
     // An infant who just arrived: no age and no waiting days shown; no levels at all.
-    { first: 'Mateo', last: 'Quispe', gender: 'male', age: 0, days: 0, need: 30, total: 1, current: 0, type: 1, placeId: 5, projectId: 4, biggest: true, shareTypeIds: [], levels: undefined },
+    {
+      first: 'Mateo',
+      last: 'Quispe',
+      gender: 'male',
+      age: 0,
+      days: 0,
+      need: 30,
+      total: 1,
+      current: 0,
+      type: 1,
+      placeId: 5,
+      projectId: 4,
+      biggest: true,
+      shareTypeIds: [],
+      levels: undefined,
+    },
     // One share, one plain level.
-    { first: 'Grace', last: 'Achieng', gender: 'female', age: 12, days: 95, need: 30, total: 1, current: 0, type: 2, placeId: 1, projectId: 2, biggest: false, shareTypeIds: [], levels: [['Sponsor for $30.00/month', '1']] },
+    {
+      first: 'Grace',
+      last: 'Achieng',
+      gender: 'female',
+      age: 12,
+      days: 95,
+      need: 30,
+      total: 1,
+      current: 0,
+      type: 2,
+      placeId: 1,
+      projectId: 2,
+      biggest: false,
+      shareTypeIds: [],
+      levels: [['Sponsor for $30.00/month', '1']],
+    },
     // Two shares, none taken, with education shares.
     {
-      first: 'Samuel', last: 'Mensah', gender: 'male', age: 15, days: 230, need: 25, total: 2, current: 0, type: 2,
-      placeId: 10, projectId: 2, biggest: false, shareTypeIds: [3],
-      levels: [['One-Time Donation', 'one-time-donation'], ...bareLevels(2, 25), ...typedLevels(2, education)],
+      first: 'Samuel',
+      last: 'Mensah',
+      gender: 'male',
+      age: 15,
+      days: 230,
+      need: 25,
+      total: 2,
+      current: 0,
+      type: 2,
+      placeId: 10,
+      projectId: 2,
+      biggest: false,
+      shareTypeIds: [3],
+      levels: [
+        ['One-Time Donation', 'one-time-donation'],
+        ...bareLevels(2, 25),
+        ...typedLevels(2, education),
+      ],
     },
     // Fully sponsored (by the demo supporter): not listed under the default status filter.
-    { first: 'Fatima', last: 'Diallo', gender: 'female', age: 9, days: 0, need: 40, total: 1, current: 1, type: 1, placeId: 10, projectId: 4, biggest: false, shareTypeIds: [], levels: [] },
+    {
+      first: 'Fatima',
+      last: 'Diallo',
+      gender: 'female',
+      age: 9,
+      days: 0,
+      need: 40,
+      total: 1,
+      current: 1,
+      type: 1,
+      placeId: 10,
+      projectId: 4,
+      biggest: false,
+      shareTypeIds: [],
+      levels: [],
+    },
   ];
 }
 
@@ -297,12 +522,25 @@ function generatedSponsorship(i: number): SponsorshipSeed {
   const age = i % 13 === 0 ? 0 : type === 3 ? 60 + Math.floor(r() * 25) : 1 + Math.floor(r() * 19);
   const shareTypeIds = total === 4 ? [1, 2] : [];
   let levels: [string, string][] | undefined = bareLevels(total - current, need);
-  if (total === 4) levels.push(...typedLevels(total - current, SHARE_TYPES[0]!), ...typedLevels(1, SHARE_TYPES[1]!));
+  if (total === 4)
+    levels.push(
+      ...typedLevels(total - current, SHARE_TYPES[0]!),
+      ...typedLevels(1, SHARE_TYPES[1]!),
+    );
   if (i % 6 === 0) levels.unshift(['One-Time Donation', 'one-time-donation']);
   if (i % 10 === 0) levels.push(['Sponsor All', 'all'], ['Give to a Campaign', 'campaign']);
   if (i % 9 === 4) levels = undefined;
   return {
-    first, last, gender, age, need, total, current, type, shareTypeIds, levels,
+    first,
+    last,
+    gender,
+    age,
+    need,
+    total,
+    current,
+    type,
+    shareTypeIds,
+    levels,
     days: i % 11 === 0 ? 0 : 1 + Math.floor(r() * 900),
     placeId: 1 + (i % PLACE_NAMES.length),
     projectId: [4, 4, 2, 3, 1][i % 5]!,
@@ -402,18 +640,77 @@ function product(id: number, title: string, extra: Json): Json {
 
 function seedProducts(): Json[] {
   return [
-    product(1, 'Village Mug', { price: 18, shipping_cost: 5, shippable: true, product_variants: [{ id: 101, title: 'Blue' }, { id: 102, title: 'Green' }, { id: 103, title: 'Sunrise Orange' }] }),
-    product(2, 'Organic Cotton Tote', { price: 22, shipping_cost: 4, shippable: true, inventory: 0 }),
-    product(3, 'Handwoven Bracelet', { price: 12, shipping_cost: 2, shippable: true, inventory: 25 }),
-    product(4, 'Digital Thank-You Card', { permalink: 'digital-thank-you-card', price: 0, inventory: null }),
-    product(5, 'Wall Calendar 2026', { price: 15, shipping_cost: 3.5, shippable: true, inventory: 40, images: missingImages() }),
-    product(6, 'School Supplies Kit', { price: 25, sponsorship_gift: true, inventory: 200, product_variants: [{ id: 201, title: 'Primary School' }, { id: 202, title: 'Secondary School' }], _sponsorship_type_ids: [1, 2] }),
+    product(1, 'Village Mug', {
+      price: 18,
+      shipping_cost: 5,
+      shippable: true,
+      product_variants: [
+        { id: 101, title: 'Blue' },
+        { id: 102, title: 'Green' },
+        { id: 103, title: 'Sunrise Orange' },
+      ],
+    }),
+    product(2, 'Organic Cotton Tote', {
+      price: 22,
+      shipping_cost: 4,
+      shippable: true,
+      inventory: 0,
+    }),
+    product(3, 'Handwoven Bracelet', {
+      price: 12,
+      shipping_cost: 2,
+      shippable: true,
+      inventory: 25,
+    }),
+    product(4, 'Digital Thank-You Card', {
+      permalink: 'digital-thank-you-card',
+      price: 0,
+      inventory: null,
+    }),
+    product(5, 'Wall Calendar 2026', {
+      price: 15,
+      shipping_cost: 3.5,
+      shippable: true,
+      inventory: 40,
+      images: missingImages(),
+    }),
+    product(6, 'School Supplies Kit', {
+      price: 25,
+      sponsorship_gift: true,
+      inventory: 200,
+      product_variants: [
+        { id: 201, title: 'Primary School' },
+        { id: 202, title: 'Secondary School' },
+      ],
+      _sponsorship_type_ids: [1, 2],
+    }),
     product(7, 'Birthday Gift', { price: 20, sponsorship_gift: true }),
     product(8, 'Warm Blanket', { price: 15, sponsorship_gift: true, inventory: 0 }),
-    product(9, 'Family Goat', { price: 75, sponsorship_gift: true, inventory: 12, images: missingImages(), _sponsorship_type_ids: [1] }),
-    product(10, 'Water Filter', { price: 40, campaign_gift: true, inventory: 300, _campaign_ids: [1] }),
-    product(11, 'Pair of Chickens', { price: 15, campaign_gift: true, images: missingImages(), _campaign_ids: [1] }),
-    product(12, 'School Desk', { price: 60, campaign_gift: true, inventory: 30, _campaign_ids: [2] }),
+    product(9, 'Family Goat', {
+      price: 75,
+      sponsorship_gift: true,
+      inventory: 12,
+      images: missingImages(),
+      _sponsorship_type_ids: [1],
+    }),
+    product(10, 'Water Filter', {
+      price: 40,
+      campaign_gift: true,
+      inventory: 300,
+      _campaign_ids: [1],
+    }),
+    product(11, 'Pair of Chickens', {
+      price: 15,
+      campaign_gift: true,
+      images: missingImages(),
+      _campaign_ids: [1],
+    }),
+    product(12, 'School Desk', {
+      price: 60,
+      campaign_gift: true,
+      inventory: 30,
+      _campaign_ids: [2],
+    }),
     product(13, 'Old T-Shirt', { price: 10, active: false, permalink: 'old-t-shirt' }),
   ];
 }
@@ -452,9 +749,14 @@ function seedUpdates(sponsorships: Json[]): Json[] {
     id: uid,
     data_content_type: 'application/pdf',
     data_file_name: 'annual-report-2024.pdf',
-    images: { original: url('/files/annual-report-2024.pdf'), medium: url('/files/annual-report-2024.pdf'), thumb: url('/files/annual-report-2024.pdf') },
+    images: {
+      original: url('/files/annual-report-2024.pdf'),
+      medium: url('/files/annual-report-2024.pdf'),
+      thumb: url('/files/annual-report-2024.pdf'),
+    },
   });
-  const photos = (base: number, slug: string, n: number) => Array.from({ length: n }, (_, k) => photo(base + k, `${slug}-${k + 1}`));
+  const photos = (base: number, slug: string, n: number) =>
+    Array.from({ length: n }, (_, k) => photo(base + k, `${slug}-${k + 1}`));
 
   add(null, 'A new well for Kisumu', {
     link_back_to: url('/campaigns/clean-water-for-kisumu'),
@@ -463,7 +765,10 @@ function seedUpdates(sponsorships: Json[]): Json[] {
     embedded_video_link: url('/media/embed/youtube/demo-well'),
     uploads: [upload(1, 'new-well-opening'), fileUpload(2)],
   });
-  add(null, 'Photos from the school garden', { link_back_to: '', photos: photos(1, 'school-garden', 4) });
+  add(null, 'Photos from the school garden', {
+    link_back_to: '',
+    photos: photos(1, 'school-garden', 4),
+  });
   add('campaigns/1', 'Halfway to our water goal', {
     link_back_to: url('/campaigns/clean-water-for-kisumu'),
     body: '<p>We are more than halfway there.</p><ul><li>38 wells</li><li>12 rain tanks</li></ul>',
@@ -481,27 +786,62 @@ function seedUpdates(sponsorships: Json[]): Json[] {
     body:
       '<p>Field notes <em>with formatting</em>.</p>' +
       '<script>window.__demoInjected = "update-script"</script>' +
-      '<img src="x-not-there.png" onerror="window.__demoInjected = \'update-img\'">' +
+      '<img src="data:,not-an-image" onerror="window.__demoInjected = \'update-img\'">' +
       `<iframe src="${url('/media/embed/youtube/notes')}"></iframe>`,
   });
-  add('projects/1', 'Rain tanks installed', { link_back_to: url('/projects/clean-water'), uploads: [upload(3, 'rain-tank')] });
+  add('projects/1', 'Rain tanks installed', {
+    link_back_to: url('/projects/clean-water'),
+    uploads: [upload(3, 'rain-tank')],
+  });
   add('projects/2', 'Teachers trained this term', { link_back_to: url('/projects/education') });
-  add('campaigns/2', 'Back to school: goal reached!', { link_back_to: url('/campaigns/back-to-school-2025'), photos: [] });
+  add('campaigns/2', 'Back to school: goal reached!', {
+    link_back_to: url('/campaigns/back-to-school-2025'),
+    photos: [],
+  });
   add('places/1', 'Kisumu community meeting', { link_back_to: url('/places/kisumu-kenya') });
   add('places/1', 'Kisumu water committee elected', { link_back_to: url('/places/kisumu-kenya') });
 
   // Updates about the first sponsorships.
   const amara = sponsorships[0]!;
-  add('sponsorships/1', `${amara['first_name']} started second grade`, { link_back_to: amara['full_url'] as string });
-  add('sponsorships/1', `New photos of ${amara['first_name']}`, { photos: photos(20, 'amara', 2), link_back_to: '' });
-  add('sponsorships/1', `${amara['first_name']}'s report card`, { link_back_to: amara['full_url'] as string, body: '<p>Top marks in reading!</p>' });
+  add('sponsorships/1', `${amara['first_name']} started second grade`, {
+    link_back_to: amara['full_url'] as string,
+  });
+  add('sponsorships/1', `New photos of ${amara['first_name']}`, {
+    photos: photos(20, 'amara', 2),
+    link_back_to: '',
+  });
+  add('sponsorships/1', `${amara['first_name']}'s report card`, {
+    link_back_to: amara['full_url'] as string,
+    body: '<p>Top marks in reading!</p>',
+  });
 
-  const topics = ['Harvest festival', 'Volunteer spotlight', 'Monthly impact report', 'Health camp', 'Sports day', 'New classroom', 'Solar panels installed', 'Thank-you letters', 'Nutrition workshop', 'Bicycle delivery'];
+  const topics = [
+    'Harvest festival',
+    'Volunteer spotlight',
+    'Monthly impact report',
+    'Health camp',
+    'Sports day',
+    'New classroom',
+    'Solar panels installed',
+    'Thank-you letters',
+    'Nutrition workshop',
+    'Bicycle delivery',
+  ];
   for (let k = 0; k < 24; k++) {
     const topic = `${topics[k % topics.length]} #${Math.floor(k / topics.length) + 1}`;
-    const owner = k % 4 === 0 ? `sponsorships/${6 + k}` : k % 4 === 1 ? `places/${1 + (k % 12)}` : null;
-    if (k % 3 === 2) add(owner, topic, { photos: photos(100 + k * 3, topic.toLowerCase().replace(/[^a-z0-9]+/g, '-'), 2), link_back_to: '' });
-    else add(owner, topic, { link_back_to: url('/messages'), body: `<p>${topic}: news from our programs.</p>`, uploads: k % 5 === 0 ? [upload(10 + k, `topic-${k}`)] : [] });
+    const owner =
+      k % 4 === 0 ? `sponsorships/${6 + k}` : k % 4 === 1 ? `places/${1 + (k % 12)}` : null;
+    if (k % 3 === 2)
+      add(owner, topic, {
+        photos: photos(100 + k * 3, topic.toLowerCase().replace(/[^a-z0-9]+/g, '-'), 2),
+        link_back_to: '',
+      });
+    else
+      add(owner, topic, {
+        link_back_to: url('/messages'),
+        body: `<p>${topic}: news from our programs.</p>`,
+        uploads: k % 5 === 0 ? [upload(10 + k, `topic-${k}`)] : [],
+      });
   }
   return updates;
 }
@@ -511,7 +851,9 @@ function seedAlbums(): Json[] {
     id,
     _owner: owner,
     title,
-    photos: Array.from({ length: n }, (_, k) => photo(id * 100 + k, `${title.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${k + 1}`)),
+    photos: Array.from({ length: n }, (_, k) =>
+      photo(id * 100 + k, `${title.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${k + 1}`),
+    ),
   });
   return [
     album(1, 'places/1', 'Kisumu First Album', 3),
@@ -552,7 +894,7 @@ function seedPages(): Json[] {
         '<p>Our latest report from the field.</p>' +
         `<iframe width="560" height="315" src="${url('/media/embed/vimeo/field-report')}" frameborder="0"></iframe>` +
         '<script>window.__demoInjected = "page-script";</script>' +
-        '<img src="x-missing-file.png" alt="" onerror="window.__demoInjected = \'page-img\'">' +
+        '<img src="data:,not-an-image" alt="" onerror="window.__demoInjected = \'page-img\'">' +
         '<p><a href="https://velmora.example/reports">Read all reports</a></p>',
     },
   ];
@@ -583,11 +925,24 @@ function supporterRecord(id: number, fields: Json): Json {
     spreedly_payment_type: null,
     images: missingImages(),
     ...fields,
-    name: [fields['prefix'], first, fields['middle_name'], last, fields['suffix']].filter((x) => x).join(' '),
+    name: [fields['prefix'], first, fields['middle_name'], last, fields['suffix']]
+      .filter((x) => x)
+      .join(' '),
   };
 }
 
-export function newSupporter(id: number, fields: { first_name: string; last_name: string; email: string; username: string; password: string; permalink: string; embedToken: string }): Supporter {
+export function newSupporter(
+  id: number,
+  fields: {
+    first_name: string;
+    last_name: string;
+    email: string;
+    username: string;
+    password: string;
+    permalink: string;
+    embedToken: string;
+  },
+): Supporter {
   return {
     id,
     permalink: fields.permalink,
@@ -634,7 +989,14 @@ function seedSupporters(): Supporter[] {
       description,
       sanitized_description: description,
       images: images('supporter', DEMO.permalink),
-      primary_payment_method: { card_type: 'visa', card_number: 'XXXX-XXXX-XXXX-4242', first_name: 'Dana', last_name: 'Whitfield', card_month: 8, card_year: 2027 },
+      primary_payment_method: {
+        card_type: 'visa',
+        card_number: 'XXXX-XXXX-XXXX-4242',
+        first_name: 'Dana',
+        last_name: 'Whitfield',
+        card_month: 8,
+        card_year: 2027,
+      },
       spreedly_payment_type: 'bank_account',
       spreedly_first_name: 'Dana',
       spreedly_last_name: 'Whitfield',
@@ -659,14 +1021,28 @@ function seedSupporters(): Supporter[] {
       username: 'ann',
       first_name: 'Ann',
       last_name: 'Lee',
-      primary_payment_method: { card_type: 'jcb', card_number: 'XXXX-XXXX-XXXX-0005', first_name: 'Ann', last_name: 'Lee', card_month: 1, card_year: 2028 },
+      primary_payment_method: {
+        card_type: 'jcb',
+        card_number: 'XXXX-XXXX-XXXX-0005',
+        first_name: 'Ann',
+        last_name: 'Lee',
+        card_month: 1,
+        card_year: 2028,
+      },
     }),
   };
   delete ann.record['images'];
   return [demo, ann];
 }
 
-const ADDRESS = { address1: '1200 Market Street', address2: 'Suite 5', city: 'Portland', state: 'OR', postal: '97201', country: 'United States' };
+const ADDRESS = {
+  address1: '1200 Market Street',
+  address2: 'Suite 5',
+  city: 'Portland',
+  state: 'OR',
+  postal: '97201',
+  country: 'United States',
+};
 const CARD = (type: string, last4: string, month = 8, year = 2027): Json => ({
   spreedly_payment_type: 'credit_card',
   spreedly_card_type: type,
@@ -686,7 +1062,15 @@ const BANK: Json = {
   spreedly_account_number: 'XXXXXX6789',
 };
 
-function donation(id: number, kind: string, status: string, date: string, purpose: string, amount: number, extra: Json = {}): Json {
+function donation(
+  id: number,
+  kind: string,
+  status: string,
+  date: string,
+  purpose: string,
+  amount: number,
+  extra: Json = {},
+): Json {
   const fees = Math.round(amount * 0.029 * 100 + 30) / 100;
   return {
     id,
@@ -709,16 +1093,86 @@ function donation(id: number, kind: string, status: string, date: string, purpos
 
 function seedDonations(): Json[] {
   return [
-    donation(701, 'ongoing', 'ongoing', '2024-01-15T17:00:00Z', 'Monthly gift to Clean Water', 25, CARD('visa', '4242')),
-    donation(702, 'ongoing', 'ongoing', '2023-06-01T17:00:00Z', 'Sponsorship of Amara Okafor', 35, CARD('visa', '4242')),
-    donation(703, 'ongoing', 'ongoing', '2022-09-10T17:00:00Z', 'Sponsorship of Fatima Diallo', 40, BANK),
-    donation(704, 'pledges', 'pledged', '2025-03-20T17:00:00Z', 'Pledge to Back to School 2025', 250, { spreedly_payment_type: null }),
-    donation(705, 'pledges', 'pending', '2025-05-02T17:00:00Z', 'Pledge to Clinic Solar Power', 100, { spreedly_payment_type: 'check' }),
-    donation(706, 'complete', 'complete', '2025-08-12T17:00:00Z', 'Donation to Emergency Flood Relief', 50, { ...CARD('amex', '0005', 3, 2028), address2: 'Apt 4B' }),
-    donation(707, 'complete', 'complete', '2025-06-30T17:00:00Z', 'Village Mug (Blue)', 18, { ...CARD('master', '4444', 11, 2026), address2: '' }),
-    donation(708, 'complete', 'complete', '2024-12-28T17:00:00Z', 'Year-end gift', 1500, { spreedly_payment_type: 'check', address2: undefined }),
-    donation(709, 'complete', 'complete', '2024-04-04T17:00:00Z', 'Donation to Girls in Science', 75, CARD('discover', '1117', 2, 2029)),
-    donation(710, 'cancelled', 'cancelled', '2021-02-01T17:00:00Z', 'Monthly gift to Education', 15, CARD('visa', '1881', 4, 2024)),
+    donation(
+      701,
+      'ongoing',
+      'ongoing',
+      '2024-01-15T17:00:00Z',
+      'Monthly gift to Clean Water',
+      25,
+      CARD('visa', '4242'),
+    ),
+    donation(
+      702,
+      'ongoing',
+      'ongoing',
+      '2023-06-01T17:00:00Z',
+      'Sponsorship of Amara Okafor',
+      35,
+      CARD('visa', '4242'),
+    ),
+    donation(
+      703,
+      'ongoing',
+      'ongoing',
+      '2022-09-10T17:00:00Z',
+      'Sponsorship of Fatima Diallo',
+      40,
+      BANK,
+    ),
+    donation(
+      704,
+      'pledges',
+      'pledged',
+      '2025-03-20T17:00:00Z',
+      'Pledge to Back to School 2025',
+      250,
+      { spreedly_payment_type: null },
+    ),
+    donation(
+      705,
+      'pledges',
+      'pending',
+      '2025-05-02T17:00:00Z',
+      'Pledge to Clinic Solar Power',
+      100,
+      { spreedly_payment_type: 'check' },
+    ),
+    donation(
+      706,
+      'complete',
+      'complete',
+      '2025-08-12T17:00:00Z',
+      'Donation to Emergency Flood Relief',
+      50,
+      { ...CARD('amex', '0005', 3, 2028), address2: 'Apt 4B' },
+    ),
+    donation(707, 'complete', 'complete', '2025-06-30T17:00:00Z', 'Village Mug (Blue)', 18, {
+      ...CARD('master', '4444', 11, 2026),
+      address2: '',
+    }),
+    donation(708, 'complete', 'complete', '2024-12-28T17:00:00Z', 'Year-end gift', 1500, {
+      spreedly_payment_type: 'check',
+      address2: undefined,
+    }),
+    donation(
+      709,
+      'complete',
+      'complete',
+      '2024-04-04T17:00:00Z',
+      'Donation to Girls in Science',
+      75,
+      CARD('discover', '1117', 2, 2029),
+    ),
+    donation(
+      710,
+      'cancelled',
+      'cancelled',
+      '2021-02-01T17:00:00Z',
+      'Monthly gift to Education',
+      15,
+      CARD('visa', '1881', 4, 2024),
+    ),
   ];
 }
 
@@ -740,21 +1194,54 @@ function seedSponsorshipSupporters(sponsorships: Json[], donations: Json[]): Jso
     recurring_period: 'monthly',
     ...extra,
   });
-  const donationOf = (id: number) => {
-    const { _supporter_id, _kind, ...rest } = donations.find((d) => d['id'] === id)!;
-    return rest;
-  };
-  const student = sponsorships.find((s) => s['id'] as number > 5 && s['sponsorship_type_id'] === 2 && s['status'] !== 'unsponsored')!;
+  // The same record as in the donations list, so that a cancellation shows in both places.
+  const donationOf = (id: number) => donations.find((d) => d['id'] === id)!;
+  const student = sponsorships.find(
+    (s) =>
+      (s['id'] as number) > 5 && s['sponsorship_type_id'] === 2 && s['status'] !== 'unsponsored',
+  )!;
   return [
-    record(201, 1, { amount: 35, shares: 1, status: 'active', payment_type: 'credit card', created_at: '2023-06-01T17:00:00Z', recurring_donation: donationOf(702) }),
-    record(202, 5, { amount: 40, shares: 1, status: 'active', payment_type: 'bank account', created_at: '2022-09-10T17:00:00Z', recurring_donation: donationOf(703) }),
-    record(203, Number(student['id']), { amount: Number(student['monthly_need']), shares: 1, status: 'active', payment_type: 'check', recurring_period: 'quarterly', created_at: '2024-02-14T17:00:00Z' }),
-    record(204, 3, { amount: 30, shares: 1, status: 'cancelled', payment_type: 'credit card', created_at: '2019-03-03T17:00:00Z', cancelled_at: '2021-03-03T17:00:00Z' }),
+    record(201, 1, {
+      amount: 35,
+      shares: 1,
+      status: 'active',
+      payment_type: 'credit card',
+      created_at: '2023-06-01T17:00:00Z',
+      recurring_donation: donationOf(702),
+    }),
+    record(202, 5, {
+      amount: 40,
+      shares: 1,
+      status: 'active',
+      payment_type: 'bank account',
+      created_at: '2022-09-10T17:00:00Z',
+      recurring_donation: donationOf(703),
+    }),
+    record(203, Number(student['id']), {
+      amount: Number(student['monthly_need']),
+      shares: 1,
+      status: 'active',
+      payment_type: 'check',
+      recurring_period: 'quarterly',
+      created_at: '2024-02-14T17:00:00Z',
+    }),
+    record(204, 3, {
+      amount: 30,
+      shares: 1,
+      status: 'cancelled',
+      payment_type: 'credit card',
+      created_at: '2019-03-03T17:00:00Z',
+      cancelled_at: '2021-03-03T17:00:00Z',
+    }),
   ];
 }
 
 function seedMemberships(): Json[] {
-  const base = (id: number, extra: Json): Json => ({ id, _supporter_id: DEMO.supporterId, ...extra });
+  const base = (id: number, extra: Json): Json => ({
+    id,
+    _supporter_id: DEMO.supporterId,
+    ...extra,
+  });
   return [
     base(301, {
       title: 'Friends Circle',
@@ -841,7 +1328,17 @@ function seedConversations(): Json[] {
           body: '<p>Hi Amara! How is school going? I attached a picture of my garden.</p>',
           uploads: [
             uploadPicture(90, 'danas-garden'),
-            { id: 91, data_content_type: 'application/pdf', data_file_name: 'letter-to-amara.pdf', data_file_size: 612, images: { original: url('/files/letter-to-amara.pdf'), medium: url('/files/letter-to-amara.pdf'), thumb: url('/files/letter-to-amara.pdf') } },
+            {
+              id: 91,
+              data_content_type: 'application/pdf',
+              data_file_name: 'letter-to-amara.pdf',
+              data_file_size: 612,
+              images: {
+                original: url('/files/letter-to-amara.pdf'),
+                medium: url('/files/letter-to-amara.pdf'),
+                thumb: url('/files/letter-to-amara.pdf'),
+              },
+            },
           ],
           videos: [],
         },
@@ -852,16 +1349,39 @@ function seedConversations(): Json[] {
           body: '<p>Thank you! I drew a picture for you. Here is a video of our class.</p>',
           uploads: [
             uploadPicture(92, 'amaras-drawing'),
-            { id: 93, data_content_type: 'image/jpeg', data_file_name: 'lost.jpg', data_file_size: 0, images: missingImages() },
+            {
+              id: 93,
+              data_content_type: 'image/jpeg',
+              data_file_name: 'lost.jpg',
+              data_file_size: 0,
+              images: missingImages(),
+            },
           ],
-          videos: [{ id: 4001, assembly_id: 'seeded0000000000000000000000encoded', referral_type: 'ConversationMessage', referral_id: 6002, encoded_state: 'encoded' }],
+          videos: [
+            {
+              id: 4001,
+              assembly_id: 'seeded0000000000000000000000encoded',
+              referral_type: 'ConversationMessage',
+              referral_id: 6002,
+              encoded_state: 'encoded',
+            },
+          ],
         },
         {
           id: 6003,
           written_at: '2025-07-02T11:00:00Z',
           body: '<p>A note from the field office: Amara passed her exams.</p>',
           uploads: [],
-          videos: [{ id: 4002, assembly_id: 'seeded000000000000000000processing', referral_type: 'ConversationMessage', referral_id: 6003, encoded_state: 'processing', _ready_at: null }],
+          videos: [
+            {
+              id: 4002,
+              assembly_id: 'seeded000000000000000000processing',
+              referral_type: 'ConversationMessage',
+              referral_id: 6003,
+              encoded_state: 'processing',
+              _ready_at: null,
+            },
+          ],
         },
       ],
     },
@@ -871,7 +1391,16 @@ function seedConversations(): Json[] {
       subject: 'Birthday wishes for Fatima',
       referral_type: 'SponsorshipSupporter',
       referral_id: 202,
-      messages: [{ id: 6004, creator: dana, written_at: '2025-04-11T16:20:00Z', body: '<p>Happy birthday, Fatima!</p>', uploads: [], videos: [] }],
+      messages: [
+        {
+          id: 6004,
+          creator: dana,
+          written_at: '2025-04-11T16:20:00Z',
+          body: '<p>Happy birthday, Fatima!</p>',
+          uploads: [],
+          videos: [],
+        },
+      ],
     },
     {
       id: 603,
@@ -879,7 +1408,16 @@ function seedConversations(): Json[] {
       subject: 'School update',
       referral_type: 'SponsorshipSupporter',
       referral_id: 203,
-      messages: [{ id: 6005, creator: { id: 9, name: 'Sponsorship Team', type: 'User' }, written_at: '2025-02-03T08:00:00Z', body: '<p>Your student finished the term with good grades.</p>', uploads: [], videos: [] }],
+      messages: [
+        {
+          id: 6005,
+          creator: { id: 9, name: 'Sponsorship Team', type: 'User' },
+          written_at: '2025-02-03T08:00:00Z',
+          body: '<p>Your student finished the term with good grades.</p>',
+          uploads: [],
+          videos: [],
+        },
+      ],
     },
   ];
 }
@@ -899,12 +1437,21 @@ function seedCarts(campaigns: Json[]): State['carts'] {
     share_type_id: '',
   });
   return [
-    { id: 900, created_at: '2025-11-01T10:00:00Z', purchased_at: '2025-11-01T10:05:00Z', lines: [line(5900, 900, campaigns[0]!, 25)] },
+    {
+      id: 900,
+      created_at: '2025-11-01T10:00:00Z',
+      purchased_at: '2025-11-01T10:05:00Z',
+      lines: [line(5900, 900, campaigns[0]!, 25)],
+    },
     {
       id: 901,
       created_at: '2025-11-10T10:00:00Z',
       purchased_at: null,
-      lines: [line(5901, 901, campaigns[0]!, 25), line(5902, 901, campaigns[1]!, 20), line(5903, 901, campaigns[4]!, 10)],
+      lines: [
+        line(5901, 901, campaigns[0]!, 25),
+        line(5902, 901, campaigns[1]!, 20),
+        line(5903, 901, campaigns[4]!, 10),
+      ],
     },
   ];
 }
@@ -920,10 +1467,13 @@ export function createSeedState(accountGuid: string): State {
     guid: accountGuid,
     name: "Velmora Children's Fund",
     website: 'https://velmora.example',
-    overview: '<p>Together we help children&nbsp;thrive in 12 communities.&nbsp;Every gift counts.</p>',
-    sponsorship_overview: '<p><strong>Sponsor</strong> a child&nbsp;today.&nbsp;Sponsorship changes two lives.</p>',
+    overview:
+      '<p>Together we help children&nbsp;thrive in 12 communities.&nbsp;Every gift counts.</p>',
+    sponsorship_overview:
+      '<p><strong>Sponsor</strong> a child&nbsp;today.&nbsp;Sponsorship changes two lives.</p>',
     campaign_overview: '<p>Our campaigns fund&nbsp;wells, schools and clinics.</p>',
-    project_overview: '<h2>Projects</h2><p>Long-term work&nbsp;in every community.&nbsp;See where your gift goes.</p>',
+    project_overview:
+      '<h2>Projects</h2><p>Long-term work&nbsp;in every community.&nbsp;See where your gift goes.</p>',
     place_overview: '',
     logo: url('/pictures/medium/campaign/velmora.svg'),
     currency: 'USD',

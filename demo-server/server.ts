@@ -15,9 +15,17 @@ import {
   parseBody,
   readBody,
   sendHtml,
+  safeDecode,
   sendJson,
 } from './http-helpers';
-import { donationForm, noAppPage, passwordResetPage, paymentInfoPage, playerPage, tinyPdf } from './pages';
+import {
+  donationForm,
+  noAppPage,
+  passwordResetPage,
+  paymentInfoPage,
+  playerPage,
+  tinyPdf,
+} from './pages';
 import { greyPng, renderPicture } from './pictures';
 import { assemblyStatus, checkBasic, createAssembly, publicRoutes } from './routes-public';
 import { supporterRoutes } from './routes-supporter';
@@ -47,20 +55,31 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Members named with a leading "_" are the server's own and are left out of every reply. */
 const publicJson = (value: unknown) =>
-  value === undefined ? {} : JSON.parse(JSON.stringify(value, (key, v) => (key.startsWith('_') ? undefined : v)));
+  value === undefined
+    ? {}
+    : JSON.parse(JSON.stringify(value, (key, v) => (key.startsWith('_') ? undefined : v)));
 
 function sendMedia(req: IncomingMessage, res: ServerResponse, data: Buffer, type: string): void {
-  const headers: Record<string, string | number> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' };
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=3600',
+  };
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, data.length - Number(range[2]));
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1;
+    const end =
+      range[1] && range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1;
     if (start >= data.length || start > end) {
       res.writeHead(416, { 'Content-Range': `bytes */${data.length}` });
       res.end();
       return;
     }
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${data.length}`, 'Content-Length': end - start + 1 });
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${data.length}`,
+      'Content-Length': end - start + 1,
+    });
     res.end(req.method === 'HEAD' ? undefined : data.subarray(start, end + 1));
     return;
   }
@@ -103,7 +122,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     try {
       before?.(ctx);
       const result = await found.handler(ctx);
-      if (result instanceof Reply) sendJson(ctx.res, result.status, publicJson(result.value), ctx.origin);
+      if (result instanceof Reply)
+        sendJson(ctx.res, result.status, publicJson(result.value), ctx.origin);
       else sendJson(ctx.res, 200, publicJson(result), ctx.origin);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
@@ -148,21 +168,39 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const path = url.pathname;
     const needsBody = method !== 'GET' && method !== 'HEAD';
     const raw = needsBody ? await readBody(req) : Buffer.alloc(0);
-    const ctx: Ctx = { req, res, method, rawUrl, path, query: url.searchParams, params: {}, body: parseBody(raw, req.headers['content-type']), origin };
+    const ctx: Ctx = {
+      req,
+      res,
+      method,
+      rawUrl,
+      path,
+      query: url.searchParams,
+      params: {},
+      body: parseBody(raw, req.headers['content-type']),
+      origin,
+    };
 
     if (path === '/__demo' || path.startsWith('/__demo/')) {
-      if (!(await runJson(controls, ctx))) sendJson(res, 404, { response: ['Unknown demo control.'] }, origin);
+      if (!(await runJson(controls, ctx)))
+        sendJson(res, 404, { response: ['Unknown demo control.'] }, origin);
       return;
     }
 
-    const isApi = path.startsWith('/api/v2/') || path === '/assemblies' || path.startsWith('/assemblies/');
+    const isApi =
+      path.startsWith('/api/v2/') || path === '/assemblies' || path.startsWith('/assemblies/');
     if (isApi) {
       const headers: Record<string, string> = {};
       for (const name of ['authorization', 'content-type']) {
         const value = req.headers[name];
         if (typeof value === 'string') headers[name] = value;
       }
-      app.requests.push({ seq: ++app.seq, method, url: rawUrl, headers, body: describeBody(ctx.body) });
+      app.requests.push({
+        seq: ++app.seq,
+        method,
+        url: rawUrl,
+        headers,
+        body: describeBody(ctx.body),
+      });
       if (await applyFaults(ctx)) return;
       if (await runJson(assemblyRouter, ctx)) return;
       const auth = (c: Ctx) => checkBasic(app, c);
@@ -174,9 +212,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     // The server's web pages.
     const query = ctx.query;
-    if (path === '/donations/embed' && (method === 'GET' || method === 'POST')) return sendFramable(res, donationForm(app, ctx), origin);
-    if (path === '/users/payment_info' && (method === 'POST' || query.has('guid'))) return sendFramable(res, paymentInfoPage(app, ctx), origin);
-    if (path === '/users/password/new' && (method === 'GET' || method === 'POST')) return sendHtml(res, 200, passwordResetPage(app, ctx), origin);
+    if (path === '/donations/embed' && (method === 'GET' || method === 'POST'))
+      return sendFramable(res, donationForm(app, ctx), origin);
+    if (path === '/users/payment_info' && (method === 'POST' || query.has('guid')))
+      return sendFramable(res, paymentInfoPage(app, ctx), origin);
+    if (path === '/users/password/new' && (method === 'GET' || method === 'POST'))
+      return sendHtml(res, 200, passwordResetPage(app, ctx), origin);
 
     if (method !== 'GET' && method !== 'HEAD') {
       sendJson(res, 404, { response: [`No route for ${method} ${path}.`] }, origin);
@@ -184,7 +225,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     let match: RegExpExecArray | null;
     if ((match = /^\/pictures\/([a-z]+)\/([a-z]+)\/([^/]+)\.svg$/.exec(path))) {
-      return sendMedia(req, res, Buffer.from(renderPicture(match[1]!, match[2]!, decodeURIComponent(match[3]!))), 'image/svg+xml');
+      return sendMedia(
+        req,
+        res,
+        Buffer.from(renderPicture(match[1]!, match[2]!, safeDecode(match[3]!))),
+        'image/svg+xml',
+      );
     }
     if (path.endsWith('/missing.png')) return sendMedia(req, res, grey, 'image/png');
     if ((match = /^\/uploads\/(\d+)\/([^/]+)$/.exec(path))) {
@@ -192,19 +238,31 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (file) return sendMedia(req, res, file.data, file.type);
       return sendJson(res, 404, { response: ['File not found.'] }, origin);
     }
-    if (path === '/media/demo-clip.mp4' || /^\/media\/videos\/\d+\/(iphone|android)\.mp4$/.test(path)) return sendMedia(req, res, clip.mp4, 'video/mp4');
-    if (path === '/media/demo-clip.webm' || /^\/media\/videos\/\d+\/video\.webm$/.test(path)) return sendMedia(req, res, clip.webm, 'video/webm');
+    if (
+      path === '/media/demo-clip.mp4' ||
+      /^\/media\/videos\/\d+\/(iphone|android)\.mp4$/.test(path)
+    )
+      return sendMedia(req, res, clip.mp4, 'video/mp4');
+    if (path === '/media/demo-clip.webm' || /^\/media\/videos\/\d+\/video\.webm$/.test(path))
+      return sendMedia(req, res, clip.webm, 'video/webm');
     if ((match = /^\/media\/videos\/(\d+)\/thumbnail\.svg$/.exec(path))) {
-      return sendMedia(req, res, Buffer.from(renderPicture('medium', 'thumbnail', `video-${match[1]}`)), 'image/svg+xml');
+      return sendMedia(
+        req,
+        res,
+        Buffer.from(renderPicture('medium', 'thumbnail', `video-${match[1]}`)),
+        'image/svg+xml',
+      );
     }
     if ((match = /^\/media\/embed\/([a-z]+)\/([^/]+)$/.exec(path))) {
       ctx.params = { provider: match[1]!, id: match[2]! };
       return sendFramable(res, playerPage(ctx), origin);
     }
-    if ((match = /^\/files\/([a-z0-9-]+)\.pdf$/.exec(path))) return sendMedia(req, res, tinyPdf(match[1]!.replace(/-/g, ' ')), TYPES['.pdf']!);
+    if ((match = /^\/files\/([a-z0-9-]+)\.pdf$/.exec(path)))
+      return sendMedia(req, res, tinyPdf(match[1]!.replace(/-/g, ' ')), TYPES['.pdf']!);
 
     if (serveApp(req, res, app.wwwDir, path)) return;
-    if (path === '/' && !hasApp(app.wwwDir)) return sendHtml(res, 200, noAppPage(app.wwwDir), origin);
+    if (path === '/' && !hasApp(app.wwwDir))
+      return sendHtml(res, 200, noAppPage(app.wwwDir), origin);
     sendJson(res, 404, { response: ['Not found.'] }, origin);
   }
 
@@ -221,9 +279,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
-      const message = error instanceof HttpError ? error.messages : [`Internal Server Error: ${(error as Error)?.message ?? error}`];
+      const message =
+        error instanceof HttpError
+          ? error.messages
+          : [`Internal Server Error: ${(error as Error)?.message ?? error}`];
       if (!(error instanceof HttpError)) console.error('[demo-server]', error);
-      if (!res.headersSent && !res.destroyed) sendJson(res, status, { response: message }, `http://${req.headers.host}`);
+      if (!res.headersSent && !res.destroyed)
+        sendJson(res, status, { response: message }, `http://${req.headers.host}`);
       else res.destroy();
     });
   });

@@ -32,7 +32,19 @@ export const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.ico', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+]);
 
 /** Names that carry a content hash, like main-ABC12345.js or chunk-7XQ2LMNO.js. */
 export const HASHED_NAME = /[-.][A-Z0-9]{6,}\.[a-z0-9]+$/;
@@ -50,7 +62,11 @@ function load(file: string, stats: Stats): Cached {
   const known = cache.get(file);
   if (known && known.mtimeMs === stats.mtimeMs) return known;
   const raw = readFileSync(file);
-  const entry: Cached = { mtimeMs: stats.mtimeMs, raw, etag: `"${createHash('sha1').update(raw).digest('base64url')}"` };
+  const entry: Cached = {
+    mtimeMs: stats.mtimeMs,
+    raw,
+    etag: `"${createHash('sha1').update(raw).digest('base64url')}"`,
+  };
   cache.set(file, entry);
   return entry;
 }
@@ -65,7 +81,12 @@ function fileStats(file: string): Stats | null {
 }
 
 /** Sends a file with caching headers and compression; answers 304 for a matching If-None-Match. */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): boolean {
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+): boolean {
   const stats = fileStats(file);
   if (!stats) return false;
   const ext = extname(file).toLowerCase();
@@ -85,7 +106,9 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
   const accepted = String(req.headers['accept-encoding'] ?? '');
   if (COMPRESSIBLE.has(ext) && entry.raw.length > 256) {
     if (/\bbr\b/.test(accepted)) {
-      entry.br ??= brotliCompressSync(entry.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
+      entry.br ??= brotliCompressSync(entry.raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
+      });
       body = entry.br;
       headers['Content-Encoding'] = 'br';
     } else if (/\bgzip\b/.test(accepted)) {
@@ -104,7 +127,12 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
  * A GET for the app: the file when it exists, index.html for a path without a file extension
  * (the app's own routes), otherwise false so that the caller answers 404.
  */
-export function serveApp(req: IncomingMessage, res: ServerResponse, wwwDir: string, path: string): boolean {
+export function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  wwwDir: string,
+  path: string,
+): boolean {
   const root = resolve(wwwDir);
   const relative = normalize(safeDecode(path)).replace(/^([/\\])+/, '');
   const file = resolve(root, relative);
@@ -112,7 +140,16 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, wwwDir: stri
   const name = file.slice(file.lastIndexOf(sep) + 1);
   if (fileStats(file)) {
     const isIndex = name === 'index.html';
-    return sendFile(req, res, file, isIndex ? 'no-cache' : HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return sendFile(
+      req,
+      res,
+      file,
+      isIndex
+        ? 'no-cache'
+        : HASHED_NAME.test(name)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+    );
   }
   if (extname(name) === '') return sendFile(req, res, join(root, 'index.html'), 'no-cache');
   return false;

@@ -122,7 +122,10 @@ export function nextId(state: State, kind: string, start = 10001): number {
 export const newToken = () => randomBytes(24).toString('hex');
 
 /** A record of a list named by its numeric id or its permalink. */
-export function findRecord<T extends Json>(list: T[], key: string | number | undefined | null): T | undefined {
+export function findRecord<T extends Json>(
+  list: T[],
+  key: string | number | undefined | null,
+): T | undefined {
   if (key === undefined || key === null || key === '') return undefined;
   const k = String(key);
   return list.find((r) => String(r['id']) === k || r['permalink'] === k);
@@ -176,7 +179,9 @@ export function cartSize(cart: Cart): number {
 export function cartTotal(cart: Cart): number {
   return cart.lines.reduce(
     (sum, line) =>
-      sum + (Number(line.price) || 0) * line.quantity + (Number(line['shipping_cost']) || 0) * line.quantity,
+      sum +
+      (Number(line.price) || 0) * line.quantity +
+      (Number(line['shipping_cost']) || 0) * line.quantity,
     0,
   );
 }
@@ -238,7 +243,8 @@ export function payCart(state: State, cart: Cart, supporterId?: number): void {
 /** A video record as sent: encoded (with playable addresses) once its time has come. */
 export function videoView(video: Json): Json {
   const readyAt = video['_ready_at'];
-  const encoded = video['encoded_state'] === 'encoded' || (typeof readyAt === 'number' && Date.now() >= readyAt);
+  const encoded =
+    video['encoded_state'] === 'encoded' || (typeof readyAt === 'number' && Date.now() >= readyAt);
   if (!encoded) {
     return {
       ...video,
@@ -273,9 +279,14 @@ export function lastMessageAt(conversation: Json): string | null {
   return dates.sort().at(-1) ?? null;
 }
 
-export function findMessage(state: State, id: unknown): { conversation: Json; message: Json } | undefined {
+export function findMessage(
+  state: State,
+  id: unknown,
+): { conversation: Json; message: Json } | undefined {
   for (const conversation of state.conversations) {
-    const message = (conversation['messages'] as Json[]).find((m) => String(m['id']) === String(id));
+    const message = (conversation['messages'] as Json[]).find(
+      (m) => String(m['id']) === String(id),
+    );
     if (message) return { conversation, message };
   }
   return undefined;
@@ -283,7 +294,12 @@ export function findMessage(state: State, id: unknown): { conversation: Json; me
 
 // ---- stored files (uploads, profile and campaign pictures) ----
 
-export function storeFile(state: State, name: string, type: string, data: Buffer): { id: number; url: string } {
+export function storeFile(
+  state: State,
+  name: string,
+  type: string,
+  data: Buffer,
+): { id: number; url: string } {
   const id = nextId(state, 'file', 90001);
   const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
   state.files.set(`${id}/${safeName}`, { type, name: safeName, data });
