@@ -1,10 +1,28 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
-
 export const conversationsRoutes: Routes = [
-  { path: 'users/conversations', loadComponent: placeholder, data: { title: 'Inbox' } },
-  { path: 'users/conversations/:id', loadComponent: placeholder, data: { title: 'Conversation' } },
-  { path: 'users/conversations/new/:id', loadComponent: placeholder, data: { title: 'New Message' } },
-  { path: 'users/new_conversation', loadComponent: placeholder, data: { title: 'New Message' } },
+  {
+    path: 'users/conversations',
+    loadComponent: () =>
+      import('./users-conversations-page/users-conversations-page').then((m) => m.UsersConversationsPage),
+    data: { title: 'Inbox' },
+  },
+  {
+    path: 'users/conversations/:id',
+    loadComponent: () =>
+      import('./users-conversation-page/users-conversation-page').then((m) => m.UsersConversationPage),
+    data: { title: 'Conversation' },
+  },
+  {
+    path: 'users/conversations/new/:id',
+    loadComponent: () =>
+      import('./users-new-conversation-page/users-new-conversation-page').then((m) => m.UsersNewConversationPage),
+    data: { title: 'New Message' },
+  },
+  {
+    path: 'users/new_conversation',
+    loadComponent: () =>
+      import('./users-new-conversation-page/users-new-conversation-page').then((m) => m.UsersNewConversationPage),
+    data: { title: 'New Message' },
+  },
 ];

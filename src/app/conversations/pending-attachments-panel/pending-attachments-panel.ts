@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { faCamera, faTrashCan, faVideo } from '@fortawesome/free-solid-svg-icons';
+import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { svgIcon } from '../../shared/icons';
+import { CaptureVariant } from '../capture-rules';
+import { PendingAttachments } from '../pending-attachments';
+
+/** "Attachments": the add buttons and the pending photos and videos, two per row. */
+@Component({
+  selector: 'app-pending-attachments-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  templateUrl: './pending-attachments-panel.html',
+  styleUrl: './pending-attachments-panel.scss',
+})
+export class PendingAttachmentsPanel {
+  protected readonly attachments = inject(PendingAttachments);
+  /** Which capture-address rule the screen follows. */
+  readonly variant = input<CaptureVariant>('conversation');
+
+  constructor() {
+    addIcons({ camera: svgIcon(faCamera), 'video-camera': svgIcon(faVideo), 'trash-can': svgIcon(faTrashCan) });
+  }
+
+  protected take(): void {
+    void this.attachments.take();
+  }
+
+  protected takeVideo(): void {
+    void this.attachments.takeVideo(this.variant());
+  }
+
+  protected removeImage(photo: string): void {
+    void this.attachments.removeImage(photo);
+  }
+
+  protected showVideo(name: string): void {
+    void this.attachments.showVideo(name);
+  }
+
+  protected removeVideo(name: string): void {
+    void this.attachments.removeVideo(name);
+  }
+}

@@ -1,0 +1,166 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { faPaperclip } from '@fortawesome/free-solid-svg-icons';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Conversation, MessageVideo, Upload } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AppPlatform } from '../../platform/app-platform';
+import { PhotoViewer } from '../../platform/photo-viewer';
+import { SystemBrowser } from '../../platform/system-browser';
+import { ShortDatePipe } from '../../shared/dates';
+import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
+import { svgIcon } from '../../shared/icons';
+import { isMissingPicture } from '../../shared/pictures';
+import { PendingAttachments } from '../pending-attachments';
+import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
+
+/** One conversation with a sponsored person, and the reply with its attachments. */
+@Component({
+  selector: 'app-users-conversation-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    ShortDatePipe,
+    PendingAttachmentsPanel,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonTextarea,
+  ],
+  providers: [PendingAttachments],
+  templateUrl: './users-conversation-page.html',
+  styleUrl: './users-conversation-page.scss',
+})
+export class UsersConversationPage implements OnInit {
+  private readonly server = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly platform = inject(AppPlatform);
+  private readonly viewer = inject(PhotoViewer);
+  private readonly browser = inject(SystemBrowser);
+  private readonly indicator = inject(LoadingIndicator);
+  protected readonly attachments = inject(PendingAttachments);
+
+  readonly id = input.required<string>();
+
+  protected readonly conversation = signal<Conversation | null>(null);
+  protected readonly form = new FormGroup({
+    body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  private loading: LoadingHandle | null = null;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, paperclip: svgPaperclip });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      const conversation = await this.server.getUserConversation(this.id(), token);
+      this.conversation.set(conversation);
+      await this.attachments.use(conversation.id ?? this.id());
+    } catch {
+      debugLog('conversation could not be read');
+    }
+  }
+
+  /** Reply. */
+  protected async onUpdateConversation(): Promise<void> {
+    const conversation = this.conversation();
+    if (!conversation || this.form.invalid) return;
+    await this.presentLoading();
+    const token = await this.auth.getToken();
+    let reply: Conversation;
+    try {
+      reply = await this.server.updateConversation(conversation, this.form.getRawValue(), token);
+    } catch {
+      await this.stopLoading();
+      debugLog('reply not posted');
+      await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+      return;
+    }
+    const message = reply.messages?.at(-1);
+    this.form.reset();
+    let left = 0;
+    try {
+      if (message?.id !== undefined) left = (await this.attachments.pushConversationUploads(message.id)).left;
+      else left = this.attachments.album().length + this.attachments.videos().length;
+    } catch {
+      await this.stopLoading();
+      debugLog('attachments not uploaded');
+      return;
+    }
+    await this.stopLoading();
+    void this.attachments.reportLeft(left);
+    try {
+      this.conversation.set(await this.server.getUserConversation(conversation.id ?? this.id(), token));
+    } catch {
+      debugLog('conversation could not be read again');
+    }
+  }
+
+  protected whichMp4(video: MessageVideo): string | undefined {
+    return this.platform.isIos() ? video.iphone_url : video.android_url;
+  }
+
+  protected isShown(upload: Upload): boolean {
+    return !isMissingPicture(upload.images?.original);
+  }
+
+  protected isPicture(upload: Upload): boolean {
+    return (upload.data_content_type ?? '').includes('image');
+  }
+
+  protected async showImage(address: string | undefined): Promise<void> {
+    if (!address) return;
+    try {
+      await this.viewer.show([{ url: address, title: '' }], { mode: 'one', startIndex: 0, share: false, title: false });
+    } catch {
+      debugLog('photo viewer did not open');
+    }
+  }
+
+  /** Files other than pictures open outside the app; only web addresses are opened. */
+  protected openFile(address: string | undefined): void {
+    if (!address || !/^https?:\/\//i.test(address)) return;
+    void this.browser.open(address).catch(() => debugLog('file not opened'));
+  }
+
+  private async presentLoading(message = 'Please wait...'): Promise<void> {
+    this.loading = await this.indicator.action(message);
+  }
+
+  private async stopLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = null;
+    await loading?.dismiss();
+  }
+}
+
+const svgPaperclip = svgIcon(faPaperclip);

@@ -1,0 +1,184 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { failureTexts, isServerFailure } from '../../core/server-failure';
+import { Conversation, SponsorshipSupporter } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { Dialogs } from '../../shared/dialogs';
+import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
+import { PendingAttachments } from '../pending-attachments';
+import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
+
+type Choice = number | string | null;
+
+/**
+ * A new conversation about one of the supporter's sponsorships. Attachments
+ * wait under "ss" + the sponsorship-supporter id, so they can only be added
+ * once that id is known.
+ */
+@Component({
+  selector: 'app-users-new-conversation-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    PendingAttachmentsPanel,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonTextarea,
+    IonButton,
+  ],
+  providers: [PendingAttachments],
+  templateUrl: './users-new-conversation-page.html',
+  styleUrl: './users-new-conversation-page.scss',
+})
+export class UsersNewConversationPage implements OnInit {
+  private readonly server = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly indicator = inject(LoadingIndicator);
+  private readonly dialogs = inject(Dialogs);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly attachments = inject(PendingAttachments);
+
+  /** The sponsorship-supporter id of "users/conversations/new/:id"; absent on "users/new_conversation". */
+  readonly id = input<string>();
+
+  protected readonly sponsorship_supporter = signal<SponsorshipSupporter | null>(null);
+  protected readonly sponsorship_supporters = signal<SponsorshipSupporter[] | null>(null);
+  protected readonly conversation = signal<Conversation | null>(null);
+
+  protected readonly form = new FormGroup({
+    select_sponsorship_supporter_id: new FormControl<Choice>(null, { validators: [Validators.required] }),
+    subject: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  private loading: LoadingHandle | null = null;
+
+  ngOnInit(): void {
+    const id = this.id();
+    if (id) {
+      void this.loadSponsorshipSupporter(id);
+    } else {
+      this.followChoice();
+      void this.getSponsorshipSupporters();
+    }
+  }
+
+  private async loadSponsorshipSupporter(id: string): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      const record = await this.server.getUserSponsorship(id, token);
+      this.form.removeControl('select_sponsorship_supporter_id' as never);
+      this.sponsorship_supporter.set(record);
+      await this.attachments.use(`ss${record.id ?? id}`);
+    } catch {
+      debugLog('sponsorship could not be read');
+    }
+  }
+
+  /** Without an id the choice names the list key; another choice shows that sponsorship's attachments. */
+  private followChoice(): void {
+    this.form.controls.select_sponsorship_supporter_id.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((choice) => void this.attachments.use(choice === null || choice === '' ? null : `ss${choice}`));
+  }
+
+  protected async getSponsorshipSupporters(): Promise<void> {
+    const loading = await this.indicator.list('Loading Sponsorships');
+    try {
+      const token = await this.auth.getToken();
+      const list = await this.server.getUserSponsorships(null, token);
+      this.sponsorship_supporters.set(Array.isArray(list) ? list : []);
+    } catch {
+      debugLog('sponsorships could not be read');
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Send. */
+  protected async onCreateConversation(): Promise<void> {
+    if (this.form.invalid) return;
+    await this.presentLoading();
+    const token = await this.auth.getToken();
+    let conversation: Conversation;
+    try {
+      conversation = await this.server.createConversation(
+        this.form.getRawValue(),
+        this.sponsorship_supporter()?.id ?? null,
+        token,
+      );
+    } catch (failure) {
+      await this.stopLoading();
+      debugLog('conversation not created');
+      const texts = isServerFailure(failure) ? failureTexts(failure) : [];
+      if (texts.length > 0) await this.presentValidationError(texts);
+      else await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+      return;
+    }
+    this.conversation.set(conversation);
+    const left = await this.pushConversationUploads(conversation);
+    await this.stopLoading();
+    if (conversation.id === undefined || conversation.id === null) return;
+    void this.attachments.reportLeft(left);
+    await this.router.navigateByUrl(`/users/conversations/${conversation.id}`);
+  }
+
+  /**
+   * Uploads to the conversation's first message. Whatever stays pending moves
+   * to the conversation's own key, because the conversation now exists and a
+   * second "Send" here would create another one.
+   */
+  private async pushConversationUploads(conversation: Conversation): Promise<number> {
+    const message = conversation.messages?.at(-1);
+    let left = this.attachments.album().length + this.attachments.videos().length;
+    try {
+      if (message?.id !== undefined && message.id !== null) {
+        left = (await this.attachments.pushConversationUploads(message.id)).left;
+      }
+    } catch {
+      debugLog('attachments not uploaded');
+    }
+    if (left > 0 && conversation.id !== undefined && conversation.id !== null) {
+      await this.attachments.moveTo(conversation.id).catch(() => debugLog('pending attachments not moved'));
+    }
+    return left;
+  }
+
+  private presentValidationError(texts: string[]): Promise<void> {
+    return this.dialogs.inform('Submit Failed', texts);
+  }
+
+  private async presentLoading(message = 'Please wait...'): Promise<void> {
+    this.loading = await this.indicator.action(message);
+  }
+
+  private async stopLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = null;
+    await loading?.dismiss();
+  }
+}
