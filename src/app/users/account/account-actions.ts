@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { failureTexts, isRejectedToken, isServerFailure } from '../../core/server-failure';
+import { AccountFailures } from '../../shared/account-failures';
+import { Dialogs } from '../../shared/dialogs';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { PhotoPick, PickedPhoto } from './photo-pick';
+
+/** The server's texts when `response` is a list of texts; otherwise none. */
+export function listedTexts(failure: unknown): string[] {
+  const response = isServerFailure(failure) ? failure.response : undefined;
+  if (!Array.isArray(response)) return [];
+  return response.filter((text): text is string => typeof text === 'string' && text !== '');
+}
+
+/** The steps the account screens share around a request that changes something. */
+@Injectable({ providedIn: 'root' })
+export class AccountActions {
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly dialogs = inject(Dialogs);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly photos = inject(PhotoPick);
+
+  /**
+   * "Please wait..." while a photo is taken and uploaded. Ends quietly when the
+   * token cannot be read or the camera is dismissed; a refused upload is told.
+   * True when the upload went through.
+   */
+  async uploadPhoto(upload: (photo: PickedPhoto, token: string | null) => Promise<unknown>): Promise<boolean> {
+    const indicator = await this.loading.action();
+    let token: string | null;
+    try {
+      token = await this.auth.getToken();
+    } catch {
+      debugLog('token not readable for the upload');
+      await indicator.dismiss();
+      return false;
+    }
+    const photo = await this.photos.take();
+    if (!photo) {
+      await indicator.dismiss();
+      return false;
+    }
+    try {
+      await upload(photo, token);
+      await indicator.dismiss();
+      return true;
+    } catch (failure) {
+      await indicator.dismiss();
+      if (!this.failures.handle(failure, 'picture upload')) {
+        await this.dialogs.inform('Upload Failed', 'The picture could not be uploaded. Please try again.');
+      }
+      return false;
+    }
+  }
+
+  /** A refused save or create: a rejected token signs out, otherwise "Submit Failed". */
+  async submitFailed(failure: unknown, what: string): Promise<void> {
+    if (isRejectedToken(failure)) {
+      this.failures.handle(failure, what);
+      return;
+    }
+    debugLog(`${what} refused`);
+    await this.dialogs.submitFailed(listedTexts(failure));
+  }
+
+  /** A refused cancellation: the screen stays as it was and says so. */
+  async cancelRefused(failure: unknown, what: string, text: string): Promise<void> {
+    if (this.failures.handle(failure, what)) return;
+    const texts = isServerFailure(failure) ? failureTexts(failure).filter((t) => t !== '') : [];
+    await this.dialogs.inform('Not Cancelled', texts.length > 0 ? texts : [text]);
+  }
+}

@@ -1,0 +1,10 @@
+/** The device's calendar date as "yyyy-MM-dd". */
+export function isoDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Campaigns may run until the end of the fifth year after this one. */
+export function latestCampaignEnd(today: Date): string {
+  return `${today.getFullYear() + 5}-12-31`;
+}

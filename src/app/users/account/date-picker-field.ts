@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonDatetime, IonItem, IonLabel, IonModal } from '@ionic/angular/standalone';
+import { formatDate } from '../../shared/dates';
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "MM/dd/yyyy"; a plain calendar date is shown as written, not moved by the time zone. */
+export function shownDate(value: unknown): string {
+  const match = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
+  if (match && value === match[0]) return `${match[2]}/${match[3]}/${match[1]}`;
+  return formatDate(value);
+}
+
+/** The calendar date of a picker value ("yyyy-MM-dd"), or undefined for anything else. */
+export function calendarDate(value: unknown): string | undefined {
+  const match = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
+  return match ? match[0] : undefined;
+}
+
+/**
+ * A date form field: shows the chosen date or the placeholder, and opens a
+ * calendar limited to [min, max]. A value the supporter leaves alone is kept
+ * exactly as it came; a picked one is "yyyy-MM-dd".
+ */
+@Component({
+  selector: 'app-date-picker-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonModal, IonDatetime],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DatePickerField), multi: true }],
+  template: `
+    <ion-item button [detail]="false" [disabled]="disabled()" (click)="open()" lines="full">
+      <ion-label>
+        <span class="field-label">{{ label() }}</span>
+        <span class="field-value" [class.placeholder]="!value()">{{ value() ? display() : placeholder() }}</span>
+      </ion-label>
+    </ion-item>
+    <ion-modal class="date-picker-modal" [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          [min]="min()"
+          [max]="max()"
+          [value]="pickerValue()"
+          [showDefaultButtons]="true"
+          (ionChange)="pick($event.detail.value)"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host { display: block; }
+    .field-label { display: block; font-weight: 600; margin-bottom: 4px; }
+    .field-value.placeholder { color: var(--ion-color-step-600, #666); }
+    ion-modal.date-picker-modal { --width: 320px; --height: auto; --border-radius: 8px; }
+  `,
+})
+export class DatePickerField implements ControlValueAccessor {
+  readonly label = input('');
+  readonly placeholder = input('');
+  readonly min = input<string | undefined>();
+  readonly max = input<string | undefined>();
+
+  protected readonly value = signal<string | null>(null);
+  protected readonly disabled = signal(false);
+  protected readonly isOpen = signal(false);
+  protected readonly display = computed(() => shownDate(this.value()));
+  protected readonly pickerValue = computed(() => calendarDate(this.value()));
+
+  private onChange: (value: string | null) => void = () => {};
+  private onTouched: () => void = () => {};
+
+  writeValue(value: unknown): void {
+    this.value.set(typeof value === 'string' && value !== '' ? value : null);
+  }
+
+  registerOnChange(fn: (value: string | null) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  protected open(): void {
+    this.isOpen.set(true);
+  }
+
+  protected pick(value: string | string[] | null | undefined): void {
+    const date = calendarDate(Array.isArray(value) ? value[0] : value);
+    if (!date) return;
+    this.value.set(date);
+    this.onChange(date);
+    this.onTouched();
+  }
+}
