@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonLabel,
+  IonMenuButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AuthService } from '../../core/auth-service';
+import { Supporter } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AccountFailures } from '../../shared/account-failures';
+import { AccountActions } from '../account/account-actions';
+import { isoDay } from '../account/calendar';
+import { DatePickerField } from '../account/date-picker-field';
+
+const text = (required = false) =>
+  new FormControl<string | null>(null, required ? { validators: [Validators.required] } : {});
+
+@Component({
+  selector: 'app-users-edit-profile-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    DatePickerField,
+  ],
+  templateUrl: './users-edit-profile-page.html',
+  styleUrl: './users-edit-profile-page.scss',
+})
+export class UsersEditProfilePage implements OnInit {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly actions = inject(AccountActions);
+  private readonly router = inject(Router);
+
+  protected readonly supporter = signal<Supporter | null>(null);
+  protected readonly loadFailed = signal(false);
+  protected readonly earliestBirth = '1920-01-01';
+  protected readonly todaysDate = isoDay(new Date());
+
+  protected readonly form = new FormGroup({
+    email: text(true),
+    username: text(true),
+    prefix: text(),
+    first_name: text(true),
+    middle_name: text(),
+    last_name: text(true),
+    suffix: text(),
+    date_of_birth: text(true),
+    description: text(),
+  });
+
+  ngOnInit(): void {
+    void this.getProfile();
+  }
+
+  async getProfile(): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      const supporter = await this.velmora.getUserProfile(token);
+      this.form.reset({
+        email: supporter.email ?? null,
+        username: supporter.username ?? null,
+        prefix: supporter.prefix ?? null,
+        first_name: supporter.first_name ?? null,
+        middle_name: supporter.middle_name ?? null,
+        last_name: supporter.last_name ?? null,
+        suffix: supporter.suffix ?? null,
+        date_of_birth: supporter.date_of_birth ?? null,
+        description: supporter.sanitized_description ?? null,
+      });
+      this.supporter.set(supporter);
+    } catch (failure) {
+      if (!this.failures.handle(failure, 'profile load')) this.loadFailed.set(true);
+    }
+  }
+
+  async updateProfile(): Promise<void> {
+    const supporter = this.supporter();
+    if (!supporter || this.form.invalid) return;
+    const value = this.form.getRawValue();
+    try {
+      const token = await this.auth.getToken();
+      const reply = await this.velmora.updateUserProfile(
+        supporter.id ?? '',
+        {
+          supporter: {
+            prefix: value.prefix,
+            first_name: value.first_name,
+            middle_name: value.middle_name,
+            last_name: value.last_name,
+            suffix: value.suffix,
+            date_of_birth: value.date_of_birth,
+            description: value.description,
+          },
+          user: { email: value.email, username: value.username },
+        },
+        token,
+      );
+      this.supporter.set(reply);
+      await this.router.navigateByUrl('/users/profile');
+    } catch (failure) {
+      await this.actions.submitFailed(failure, 'profile save');
+    }
+  }
+}

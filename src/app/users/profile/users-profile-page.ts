@@ -1,0 +1,128 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRouterLink,
+  IonRow,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Supporter } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AccountFailures } from '../../shared/account-failures';
+import { Dialogs } from '../../shared/dialogs';
+import { isMissingPicture } from '../../shared/pictures';
+import { shown } from '../../shared/text-rules';
+import { AccountActions } from '../account/account-actions';
+import { PaymentMethodDisplay } from '../account/payment-method-display';
+
+export const SUPPORTER_PHOTO_PLACEHOLDER = '/assets/supporter_photo_placeholder.png';
+
+@Component({
+  selector: 'app-users-profile-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonText,
+    PaymentMethodDisplay,
+  ],
+  templateUrl: './users-profile-page.html',
+  styleUrl: './users-profile-page.scss',
+})
+export class UsersProfilePage implements OnInit {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly actions = inject(AccountActions);
+  private readonly dialogs = inject(Dialogs);
+  private readonly router = inject(Router);
+
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+  protected readonly supporter = signal<Supporter | null>(null);
+  /** One per visit: every upload of this visit carries the same file name. */
+  private readonly timeStamp = Date.now();
+
+  protected readonly shown = shown;
+  protected readonly placeholder = SUPPORTER_PHOTO_PLACEHOLDER;
+
+  ngOnInit(): void {
+    void this.getProfile();
+  }
+
+  protected hasPhoto(supporter: Supporter): boolean {
+    return !isMissingPicture(supporter.images?.original);
+  }
+
+  protected addressLine(supporter: Supporter): string {
+    return `${shown(supporter.city)}, ${shown(supporter.state)} ${shown(supporter.postal)} ${shown(supporter.country)}`;
+  }
+
+  async getProfile(): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      this.supporter.set(await this.velmora.getUserProfile(token));
+    } catch (failure) {
+      this.failures.handle(failure, 'profile load');
+    }
+  }
+
+  protected async uploadImage(): Promise<void> {
+    const supporter = this.supporter();
+    if (!supporter) return;
+    const permalink = shown(supporter.permalink);
+    const uploaded = await this.actions.uploadPhoto((photo, token) =>
+      this.velmora.updateUserProfile(
+        permalink,
+        {
+          supporter: {
+            image_data_uri: photo.dataUrl,
+            image_file_name: `${permalink}${this.timeStamp}.${photo.format}`,
+          },
+        },
+        token,
+      ),
+    );
+    if (uploaded) await this.getProfile();
+  }
+
+  protected async presentAlertConfirm(): Promise<void> {
+    const id = this.supporter()?.id;
+    if (id === undefined) return;
+    if (await this.dialogs.confirm('Are you sure you want to cancel your account?')) await this.cancelProfile(id);
+  }
+
+  /** Only an accepted cancellation signs the supporter out; a refused one keeps them here and says so. */
+  async cancelProfile(id: number): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      await this.velmora.cancelUser(id, token);
+    } catch (failure) {
+      await this.actions.cancelRefused(failure, 'account cancellation', 'Your account could not be cancelled. Please try again.');
+      return;
+    }
+    debugLog('account cancelled');
+    await this.auth.logout();
+    await this.router.navigateByUrl('/');
+  }
+}
