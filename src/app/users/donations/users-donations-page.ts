@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonNote,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular/standalone';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Donation } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AccountFailures } from '../../shared/account-failures';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { MoneyPipe } from '../../shared/money';
+import { ShortDatePipe } from '../../shared/dates';
+import { InfoBox } from '../account/info-box';
+
+@Component({
+  selector: 'app-users-donations-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    MoneyPipe,
+    ShortDatePipe,
+    InfoBox,
+  ],
+  templateUrl: './users-donations-page.html',
+  styleUrl: './users-donations-page.scss',
+})
+export class UsersDonationsPage implements OnInit, ViewWillEnter {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly loading = inject(LoadingIndicator);
+
+  protected readonly recurring_donations = signal<Donation[] | null>(null);
+  protected readonly pledges = signal<Donation[] | null>(null);
+  protected readonly complete_donations = signal<Donation[] | null>(null);
+
+  protected readonly sections = computed(() => [
+    { key: 'recurring', heading: 'Recurring Donations', rows: this.recurring_donations() ?? [], empty: 'No recurring donations found.' },
+    { key: 'pledges', heading: 'Pledges', rows: this.pledges() ?? [], empty: 'No pledges found.' },
+    { key: 'complete', heading: 'Complete Donations', rows: this.complete_donations() ?? [], empty: 'No complete donations found.' },
+  ]);
+
+  ngOnInit(): void {
+    void this.getPledges();
+    void this.getCompleteDonations();
+  }
+
+  /** Every showing, so a donation cancelled on the detail has left the section. */
+  ionViewWillEnter(): void {
+    void this.getRecurringDonations();
+  }
+
+  getRecurringDonations(): Promise<void> {
+    return this.load('ongoing', this.recurring_donations, false);
+  }
+
+  getPledges(): Promise<void> {
+    return this.load('pledges', this.pledges, false);
+  }
+
+  getCompleteDonations(): Promise<void> {
+    return this.load('complete', this.complete_donations, true);
+  }
+
+  private async load(type: string, target: WritableSignal<Donation[] | null>, signsOut: boolean): Promise<void> {
+    const indicator = await this.loading.list('Loading Donations');
+    try {
+      const token = await this.auth.getToken();
+      const reply = await this.velmora.getUserDonations(type, token);
+      target.set(Array.isArray(reply) ? reply : []);
+    } catch (failure) {
+      if (signsOut) this.failures.handle(failure, `${type} donations load`);
+      else debugLog(`${type} donations load failed`);
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+}
