@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Product, SponsorshipSupporter } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AddToCart } from '../../giving/add-to-cart';
+import { CartLineItem } from '../../giving/cart-line-item';
+import { HeaderCartButton } from '../../giving/header-cart-button';
+import { AccountFailures } from '../../shared/account-failures';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { MoneyPipe } from '../../shared/money';
+import { isMissingPicture } from '../../shared/pictures';
+import { shown } from '../../shared/text-rules';
+import { InfoBox } from '../account/info-box';
+import { buildGiftLine, newGiftLine } from './gift-line';
+
+@Component({
+  selector: 'app-users-product-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    HeaderCartButton,
+    MoneyPipe,
+    InfoBox,
+  ],
+  templateUrl: './users-product-page.html',
+  styleUrl: './users-product-page.scss',
+})
+export class UsersProductPage implements OnInit {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly addToCartStep = inject(AddToCart);
+  private readonly accountSettings = inject(ACCOUNT_SETTINGS);
+
+  readonly id = input<string>();
+
+  protected readonly product = signal<Product | null>(null);
+  protected readonly sponsorships = signal<SponsorshipSupporter[] | null>(null);
+  protected readonly loadFailed = signal(false);
+  /** Kept for the screen's life and filled anew for each gift. */
+  private readonly item: CartLineItem = newGiftLine();
+
+  protected readonly form = new FormGroup({
+    gift_referral_id: new FormControl<string | number | null>(null),
+    // The field's own minimum is 1: the quantity never goes below one gift.
+    quantity: new FormControl<number | null>(1, { validators: [Validators.required, Validators.min(1)] }),
+    referral_id: new FormControl<string | number | null>(null),
+    gift_note: new FormControl<string | null>(null),
+  });
+
+  protected readonly product_qty = toSignal(this.form.controls.quantity.valueChanges, {
+    initialValue: this.form.controls.quantity.value,
+  });
+  protected readonly hasVariants = computed(() => (this.product()?.product_variants ?? []).length > 0);
+  protected readonly shown = shown;
+  protected readonly isMissingPicture = isMissingPicture;
+
+  constructor() {
+    addIcons({ add, remove });
+  }
+
+  ngOnInit(): void {
+    void this.getSponsorships();
+    void this.getProduct();
+  }
+
+  async getSponsorships(): Promise<void> {
+    const indicator = await this.loading.list(`Loading ${this.accountSettings.sponsorships}`);
+    try {
+      const token = await this.auth.getToken();
+      const reply = await this.velmora.getUserSponsorships('current', token, this.id());
+      this.sponsorships.set(Array.isArray(reply) ? reply : []);
+      this.form.controls.gift_referral_id.setValidators(Validators.required);
+      this.form.controls.gift_referral_id.updateValueAndValidity();
+    } catch (failure) {
+      this.failures.handle(failure, 'gift sponsorships load');
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
+  async getProduct(): Promise<void> {
+    try {
+      const product = await this.velmora.getProduct(this.id() ?? '');
+      // An untracked stock counts as plenty; a stored 0 means sold out.
+      if (product.inventory === undefined || product.inventory === null) product.inventory = 100;
+      if ((product.product_variants ?? []).length > 0) {
+        this.form.controls.referral_id.setValidators(Validators.required);
+        this.form.controls.referral_id.updateValueAndValidity();
+      }
+      this.product.set(product);
+    } catch {
+      debugLog('gift load failed');
+      this.loadFailed.set(true);
+    }
+  }
+
+  protected hasPrice(product: Product): boolean {
+    return product.price !== undefined && product.price !== null && Number(product.price) !== 0;
+  }
+
+  protected lower(): void {
+    const qty = this.product_qty();
+    if (qty === null || qty === undefined) return;
+    this.form.controls.quantity.setValue(Math.max(1, Number(qty) - 1));
+  }
+
+  protected raise(): void {
+    const qty = Number(this.product_qty() ?? 0);
+    this.form.controls.quantity.setValue(Math.max(1, (Number.isFinite(qty) ? qty : 0) + 1));
+  }
+
+  async addToCart(): Promise<void> {
+    const product = this.product();
+    if (!product || this.form.invalid) return;
+    const value = this.form.getRawValue();
+    Object.assign(
+      this.item,
+      buildGiftLine(product, {
+        quantity: Number(value.quantity),
+        giftReferralId: value.gift_referral_id,
+        variantId: value.referral_id,
+        note: value.gift_note,
+      }),
+    );
+    // The cart keeps what it is given, so it gets its own copy of the line.
+    void this.addToCartStep.add({ ...this.item });
+    this.form.reset({ gift_referral_id: null, quantity: null, referral_id: null, gift_note: null });
+  }
+}

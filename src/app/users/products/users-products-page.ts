@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { debugLog } from '../../core/debug-log';
+import { Product } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { HeaderCartButton } from '../../giving/header-cart-button';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { MoneyPipe } from '../../shared/money';
+import { pictureOrLogo } from '../../shared/pictures';
+import { shown } from '../../shared/text-rules';
+
+/** The gifts that can be sent to a sponsored person; both of its routes show the same first page. */
+@Component({
+  selector: 'app-users-products-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    HeaderCartButton,
+    MoneyPipe,
+  ],
+  templateUrl: './users-products-page.html',
+  styleUrl: './users-products-page.scss',
+})
+export class UsersProductsPage implements OnInit {
+  private readonly velmora = inject(VelmoraService);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly router = inject(Router);
+  private readonly accountSettings = inject(ACCOUNT_SETTINGS);
+
+  protected readonly products = signal<Product[]>([]);
+  protected readonly pictureOrLogo = pictureOrLogo;
+  protected readonly shown = shown;
+
+  ngOnInit(): void {
+    void this.getProducts();
+  }
+
+  async getProducts(): Promise<void> {
+    const indicator = await this.loading.list(`Loading ${this.accountSettings.products}`);
+    try {
+      const reply = await this.velmora.getProducts(1, '', '', 'true', undefined);
+      this.products.set(Array.isArray(reply) ? reply : []);
+    } catch {
+      debugLog('sponsorship gifts load failed');
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
+  /** A tap anywhere on a card, its "PURCHASE" button included, opens the gift. */
+  protected openProduct(product: Product): void {
+    void this.router.navigate(['/users/products', product.permalink ?? product.id]);
+  }
+}

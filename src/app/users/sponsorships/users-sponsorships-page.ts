@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { SponsorshipSupporter } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AccountFailures } from '../../shared/account-failures';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { MoneyPipe } from '../../shared/money';
+import { shown } from '../../shared/text-rules';
+import { InfoBox } from '../account/info-box';
+import { capitalizeWords } from '../account/word-case';
+
+@Component({
+  selector: 'app-users-sponsorships-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    MoneyPipe,
+    InfoBox,
+  ],
+  templateUrl: './users-sponsorships-page.html',
+})
+export class UsersSponsorshipsPage implements ViewWillEnter {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly loading = inject(LoadingIndicator);
+
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+  protected readonly results = signal<SponsorshipSupporter[] | null>(null);
+  protected readonly shown = shown;
+  protected readonly capitalizeWords = capitalizeWords;
+
+  ionViewWillEnter(): void {
+    void this.getUserSponsorships();
+  }
+
+  async getUserSponsorships(): Promise<void> {
+    const indicator = await this.loading.list(`Loading ${this.accountSettings.sponsorships}`);
+    try {
+      const token = await this.auth.getToken();
+      const reply = await this.velmora.getUserSponsorships('current', token);
+      this.results.set(Array.isArray(reply) ? reply : []);
+    } catch (failure) {
+      this.failures.handle(failure, 'sponsorships load');
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+}
