@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonNote,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular/standalone';
+import { AuthService } from '../../core/auth-service';
+import { Membership } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AccountFailures } from '../../shared/account-failures';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { MoneyPipe } from '../../shared/money';
+import { shown } from '../../shared/text-rules';
+import { InfoBox } from '../account/info-box';
+import { ListRefresh, MEMBERSHIPS_LIST } from '../account/list-refresh';
+import { capitalizeWords } from '../account/word-case';
+
+@Component({
+  selector: 'app-users-memberships-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    MoneyPipe,
+    InfoBox,
+  ],
+  templateUrl: './users-memberships-page.html',
+  styleUrl: './users-memberships-page.scss',
+})
+export class UsersMembershipsPage implements OnInit, ViewWillEnter {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly refresh = inject(ListRefresh);
+
+  protected readonly current_memberships = signal<Membership[] | null>(null);
+  protected readonly previous_memberships = signal<Membership[] | null>(null);
+  protected readonly shown = shown;
+  protected readonly capitalizeWords = capitalizeWords;
+
+  ngOnInit(): void {
+    this.refresh.takeStale(MEMBERSHIPS_LIST);
+    void this.getUserMemberships();
+  }
+
+  /** Loaded once; again only after a membership was cancelled, so it moves to the previous ones. */
+  ionViewWillEnter(): void {
+    if (this.refresh.takeStale(MEMBERSHIPS_LIST)) void this.getUserMemberships();
+  }
+
+  async getUserMemberships(): Promise<void> {
+    const indicator = await this.loading.list('Loading Memberships');
+    try {
+      const token = await this.auth.getToken();
+      const current = await this.velmora.getUserMemberships(undefined, token);
+      this.current_memberships.set(Array.isArray(current) ? current : []);
+      const previous = await this.velmora.getUserMemberships('true', token);
+      this.previous_memberships.set(Array.isArray(previous) ? previous : []);
+    } catch (failure) {
+      this.failures.handle(failure, 'memberships load');
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+}
