@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonProgressBar,
+  IonRouterLink,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Campaign } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { MoneyPipe } from '../../shared/money';
+import { isMissingPicture } from '../../shared/pictures';
+import { shown } from '../../shared/text-rules';
+import { AccountActions } from '../account/account-actions';
+import { InfoBox } from '../account/info-box';
+import { PickedPhoto } from '../account/photo-pick';
+import { campaignProgress } from '../campaign-form/campaign-form';
+
+@Component({
+  selector: 'app-users-campaign-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonProgressBar,
+    IonGrid,
+    IonRow,
+    IonCol,
+    MoneyPipe,
+    InfoBox,
+  ],
+  templateUrl: './users-campaign-page.html',
+  styleUrl: './users-campaign-page.scss',
+})
+export class UsersCampaignPage implements OnInit {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly actions = inject(AccountActions);
+
+  readonly id = input<string>();
+
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+  protected readonly campaign = signal<Campaign | null>(null);
+  protected readonly loadFailed = signal(false);
+  /** One per visit: the picture and the cover of one visit share the file name. */
+  private readonly timeStamp = Date.now();
+
+  protected readonly progress = computed(() => campaignProgress(this.campaign()?.total, this.campaign()?.goal_amount));
+  protected readonly hasCover = computed(() => !isMissingPicture(this.campaign()?.cover_images?.cover));
+  protected readonly hasPicture = computed(() => !isMissingPicture(this.campaign()?.images?.medium));
+  protected readonly shown = shown;
+
+  ngOnInit(): void {
+    void this.getCampaign();
+  }
+
+  async getCampaign(): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      this.campaign.set(await this.velmora.getUserCampaign(this.id() ?? '', token));
+    } catch {
+      debugLog('supporter campaign load failed');
+      if (!this.campaign()) this.loadFailed.set(true);
+    }
+  }
+
+  protected uploadImage(): Promise<void> {
+    return this.upload((photo, fileName) => ({ image_data_uri: photo.dataUrl, image_file_name: fileName }));
+  }
+
+  protected uploadCoverImage(): Promise<void> {
+    return this.upload((photo, fileName) => ({ cover_image_data_uri: photo.dataUrl, cover_image_file_name: fileName }));
+  }
+
+  private async upload(fields: (photo: PickedPhoto, fileName: string) => Record<string, string>): Promise<void> {
+    const permalink = shown(this.campaign()?.permalink);
+    if (!permalink) return;
+    const uploaded = await this.actions.uploadPhoto((photo, token) =>
+      this.velmora.uploadCampaignImage(
+        { campaign: fields(photo, `${permalink}${this.timeStamp}.${photo.format}`) },
+        permalink,
+        token,
+      ),
+    );
+    if (uploaded) await this.getCampaign();
+  }
+}

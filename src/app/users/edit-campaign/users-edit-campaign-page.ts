@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Campaign } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AccountActions } from '../account/account-actions';
+import { latestCampaignEnd } from '../account/calendar';
+import { InfoBox } from '../account/info-box';
+import { CampaignFields } from '../campaign-form/campaign-fields';
+import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd } from '../campaign-form/campaign-form';
+
+@Component({
+  selector: 'app-users-edit-campaign-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    CampaignFields,
+    InfoBox,
+  ],
+  templateUrl: './users-edit-campaign-page.html',
+})
+export class UsersEditCampaignPage implements OnInit {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly actions = inject(AccountActions);
+  private readonly router = inject(Router);
+
+  readonly id = input<string>();
+
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+  protected readonly campaign = signal<Campaign | null>(null);
+  protected readonly loadFailed = signal(false);
+  protected readonly form = campaignFormGroup();
+  protected readonly latestEnd = latestCampaignEnd(new Date());
+  private readonly endDate = toSignal(this.form.controls.goal_end_date.valueChanges, { initialValue: null });
+  /** The date the form holds: the end date can only move later. */
+  protected readonly earliestEnd = computed(() => earliestEditEnd(this.endDate()));
+
+  ngOnInit(): void {
+    void this.getCampaign();
+  }
+
+  async getCampaign(): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      const campaign = await this.velmora.getUserCampaign(this.id() ?? '', token);
+      this.form.reset(campaignFormValues(campaign));
+      this.campaign.set(campaign);
+    } catch {
+      debugLog('supporter campaign load failed');
+      this.loadFailed.set(true);
+    }
+  }
+
+  async updateCampaign(): Promise<void> {
+    if (this.form.invalid) return;
+    try {
+      const token = await this.auth.getToken();
+      const reply = await this.velmora.updateCampaign(campaignFormRecord(this.form), token);
+      this.campaign.set(reply);
+      await this.router.navigate(['/users/campaigns', reply.permalink]);
+    } catch (failure) {
+      await this.actions.submitFailed(failure, 'campaign save');
+    }
+  }
+}

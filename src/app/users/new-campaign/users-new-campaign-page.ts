@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { VelmoraService } from '../../core/velmora-service';
+import { AccountActions } from '../account/account-actions';
+import { isoDay, latestCampaignEnd } from '../account/calendar';
+import { CampaignFields } from '../campaign-form/campaign-fields';
+import { campaignFormGroup, campaignFormRecord } from '../campaign-form/campaign-form';
+
+@Component({
+  selector: 'app-users-new-campaign-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CampaignFields],
+  templateUrl: './users-new-campaign-page.html',
+})
+export class UsersNewCampaignPage {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+  private readonly actions = inject(AccountActions);
+  private readonly router = inject(Router);
+
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+  protected readonly form = campaignFormGroup();
+  // A new campaign ends in the future, within five years.
+  protected readonly earliestEnd = isoDay(new Date());
+  protected readonly latestEnd = latestCampaignEnd(new Date());
+
+  async createCampaign(): Promise<void> {
+    if (this.form.invalid) return;
+    try {
+      const token = await this.auth.getToken();
+      const reply = await this.velmora.createCampaign(campaignFormRecord(this.form), token);
+      await this.router.navigate(['/users/campaigns', reply.permalink]);
+    } catch (failure) {
+      await this.actions.submitFailed(failure, 'campaign create');
+    }
+  }
+}
