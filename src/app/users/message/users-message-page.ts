@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { PrivateMessage } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { formatDate } from '../../shared/dates';
+import { shown } from '../../shared/text-rules';
+import { InfoBox } from '../account/info-box';
+
+/** "Director on 03/02/2026 about Annual Appeal:" */
+export function messageByline(message: PrivateMessage): string {
+  return `${shown(message.author)} on ${formatDate(message.publish_at)} about ${shown(message.purpose)}:`;
+}
+
+@Component({
+  selector: 'app-users-message-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, InfoBox],
+  templateUrl: './users-message-page.html',
+})
+export class UsersMessagePage implements OnInit {
+  private readonly velmora = inject(VelmoraService);
+  private readonly auth = inject(AuthService);
+
+  readonly id = input<string>();
+
+  protected readonly message = signal<PrivateMessage | null>(null);
+  protected readonly loadFailed = signal(false);
+  protected readonly byline = computed(() => {
+    const message = this.message();
+    return message ? messageByline(message) : '';
+  });
+  protected readonly shown = shown;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.getMessage();
+  }
+
+  async getMessage(): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      this.message.set(await this.velmora.getUserMessage(this.id() ?? '', token));
+    } catch {
+      debugLog('private message load failed');
+      this.loadFailed.set(true);
+    }
+  }
+}
