@@ -3,9 +3,21 @@ import { Routes } from '@angular/router';
 const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
 
 export const catalogueRoutes: Routes = [
-  { path: 'sponsorships', loadComponent: placeholder, data: { title: 'Sponsorships' } },
-  { path: 'sponsorships/:referral_type/:referral_id', loadComponent: placeholder, data: { title: 'Sponsorships' } },
-  { path: 'sponsorships/:id', loadComponent: placeholder, data: { title: 'Sponsorship' } },
+  {
+    path: 'sponsorships',
+    loadComponent: () =>
+      import('./sponsorships-page/sponsorships-page').then((m) => m.SponsorshipsPage),
+  },
+  {
+    path: 'sponsorships/:referral_type/:referral_id',
+    loadComponent: () =>
+      import('./sponsorships-page/sponsorships-page').then((m) => m.SponsorshipsPage),
+  },
+  {
+    path: 'sponsorships/:id',
+    loadComponent: () =>
+      import('./sponsorship-page/sponsorship-page').then((m) => m.SponsorshipPage),
+  },
   {
     path: 'campaigns',
     loadComponent: () => import('./campaigns-page/campaigns-page').then((m) => m.CampaignsPage),

@@ -1,0 +1,233 @@
+import { Page } from '@playwright/test';
+import { Demo, expect, test } from './fixtures';
+
+const LIST = /GET .*\/api\/v2\/sponsorships\.json/;
+
+/** The query of every sponsorships list request, in the order sent. */
+async function listQueries(demo: Demo): Promise<URLSearchParams[]> {
+  return (await demo.requests(LIST)).map((request) => new URL(request.url, 'http://app').searchParams);
+}
+
+async function lastListQuery(demo: Demo): Promise<URLSearchParams> {
+  const queries = await listQueries(demo);
+  expect(queries.length).toBeGreaterThan(0);
+  return queries.at(-1)!;
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('app-sponsorships-page ion-select').filter({ hasText: label }).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+const search = (page: Page) => page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).click();
+const cards = (page: Page) => page.locator('app-sponsorships-page ion-card');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-sponsorships-page ion-content').evaluate((content) =>
+    (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );
+}
+
+async function openList(page: Page, demo: Demo, path = '/sponsorships', count = 10): Promise<void> {
+  await page.goto(path);
+  await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
+  await expect(cards(page)).toHaveCount(count);
+}
+
+/** Puts an organisation record in the app's store, as the home screen does at start-up. */
+async function storeAccount(page: Page, account: object): Promise<void> {
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').put(text, 'account');
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    JSON.stringify(account),
+  );
+}
+
+test.describe('sponsorships list filters', () => {
+  test('each option sends the value it stands for, once SEARCH is pressed', async ({ page, demo }) => {
+    await openList(page, demo);
+    const first = await lastListQuery(demo);
+    expect(first.get('page')).toBe('1');
+    expect(first.get('status')).toBe('unsponsored,partial');
+    for (const param of ['gender', 'age', 'need', 'only_biggest_need', 'place', 'project']) expect(first.has(param)).toBe(false);
+
+    const cases: [label: string, option: string, param: string, value: string][] = [
+      ['Status', 'Partially Sponsored', 'status', 'partial'],
+      ['Status', 'Unsponsored', 'status', 'unsponsored'],
+      ['Status', 'Any Status', 'status', 'unsponsored,partial'],
+      ['Gender', 'Female', 'gender', 'female'],
+      ['Gender', 'Male', 'gender', 'male'],
+      ['Age', 'Infant', 'age', '0'],
+      ['Age', '9', 'age', '9'],
+      ['Age', '18+', 'age', '18'],
+      ['Monthly Need', '$25 or less', 'need', '25'],
+      ['Monthly Need', '$25+ to $50', 'need', '50'],
+      ['Monthly Need', '$50+', 'need', '51'],
+      ['Biggest Need', 'Only Biggest Need', 'only_biggest_need', 'true'],
+    ];
+    for (const [label, option, param, value] of cases) {
+      const before = (await listQueries(demo)).length;
+      await choose(page, label, option);
+      await search(page);
+      await expect.poll(async () => (await listQueries(demo)).length, `${label}: ${option}`).toBe(before + 1);
+      const query = await lastListQuery(demo);
+      expect(query.get(param), `${label}: ${option}`).toBe(value);
+      expect(query.get('page')).toBe('1');
+    }
+
+    // Back to "any": the parameters are left out again.
+    await choose(page, 'Gender', 'Any Gender');
+    await choose(page, 'Age', 'Any Age');
+    await choose(page, 'Monthly Need', 'Any Monthly Need');
+    await choose(page, 'Biggest Need', 'All Sponsorships');
+    await search(page);
+    await expect.poll(async () => (await lastListQuery(demo)).has('age')).toBe(false);
+    const any = await lastListQuery(demo);
+    for (const param of ['gender', 'need', 'only_biggest_need']) expect(any.has(param)).toBe(false);
+  });
+
+  test('a changed filter is used by the next page without SEARCH; SEARCH starts again at page 1', async ({ page, demo }) => {
+    await openList(page, demo);
+    const firstTitles = await cards(page).locator('ion-card-title').allTextContents();
+
+    await choose(page, 'Gender', 'Female');
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(2);
+    const next = await lastListQuery(demo);
+    expect(next.get('page')).toBe('2');
+    expect(next.get('gender')).toBe('female');
+    // Appended to the list of the old filter.
+    await expect(cards(page)).toHaveCount(20);
+    expect((await cards(page).locator('ion-card-title').allTextContents()).slice(0, 10)).toEqual(firstTitles);
+
+    await search(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(3);
+    expect((await lastListQuery(demo)).get('page')).toBe('1');
+    await expect(cards(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(4);
+    expect((await lastListQuery(demo)).get('page')).toBe('2');
+  });
+});
+
+test.describe('sponsorships list cards', () => {
+  test('show waiting days and age only when they are not 0, and open the person', async ({ page, demo }) => {
+    await openList(page, demo);
+    const amara = cards(page).filter({ hasText: 'Amara Okafor' });
+    await expect(amara).toContainText('Days Waiting: 412');
+    await expect(amara).toContainText('Age: 7');
+    await expect(amara.getByRole('button', { name: 'Sponsor Now' })).toBeVisible();
+    const mateo = cards(page).filter({ hasText: 'Mateo Quispe' });
+    await expect(mateo).toBeVisible();
+    await expect(mateo).not.toContainText('Days Waiting');
+    await expect(mateo).not.toContainText('Age');
+
+    const picture = amara.locator('img');
+    await expect(picture).toHaveAttribute('loading', 'lazy');
+    await expect(picture).toHaveAttribute('width', /\d+/);
+    await expect(picture).toHaveAttribute('height', /\d+/);
+
+    await amara.getByRole('button', { name: 'Sponsor Now' }).click();
+    await expect(page).toHaveURL(/\/sponsorships\/amara-okafor$/);
+  });
+
+  test('the overview comes from the stored account, tags removed and only the first &nbsp; a space', async ({ page, demo }) => {
+    await openList(page, demo);
+    await expect(page.locator('app-sponsorships-page h2')).toHaveCount(0);
+    await storeAccount(page, { name: 'Demo', sponsorship_overview: '<P><strong>Sponsor</strong> a child&nbsp;today.&nbsp;It changes lives.</p>' });
+    await search(page);
+    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Sponsor a child today.&nbsp;It changes lives.');
+
+    await storeAccount(page, { name: 'Demo', sponsorship_overview: '' });
+    await page.reload();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.locator('app-sponsorships-page h2')).toHaveCount(0);
+  });
+
+  test('a failed first page leaves the list empty; a failed next page appends nothing and moves on', async ({ page, demo }) => {
+    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }] });
+    await page.goto('/sponsorships');
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
+    await expect(cards(page)).toHaveCount(0);
+    await search(page);
+    await expect(cards(page)).toHaveCount(10);
+
+    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }] });
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(3);
+    await page.locator('app-sponsorships-page ion-content').evaluate((c) => (c as any).scrollToTop(0));
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(4);
+    expect((await listQueries(demo)).map((q) => q.get('page'))).toEqual(['1', '1', '2', '3']);
+    await expect(cards(page)).toHaveCount(20);
+  });
+
+  test('scrolling through ten pages asks for each page once and keeps appending', async ({ page, demo }) => {
+    await openList(page, demo);
+    for (let next = 2; next <= 11; next++) {
+      await scrollToEnd(page);
+      await expect.poll(async () => (await listQueries(demo)).length, `page ${next}`).toBe(next);
+      await expect(cards(page)).toHaveCount(next * 10);
+    }
+    // Give a stray second request time to show up.
+    await page.waitForTimeout(800);
+    const pages = (await listQueries(demo)).map((query) => query.get('page'));
+    expect(pages).toEqual(Array.from({ length: 11 }, (_, i) => String(i + 1)));
+    await expect(page.locator('app-sponsorships-page ion-infinite-scroll')).toBeAttached();
+  });
+});
+
+test.describe('sponsorships of a place or project', () => {
+  const tabs = (page: Page) => page.locator('app-sponsorships-page app-context-tab-bar ion-tab-button');
+
+  test('a project: its filter on every request, its title, five tabs with Sponsorships selected', async ({ page, demo }) => {
+    await openList(page, demo, '/sponsorships/Project/4');
+    expect((await lastListQuery(demo)).get('project')).toBe('4');
+    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Child Sponsorship Program');
+    await expect(tabs(page)).toHaveText(['Details', 'Sub-Projects', 'Images', 'Campaigns', 'Sponsorships']);
+    await expect(tabs(page).filter({ hasText: 'Sponsorships' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('app-sponsorships-page ion-back-button')).toBeVisible();
+
+    await choose(page, 'Gender', 'Male');
+    await search(page);
+    await expect.poll(async () => (await lastListQuery(demo)).get('gender')).toBe('male');
+    expect((await lastListQuery(demo)).get('project')).toBe('4');
+    await scrollToEnd(page);
+    await expect.poll(async () => (await lastListQuery(demo)).get('page')).toBe('2');
+    expect((await lastListQuery(demo)).get('project')).toBe('4');
+
+    await tabs(page).filter({ hasText: 'Details' }).click();
+    await expect(page).toHaveURL(/\/projects\/4$/);
+  });
+
+  test('a place: its filter, its title and four tabs', async ({ page, demo }) => {
+    await openList(page, demo, '/sponsorships/Place/kisumu-kenya', 9);
+    expect((await lastListQuery(demo)).get('place')).toBe('kisumu-kenya');
+    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Kisumu, Kenya');
+    await expect(tabs(page)).toHaveText(['Details', 'Images', 'Campaigns', 'Sponsorships']);
+    await expect(tabs(page).first()).toHaveAttribute('href', /\/places\/kisumu-kenya$/);
+  });
+
+  test('a context that does not load: the form and the tabs, no cards; SEARCH still lists with the context', async ({ page, demo }) => {
+    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/places/3\\.json', status: 500, times: 1 }] });
+    await page.goto('/sponsorships/Place/3');
+    await expect(tabs(page)).toHaveCount(4);
+    await page.waitForTimeout(500);
+    expect(await listQueries(demo)).toHaveLength(0);
+    await expect(cards(page)).toHaveCount(0);
+    await search(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
+    expect((await lastListQuery(demo)).get('place')).toBe('3');
+  });
+});

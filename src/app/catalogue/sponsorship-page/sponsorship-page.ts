@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { debugLog } from '../../core/debug-log';
+import { Sponsorship } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { AddToCart } from '../../giving/add-to-cart';
+import { HeaderCartButton } from '../../giving/header-cart-button';
+import { isMissingPicture } from '../../shared/pictures';
+import { Sharing } from '../../shared/sharing';
+import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
+import { Level, applyLevel, customFields, monthlyLevels, newSponsorshipLine } from './sponsorship-rules';
+
+/** One person waiting for a sponsor, and the form that puts a monthly sponsorship of them in the cart. */
+@Component({
+  selector: 'app-sponsorship-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    HeaderCartButton,
+    ContextTabBar,
+  ],
+  templateUrl: './sponsorship-page.html',
+  styleUrl: './sponsorship-page.scss',
+})
+export class SponsorshipPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(VelmoraService);
+  private readonly cart = inject(AddToCart);
+  private readonly sharing = inject(Sharing);
+  protected readonly words = inject(ACCOUNT_SETTINGS);
+
+  protected readonly sponsorship = signal<Sponsorship | null>(null);
+  /** The levels left after cleaning; null when the server offered none. */
+  protected readonly levels = signal<Level[] | null>(null);
+  protected readonly chosen = signal<string | number | null>(null);
+  protected readonly customFields = computed(() => customFields(this.sponsorship()?.custom_field_values));
+  protected readonly picture = computed(() => {
+    const address = this.sponsorship()?.images?.medium;
+    return isMissingPicture(address) ? null : address;
+  });
+  /** Kept for the whole visit: fields a press does not set keep their previous values. */
+  private readonly item = newSponsorshipLine();
+
+  constructor() {
+    addIcons({ shareSocial });
+  }
+
+  ngOnInit(): void {
+    void this.load(this.route.snapshot.paramMap.get('id') ?? '');
+  }
+
+  private async load(id: string): Promise<void> {
+    try {
+      const sponsorship = await this.api.getSponsorship(id);
+      if (sponsorship.shares_for_select) sponsorship.shares_for_select = monthlyLevels(sponsorship.shares_for_select);
+      this.levels.set(sponsorship.shares_for_select?.length ? sponsorship.shares_for_select : null);
+      this.sponsorship.set(sponsorship);
+    } catch (failure) {
+      debugLog(`sponsorship ${id} did not load`, failure);
+    }
+  }
+
+  protected choose(value: unknown): void {
+    this.chosen.set(typeof value === 'string' || typeof value === 'number' ? value : null);
+  }
+
+  protected addToCart(event: Event): void {
+    event.preventDefault();
+    const sponsorship = this.sponsorship();
+    const value = this.chosen();
+    // Without a level there is nothing to sponsor; the button is disabled then.
+    if (!sponsorship || value === null || value === '') return;
+    applyLevel(this.item, sponsorship, value);
+    void this.cart.add({ ...this.item });
+    this.chosen.set(null);
+  }
+
+  protected share(): void {
+    const sponsorship = this.sponsorship();
+    void this.sharing.share('Sponsorship', sponsorship?.title, sponsorship?.full_url);
+  }
+
+  /** Facts are shown only when present and neither empty nor 0. */
+  protected present(value: unknown): boolean {
+    return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0';
+  }
+}

@@ -1,0 +1,195 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { debugLog } from '../../core/debug-log';
+import { AccountRecord, Place, Project, Sponsorship } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { HeaderCartButton } from '../../giving/header-cart-button';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { pictureOrLogo } from '../../shared/pictures';
+import { overviewText } from '../../shared/text-rules';
+import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
+import { EMPTY_FILTER, FILTER_CONTROLS, FilterField, SponsorshipFilter } from './sponsorship-filter';
+
+const NEXT_PAGE_DELAY_MS = 500;
+
+/** The people waiting for a sponsor, filtered and paged; optionally within one place or project. */
+@Component({
+  selector: 'app-sponsorships-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    HeaderCartButton,
+    ContextTabBar,
+  ],
+  templateUrl: './sponsorships-page.html',
+  styleUrl: './sponsorships-page.scss',
+})
+export class SponsorshipsPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(VelmoraService);
+  private readonly store = inject(KeyValueStore);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly nav = inject(NavController);
+  protected readonly words = inject(ACCOUNT_SETTINGS);
+  protected readonly controls = FILTER_CONTROLS;
+  protected readonly pictureOrLogo = pictureOrLogo;
+
+  protected referral_type: 'Place' | 'Project' | null = null;
+  protected referral_id: string | null = null;
+  protected collection: 'places' | 'projects' | undefined;
+  protected readonly object = signal<Place | Project | null>(null);
+  protected readonly search = signal<SponsorshipFilter>({ ...EMPTY_FILTER });
+  protected readonly sponsorships = signal<Sponsorship[]>([]);
+  protected readonly overview_text = signal('');
+  private page = 1;
+
+  ngOnInit(): void {
+    this.open();
+  }
+
+  private open(): void {
+    const params = this.route.snapshot.paramMap;
+    const type = params.get('referral_type');
+    this.referral_id = params.get('referral_id');
+    if ((type === 'Place' || type === 'Project') && this.referral_id !== null) {
+      this.referral_type = type;
+      this.collection = type === 'Place' ? 'places' : 'projects';
+      // The context filter stays for the whole visit.
+      this.search.update((search) => ({ ...search, [type === 'Place' ? 'place' : 'project']: this.referral_id }));
+      void this.loadContextThenList(type, this.referral_id);
+    } else {
+      void this.getSponsorships();
+    }
+  }
+
+  private async loadContextThenList(type: 'Place' | 'Project', id: string): Promise<void> {
+    try {
+      this.object.set(type === 'Place' ? await this.api.getPlace(id) : await this.api.getProject(id));
+    } catch (failure) {
+      debugLog(`${type} ${id} did not load`, failure);
+      return;
+    }
+    await this.getSponsorships();
+  }
+
+  protected setFilter(field: FilterField, value: unknown): void {
+    this.search.update((search) => ({ ...search, [field]: typeof value === 'string' ? value : '' }));
+  }
+
+  protected searchForm(event?: Event): void {
+    event?.preventDefault();
+    this.page = 1;
+    void this.getSponsorships();
+  }
+
+  /** The first page under the current filter; replaces the list. */
+  private async getSponsorships(): Promise<void> {
+    const indicator = this.loading.list(`Loading ${this.words.sponsorships}`);
+    void this.readOverview();
+    try {
+      this.sponsorships.set(await this.request(this.page));
+    } catch (failure) {
+      debugLog('sponsorships did not load', failure);
+    } finally {
+      await (await indicator).dismiss();
+    }
+  }
+
+  private async readOverview(): Promise<void> {
+    try {
+      const account = await this.store.get<AccountRecord>('account');
+      const overview = account?.sponsorship_overview;
+      if (overview) this.overview_text.set(overviewText(overview));
+    } catch (failure) {
+      debugLog('stored account could not be read', failure);
+    }
+  }
+
+  protected async loadMoreSponsorships(event: InfiniteScrollCustomEvent): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_DELAY_MS));
+    this.page += 1;
+    const reply = this.request(this.page);
+    // The spinner closes without waiting; the list grows whenever the page arrives.
+    void event.target.complete();
+    try {
+      const more = await reply;
+      if (more.length) this.sponsorships.update((shown) => [...shown, ...more]);
+    } catch (failure) {
+      debugLog(`sponsorships page ${this.page} did not load`, failure);
+    }
+  }
+
+  private request(page: number): Promise<Sponsorship[]> {
+    const s = this.search();
+    return this.api.getSponsorships(
+      page,
+      s.place,
+      s.project,
+      s.gender,
+      s.age,
+      s.need,
+      s.status,
+      s.sponsorship_type,
+      s.biggest_need,
+      s.search_query,
+    );
+  }
+
+  protected showSponsorship(sponsorship: Sponsorship): void {
+    if (sponsorship.permalink) void this.nav.navigateForward(['/sponsorships', sponsorship.permalink]);
+  }
+
+  /** Days waiting and age are only worth a line when they are neither 0 nor empty. */
+  protected worthShowing(value: unknown): boolean {
+    return value !== null && value !== undefined && value !== '' && Number(value) !== 0;
+  }
+}
