@@ -10,21 +10,17 @@ const FOLDER = 'key-value-store';
  * but it keeps every value in one shared file (SharedPreferences XML,
  * UserDefaults plist) that is loaded whole and rewritten on each change: wrong
  * for megabytes of pending photos. A write goes to a temporary file first and
- * is then renamed over the old one, so a crash mid-write cannot leave half a value.
+ * only then replaces the old one; a crash between the two leaves the complete
+ * temporary file, which a read then takes. No crash leaves half a value.
  */
 export class NativeKeyValueStore extends KeyValueStore {
   private readonly queue = new KeyedQueue();
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.queue.run(key, async () => {
-      const { Filesystem, Directory, Encoding } = await loadFilesystem();
-      try {
-        const { data } = await Filesystem.readFile({ path: pathOf(key), directory: Directory.Data, encoding: Encoding.UTF8 });
-        return fromJson<T>(typeof data === 'string' ? data : await data.text());
-      } catch (error) {
-        if (isMissingFileError(error)) return null;
-        throw error;
-      }
+      const text = await readText(pathOf(key));
+      if (text !== null) return fromJson<T>(text);
+      return fromCompleteJson<T>(await readText(temporaryOf(key)));
     });
   }
 
@@ -38,25 +34,58 @@ export class NativeKeyValueStore extends KeyValueStore {
     return this.queue.run(key, async () => {
       const { Filesystem, Directory, Encoding } = await loadFilesystem();
       const path = pathOf(key);
-      const temporary = `${path}.tmp`;
+      const temporary = temporaryOf(key);
       await Filesystem.writeFile({ path: temporary, data: text, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
+      // Deleted first: whether rename replaces an existing file differs between platforms.
+      await deleteIfPresent(path);
       await Filesystem.rename({ from: temporary, to: path, directory: Directory.Data, toDirectory: Directory.Data });
     });
   }
 
   remove(key: string): Promise<void> {
     return this.queue.run(key, async () => {
-      const { Filesystem, Directory } = await loadFilesystem();
-      try {
-        await Filesystem.deleteFile({ path: pathOf(key), directory: Directory.Data });
-      } catch (error) {
-        if (!isMissingFileError(error)) throw error;
-      }
+      await deleteIfPresent(pathOf(key));
+      await deleteIfPresent(temporaryOf(key));
     });
   }
 }
 
-// Percent-encoding keeps any key a single, safe file name ("/" and ".." included).
+async function readText(path: string): Promise<string | null> {
+  const { Filesystem, Directory, Encoding } = await loadFilesystem();
+  try {
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  } catch (error) {
+    if (isMissingFileError(error)) return null;
+    throw error;
+  }
+}
+
+async function deleteIfPresent(path: string): Promise<void> {
+  const { Filesystem, Directory } = await loadFilesystem();
+  try {
+    await Filesystem.deleteFile({ path, directory: Directory.Data });
+  } catch (error) {
+    if (!isMissingFileError(error)) throw error;
+  }
+}
+
+/** A temporary file left by a crash during the very first write of a key may be cut short: then the key is absent. */
+function fromCompleteJson<T>(text: string | null): T | null {
+  try {
+    return fromJson<T>(text);
+  } catch {
+    return null;
+  }
+}
+
+// Keys become plain file names: letters, digits, "_" and "-" stay, anything
+// else ("/", ".", "%", "~" included) becomes "~" and four hex digits.
 function pathOf(key: string): string {
-  return `${FOLDER}/${encodeURIComponent(key).replace(/\./g, '%2E')}`;
+  const name = key.replace(/[^A-Za-z0-9_-]/g, (c) => `~${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return `${FOLDER}/${name || '~'}`;
+}
+
+function temporaryOf(key: string): string {
+  return `${pathOf(key)}.tmp`;
 }

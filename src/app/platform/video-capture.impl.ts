@@ -1,6 +1,6 @@
 import { CapturedFiles } from './captured-files';
 import { pickFile } from './file-picker';
-import { CapturedFile, VideoCapture, VideoCaptureOptions } from './video-capture';
+import { CapturedFile, VideoCapture } from './video-capture';
 
 /**
  * A file input that opens the camera in video mode; phone web views hand it to
@@ -14,7 +14,7 @@ export class FileInputVideoCapture extends VideoCapture {
     super();
   }
 
-  captureVideo(_options: VideoCaptureOptions): Promise<CapturedFile[]> {
+  captureVideo(): Promise<CapturedFile[]> {
     return pickFile('video/*').then((file) =>
       file ? [{ name: file.name, fullPath: this.captured.register(file), type: file.type, size: file.size }] : [],
     );
