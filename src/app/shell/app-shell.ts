@@ -1,16 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../core/app-config';
+import { debugLog } from '../core/debug-log';
+import { VelmoraService } from '../core/velmora-service';
+import { AppPlatform } from '../platform/app-platform';
+import { DeviceInfo } from '../platform/device-info';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { NetworkToasts } from './network-toasts';
+import { SideMenu } from './side-menu';
 
+/** The root of the app: the side menu beside the screen area, and the start-up steps. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonRouterOutlet],
-  template: `
-    <ion-app>
-      <ion-split-pane contentId="main-content">
-        <ion-router-outlet id="main-content" />
-      </ion-split-pane>
-    </ion-app>
-  `,
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu],
+  templateUrl: './app-shell.html',
 })
-export class AppShell {}
+export class AppShell {
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splash = inject(SplashScreen);
+  private readonly device = inject(DeviceInfo);
+  private readonly server = inject(VelmoraService);
+  private readonly network = inject(NetworkToasts);
+  readonly accountSettings = inject(ACCOUNT_SETTINGS);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  /** Once the platform is ready, each step starts without waiting for the one before. */
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.statusBar.setLightStyle().catch(() => debugLog('status bar style not set'));
+      this.splash.hide().catch(() => debugLog('splash screen not hidden'));
+      void this.logDeviceInfo();
+      this.network.start();
+    });
+  }
+
+  /** Registers the device without a push token and without a supporter. */
+  async logDeviceInfo(): Promise<void> {
+    try {
+      const uuid = await this.device.getId();
+      const info = await this.device.getInfo();
+      await this.server.registerDevice({
+        uuid,
+        model: info.model,
+        platform: info.platform,
+        operating_system: info.operatingSystem,
+        os_version: info.osVersion,
+        manufacturer: info.manufacturer,
+        supporter_id: '',
+      });
+    } catch {
+      debugLog('device information unavailable');
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuToggle,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular/standalone';
+import {
+  faBoxes,
+  faBullhorn,
+  faCreditCard,
+  faDollarSign,
+  faEnvelope,
+  faGift,
+  faGlobeAmericas,
+  faHandshake,
+  faHome,
+  faInbox,
+  faMapMarker,
+  faNewspaper,
+  faSignInAlt,
+  faSignOutAlt,
+  faThermometerThreeQuarters,
+  faUserCircle,
+  faUserFriends,
+  faUsers,
+} from '@fortawesome/free-solid-svg-icons';
+import { addIcons } from 'ionicons';
+import { ACCOUNT_SETTINGS } from '../core/app-config';
+import { AuthService } from '../core/auth-service';
+import { svgIcon } from '../shared/icons';
+
+addIcons({
+  'sign-in-alt': svgIcon(faSignInAlt),
+  'user-circle': svgIcon(faUserCircle),
+  inbox: svgIcon(faInbox),
+  'dollar-sign': svgIcon(faDollarSign),
+  envelope: svgIcon(faEnvelope),
+  'user-friends': svgIcon(faUserFriends),
+  bullhorn: svgIcon(faBullhorn),
+  handshake: svgIcon(faHandshake),
+  gift: svgIcon(faGift),
+  home: svgIcon(faHome),
+  newspaper: svgIcon(faNewspaper),
+  'credit-card': svgIcon(faCreditCard),
+  users: svgIcon(faUsers),
+  'thermometer-three-quarters': svgIcon(faThermometerThreeQuarters),
+  'globe-americas': svgIcon(faGlobeAmericas),
+  'map-marker': svgIcon(faMapMarker),
+  boxes: svgIcon(faBoxes),
+  'sign-out-alt': svgIcon(faSignOutAlt),
+});
+
+export interface MenuPage {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** The contents of the side menu; its entries follow the signed-in state as soon as it changes. */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, RouterLink, IonRouterLink],
+  templateUrl: './side-menu.html',
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class SideMenu {
+  private readonly auth = inject(AuthService);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+
+  /** Built once, with the organisation's words at start-up. */
+  protected readonly appPages: readonly MenuPage[] = [
+    { title: 'Donate', url: '/donate', icon: 'credit-card' },
+    { title: this.accountSettings.sponsorships, url: '/sponsorships', icon: 'users' },
+    { title: this.accountSettings.campaigns, url: '/campaigns', icon: 'thermometer-three-quarters' },
+    { title: this.accountSettings.projects, url: '/projects', icon: 'globe-americas' },
+    { title: this.accountSettings.places, url: '/places', icon: 'map-marker' },
+    { title: this.accountSettings.products, url: '/products', icon: 'boxes' },
+  ];
+
+  /** null (not yet known) counts as signed out. */
+  protected readonly isAuthenticated = computed(() => this.auth.authState() === true);
+
+  protected readonly accountPages = computed<MenuPage[]>(() => [
+    { title: 'Profile', url: '/users/profile', icon: 'user-circle' },
+    { title: 'Inbox', url: '/users/conversations', icon: 'inbox' },
+    { title: 'My Donations', url: '/users/donations', icon: 'dollar-sign' },
+    { title: 'My Private Messages', url: '/users/messages', icon: 'envelope' },
+    { title: `My ${this.accountSettings.sponsorships}`, url: '/users/sponsorships', icon: 'user-friends' },
+    { title: `My ${this.accountSettings.campaigns}`, url: '/users/campaigns', icon: 'bullhorn' },
+    ...(this.accountSettings.show_memberships
+      ? [{ title: 'My Memberships', url: '/users/memberships', icon: 'handshake' }]
+      : []),
+    { title: 'Sponsorship Gifts', url: '/users/products', icon: 'gift' },
+  ]);
+
+  async logout(): Promise<void> {
+    await this.auth.logout();
+    await this.menu.close();
+    await this.nav.navigateRoot('/home');
+  }
+}
