@@ -3,8 +3,8 @@ import { Routes } from '@angular/router';
 const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
 
 export const usersRoutes: Routes = [
-  { path: 'register', loadComponent: placeholder, data: { title: 'Sign Up' } },
-  { path: 'login', loadComponent: placeholder, data: { title: 'Sign In' } },
+  { path: 'register', loadComponent: () => import('./register-page/register-page').then((m) => m.RegisterPage) },
+  { path: 'login', loadComponent: () => import('./login-page/login-page').then((m) => m.LoginPage) },
   { path: 'users/campaigns', loadComponent: () => import('./campaigns/users-campaigns-page').then((m) => m.UsersCampaignsPage), data: { title: 'My Campaigns' } },
   { path: 'users/campaigns/:id', loadComponent: () => import('./campaign/users-campaign-page').then((m) => m.UsersCampaignPage), data: { title: 'Campaign' } },
   { path: 'users/new_campaign', loadComponent: () => import('./new-campaign/users-new-campaign-page').then((m) => m.UsersNewCampaignPage), data: { title: 'New Campaign' } },

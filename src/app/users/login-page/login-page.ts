@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { APP_CONFIG } from '../../core/app-config';
+import { AuthReply, AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { AppPlatform } from '../../platform/app-platform';
+import { PasswordStore } from '../../platform/password-store';
+import { Dialogs } from '../../shared/dialogs';
+import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
+import { UNREACHABLE } from './sign-in-texts';
+
+/** Sign-in: hands the typed values to the authentication service, then opens the profile. */
+@Component({
+  selector: 'app-login-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+})
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly platform = inject(AppPlatform);
+  private readonly passwords = inject(PasswordStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly loadingIndicator = inject(LoadingIndicator);
+
+  protected readonly reset_password = `${inject(APP_CONFIG).apiBaseUrl}/users/password/new`;
+  // Empty fields are sent as they are: the server decides.
+  protected readonly form = inject(NonNullableFormBuilder).group({ email: [''], password: [''] });
+  private loading: LoadingHandle | null = null;
+
+  async login(): Promise<void> {
+    const credentials = this.form.getRawValue();
+    await this.presentLoading();
+    let reply: AuthReply;
+    try {
+      reply = await this.auth.login(credentials);
+    } catch {
+      await this.stopLoading();
+      await this.presentAuthenticationError(UNREACHABLE);
+      return;
+    }
+    if (reply?.user) {
+      if (this.platform.isIos()) {
+        this.passwords
+          .promptToSave(credentials.email, credentials.password)
+          .then(() => debugLog('password-save prompt done'))
+          .catch(() => debugLog('password-save prompt failed'));
+      }
+      await this.stopLoading();
+      await this.router.navigateByUrl('/users/profile');
+      return;
+    }
+    await this.stopLoading();
+    const text = (reply?.message as { user_authentication?: unknown } | undefined)?.user_authentication;
+    await this.presentAuthenticationError(
+      typeof text === 'string' && text !== '' ? text : 'Sign-in was not accepted. Please check your details.',
+    );
+  }
+
+  private async presentLoading(): Promise<void> {
+    this.loading = await this.loadingIndicator.action();
+  }
+
+  private async stopLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = null;
+    await loading?.dismiss();
+  }
+
+  private presentAuthenticationError(message: string): Promise<void> {
+    return this.dialogs.inform('Login Failed', message);
+  }
+}

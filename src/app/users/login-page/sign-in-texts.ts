@@ -1,0 +1,2 @@
+/** Shown in the sign-in and sign-up alerts when no usable reply came. */
+export const UNREACHABLE = 'Could not reach the server. Please try again.';

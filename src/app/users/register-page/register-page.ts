@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { APP_CONFIG } from '../../core/app-config';
+import { AuthReply, AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Dialogs } from '../../shared/dialogs';
+import { UNREACHABLE } from '../login-page/sign-in-texts';
+import { registrationErrorLines } from './registration-errors';
+
+/** Sign-up: six required fields, sent exactly as typed; the profile opens on success. */
+@Component({
+  selector: 'app-register-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+  templateUrl: './register-page.html',
+  styleUrl: './register-page.scss',
+})
+export class RegisterPage {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly dialogs = inject(Dialogs);
+
+  protected readonly reset_password = `${inject(APP_CONFIG).apiBaseUrl}/users/password/new`;
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    first_name: ['', Validators.required],
+    last_name: ['', Validators.required],
+    email: ['', Validators.required],
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+    password_confirmation: ['', Validators.required],
+  });
+
+  async register(): Promise<void> {
+    if (this.form.invalid) return;
+    let reply: AuthReply;
+    try {
+      reply = await this.auth.register(this.form.getRawValue());
+    } catch {
+      await this.presentValidationError([UNREACHABLE]);
+      return;
+    }
+    if (reply?.user) {
+      await this.router.navigateByUrl('/users/profile');
+      return;
+    }
+    debugLog('sign-up refused', reply?.message);
+    await this.presentValidationError(registrationErrorLines(reply?.message));
+  }
+
+  private presentValidationError(lines: string[]): Promise<void> {
+    return this.dialogs.inform('Registration Failed', lines);
+  }
+}
