@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { isServerFailure } from '../../core/server-failure';
+import { AccountRecord, UpdateEntry } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { CartService } from '../../giving/cart-service';
+import { HeaderCartButton } from '../../giving/header-cart-button';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { overviewText } from '../../shared/text-rules';
+import { UpdateFeedCard } from '../update-entry/update-feed-card';
+import { listOf } from '../update-entry/update-rules';
+import { PushRegistration } from './push-registration';
+
+/** The first screen: hero picture, the organisation's name, and the welcome card or the latest updates. */
+@Component({
+  selector: 'app-home-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    HeaderCartButton,
+    UpdateFeedCard,
+  ],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+})
+export class HomePage implements OnInit {
+  private readonly cartService = inject(CartService);
+  private readonly push = inject(PushRegistration);
+  private readonly server = inject(VelmoraService);
+  private readonly toasts = inject(ToastController);
+  private readonly loadingIndicator = inject(LoadingIndicator);
+  private readonly auth = inject(AuthService);
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+
+  protected readonly account = signal<AccountRecord>({});
+  protected readonly overview = signal('');
+  protected readonly accountFeed = signal<UpdateEntry[] | null>(null);
+  protected readonly page = 1;
+  /** false or not yet known both mean nobody is signed in. */
+  protected readonly signedIn = computed(() => this.auth.authState() === true);
+
+  ngOnInit(): void {
+    this.cartService.initiateCart();
+    void this.push.registerNotifications();
+    void this.loadAccount();
+  }
+
+  private async loadAccount(): Promise<void> {
+    const reply = await this.server.getAndSaveAccount();
+    if (isServerFailure(reply)) {
+      await this.showOffline();
+      return;
+    }
+    this.account.set(reply);
+    this.overview.set(overviewText(typeof reply.overview === 'string' ? reply.overview : ''));
+    if (this.accountSettings.home_page_format === 'feed') void this.getAccountFeed(this.page);
+  }
+
+  private async getAccountFeed(page: number): Promise<void> {
+    const loading = this.loadingIndicator.list('Loading Latest Updates');
+    try {
+      this.accountFeed.set(listOf<UpdateEntry>(await this.server.getAccountFeed(page)));
+    } catch {
+      debugLog('latest updates not loaded');
+    }
+    await (await loading).dismiss();
+  }
+
+  private async showOffline(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: 'You are offline. Cellular data or Wi-Fi is required to use this app.',
+      duration: 3000,
+      position: 'middle',
+    });
+    await toast.present();
+  }
+}

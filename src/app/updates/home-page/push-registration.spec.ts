@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { VelmoraService } from '../../core/velmora-service';
+import { DeviceInfo } from '../../platform/device-info';
+import { PushListeners, PushNotifications, PushPermission } from '../../platform/push-notifications';
+import { PushRegistration } from './push-registration';
+
+function setUp(checked: PushPermission, requested: PushPermission = 'granted') {
+  const calls: string[] = [];
+  const listeners: PushListeners[] = [];
+  const devices: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: PushNotifications,
+        useValue: {
+          checkPermission: async () => (calls.push('check'), checked),
+          requestPermission: async () => (calls.push('request'), requested),
+          register: async () => void calls.push('register'),
+          listen: (l: PushListeners) => (listeners.push(l), () => undefined),
+        },
+      },
+      {
+        provide: DeviceInfo,
+        useValue: {
+          getId: async () => 'device-1',
+          getInfo: async () => ({ model: 'Pixel 7', platform: 'android', operatingSystem: 'android', osVersion: '14', manufacturer: 'Google' }),
+        },
+      },
+      { provide: VelmoraService, useValue: { registerDevice: async (device: unknown) => devices.push(device) } },
+    ],
+  });
+  return { push: TestBed.inject(PushRegistration), calls, listeners, devices };
+}
+
+describe('PushRegistration', () => {
+  it.each([
+    ['prompt', 'granted', ['check', 'request', 'register']],
+    ['prompt', 'denied', ['check', 'request', 'register']],
+    ['granted', 'granted', ['check', 'register']],
+    ['denied', 'granted', ['check', 'register']],
+  ] as const)('permission %s (asked: %s) registers in every case', async (checked, requested, expected) => {
+    const { push, calls } = setUp(checked, requested);
+    await push.registerNotifications();
+    expect(calls).toEqual(expected);
+  });
+
+  it('attaches its handlers once however often registration is asked for, and reports each token', async () => {
+    const { push, listeners, devices } = setUp('granted');
+    await push.registerNotifications();
+    await push.registerNotifications();
+    expect(listeners).toHaveLength(1);
+    listeners[0].registration('push-token-1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(devices).toEqual([
+      { uuid: 'device-1', token: 'push-token-1', model: 'Pixel 7', platform: 'android', operating_system: 'android', os_version: '14', manufacturer: 'Google' },
+    ]);
+  });
+});

@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { debugLog } from '../../core/debug-log';
+import { VelmoraService } from '../../core/velmora-service';
+import { DeviceInfo } from '../../platform/device-info';
+import { PushNotifications } from '../../platform/push-notifications';
+
+/**
+ * Push registration. The event handlers are attached once for the life of
+ * the app, so a home screen built again asks for registration again without
+ * adding a second set of handlers (which would report each token twice).
+ */
+@Injectable({ providedIn: 'root' })
+export class PushRegistration {
+  private readonly push = inject(PushNotifications);
+  private readonly device = inject(DeviceInfo);
+  private readonly server = inject(VelmoraService);
+
+  constructor() {
+    this.push.listen({
+      registration: (token) => void this.logPushInfo(token),
+      registrationError: () => debugLog('push registration failed'),
+      notificationReceived: () => debugLog('push notification received'),
+      notificationTapped: () => debugLog('push notification tapped'),
+    });
+  }
+
+  /** Asks for permission when still undecided, then registers in every case. */
+  async registerNotifications(): Promise<void> {
+    try {
+      let permission = await this.push.checkPermission();
+      if (permission === 'prompt') permission = await this.push.requestPermission();
+      if (permission !== 'granted') debugLog('push permission not granted', permission);
+      await this.push.register();
+    } catch {
+      debugLog('push registration not available');
+    }
+  }
+
+  /** Reports the device with its push token to the server; nobody waits for the result. */
+  async logPushInfo(token: string): Promise<void> {
+    try {
+      const uuid = await this.device.getId();
+      const info = await this.device.getInfo();
+      void this.server.registerDevice({
+        uuid,
+        token,
+        model: info.model,
+        platform: info.platform,
+        operating_system: info.operatingSystem,
+        os_version: info.osVersion,
+        manufacturer: info.manufacturer,
+      });
+    } catch {
+      debugLog('device information unavailable');
+    }
+  }
+}
