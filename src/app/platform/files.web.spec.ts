@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { encodeBase64 } from '../core/base64';
 import { blobToBase64 } from './blob-base64';
 import { CapturedFiles } from './captured-files';
+import { VideoCapture } from './video-capture';
 import { FileInputVideoCapture } from './video-capture.impl';
 import { WebFiles } from './files.web';
 import { IdbDatabase } from './idb-database';
@@ -96,7 +97,7 @@ describe('WebFiles', () => {
 
 describe('FileInputVideoCapture', () => {
   let captured: CapturedFiles;
-  let capture: FileInputVideoCapture;
+  let capture: VideoCapture;
 
   beforeEach(() => {
     stubObjectUrls();
