@@ -26,9 +26,11 @@ export class AccountActions {
   /**
    * "Please wait..." while a photo is taken and uploaded. Ends quietly when the
    * token cannot be read or the camera is dismissed; a refused upload is told.
-   * True when the upload went through.
+   * True when the upload went through. Call it straight from the tap: a web
+   * picker only opens within the tap's own turn, so the camera is asked first.
    */
   async uploadPhoto(upload: (photo: PickedPhoto, token: string | null) => Promise<unknown>): Promise<boolean> {
+    const taken = this.photos.take();
     const indicator = await this.loading.action();
     let token: string | null;
     try {
@@ -38,7 +40,7 @@ export class AccountActions {
       await indicator.dismiss();
       return false;
     }
-    const photo = await this.photos.take();
+    const photo = await taken;
     if (!photo) {
       await indicator.dismiss();
       return false;

@@ -1,22 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime, IonItem, IonLabel, IonModal } from '@ionic/angular/standalone';
-import { formatDate } from '../../shared/dates';
-
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "MM/dd/yyyy"; a plain calendar date is shown as written, not moved by the time zone. */
-export function shownDate(value: unknown): string {
-  const match = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
-  if (match && value === match[0]) return `${match[2]}/${match[3]}/${match[1]}`;
-  return formatDate(value);
-}
-
-/** The calendar date of a picker value ("yyyy-MM-dd"), or undefined for anything else. */
-export function calendarDate(value: unknown): string | undefined {
-  const match = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
-  return match ? match[0] : undefined;
-}
+import { calendarDate, shownDate } from './calendar';
 
 /**
  * A date form field: shows the chosen date or the placeholder, and opens a

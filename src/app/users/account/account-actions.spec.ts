@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../../core/auth-service';
+import { ServerFailure } from '../../core/server-failure';
+import { Camera, CameraOptions, CameraPhoto } from '../../platform/camera';
+import { Dialogs } from '../../shared/dialogs';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { AccountActions } from './account-actions';
+
+vi.mock('@ionic/angular/standalone', () => ({ AlertController: class {}, LoadingController: class {} }));
+
+interface Setup {
+  photo?: CameraPhoto | 'dismissed';
+  token?: string | 'unreadable';
+}
+
+function setUp({ photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' }, token = 'tok' }: Setup = {}) {
+  const events: string[] = [];
+  const cameraOptions: CameraOptions[] = [];
+  const auth = {
+    getToken: () => (token === 'unreadable' ? Promise.reject(new Error('locked')) : Promise.resolve(token)),
+    logout: (target?: string) => {
+      events.push(`logout ${target}`);
+      return Promise.resolve();
+    },
+  };
+  const camera: Camera = {
+    getPhoto: (options: CameraOptions) => {
+      cameraOptions.push(options);
+      events.push('camera');
+      return photo === 'dismissed' ? Promise.reject(new Error('User cancelled photos app')) : Promise.resolve(photo);
+    },
+  };
+  const loading = {
+    action: async (message = 'Please wait...') => {
+      events.push(`show ${message}`);
+      return { dismiss: async () => void events.push('dismiss') };
+    },
+  };
+  const dialogs = {
+    inform: async (header: string, texts: string[] | string) => void events.push(`${header}: ${([] as string[]).concat(texts).join('|')}`),
+    submitFailed: async (texts: string[]) => void events.push(`Submit Failed: ${texts.join('|')}`),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: Camera, useValue: camera },
+      { provide: LoadingIndicator, useValue: loading },
+      { provide: Dialogs, useValue: dialogs },
+    ],
+  });
+  return { actions: TestBed.inject(AccountActions), events, cameraOptions };
+}
+
+describe('AccountActions.uploadPhoto', () => {
+  it('asks the camera for one JPEG of quality 90 as a data address and uploads it with the token', async () => {
+    const { actions, events, cameraOptions } = setUp();
+    const sent: unknown[] = [];
+    const done = await actions.uploadPhoto(async (photo, token) => void sent.push([photo, token]));
+    expect(done).toBe(true);
+    expect(cameraOptions).toEqual([{ quality: 90, allowEditing: false, resultType: 'dataUrl' }]);
+    expect(sent).toEqual([[{ dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' }, 'tok']]);
+    expect(events).toEqual(['camera', 'show Please wait...', 'dismiss']);
+  });
+
+  it.each([
+    ['a dismissed camera', { photo: 'dismissed' } as Setup, ['camera', 'show Please wait...', 'dismiss']],
+    ['an unreadable token', { token: 'unreadable' } as Setup, ['camera', 'show Please wait...', 'dismiss']],
+  ])('%s ends the action without a request', async (_name, setup, expected) => {
+    const { actions, events } = setUp(setup);
+    let uploads = 0;
+    expect(await actions.uploadPhoto(async () => void uploads++)).toBe(false);
+    expect(uploads).toBe(0);
+    expect(events).toEqual(expected);
+  });
+
+  it.each([
+    ['a refused upload is told after the indicator goes', new ServerFailure(422, { response: ['Image could not be read'] }), 'Upload Failed: The picture could not be uploaded. Please try again.'],
+    ['a rejected token signs out to the sign-in screen', new ServerFailure(401, { response: ['401 Unauthorized'] }), 'logout login'],
+  ])('%s', async (_name, failure, last) => {
+    const { actions, events } = setUp();
+    expect(await actions.uploadPhoto(() => Promise.reject(failure))).toBe(false);
+    expect(events).toEqual(['camera', 'show Please wait...', 'dismiss', last]);
+  });
+});
+
+describe('AccountActions.submitFailed', () => {
+  it.each([
+    ['each listed text', { response: ["First name can't be blank", 'Email is invalid'] }, "Submit Failed: First name can't be blank|Email is invalid"],
+    ['a response that is not a list gets the generic text', { response: 'Something broke' }, 'Submit Failed: '],
+    ['no body gets the generic text', undefined, 'Submit Failed: '],
+    ['a rejected token signs out instead', { response: '401 Unauthorized' }, 'logout login'],
+  ])('%s', async (_name, body, shown) => {
+    const { actions, events } = setUp();
+    await actions.submitFailed(new ServerFailure(422, body), 'save');
+    expect(events).toEqual([shown]);
+  });
+});
+
+describe('AccountActions.cancelRefused', () => {
+  it.each([
+    ['the server texts', { response: ['This membership is already cancelled'] }, 'Not Cancelled: This membership is already cancelled'],
+    ['the screen text when the server gave none', {}, 'Not Cancelled: Could not cancel.'],
+  ])('tells %s', async (_name, body, shown) => {
+    const { actions, events } = setUp();
+    await actions.cancelRefused(new ServerFailure(422, body), 'cancel', 'Could not cancel.');
+    expect(events).toEqual([shown]);
+  });
+});
