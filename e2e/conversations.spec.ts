@@ -1,0 +1,150 @@
+import { expect, signIn, test } from './fixtures';
+import { addPhotos, pendingPhotoSources, recordVideo } from './conversation-helpers';
+
+test.describe('inbox', () => {
+  test('lists the conversations with their dates, opens one, and deletes another by swiping', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations');
+    await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
+    const rows = page.locator('app-users-conversations-page ion-item-sliding');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('Hello from Amara');
+    await expect(rows.first().locator('ion-note')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+
+    await demo.clearRequests();
+    const birthday = rows.filter({ hasText: 'Birthday wishes for Fatima' });
+    await birthday.evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+    await birthday.getByText('Delete', { exact: true }).click();
+    await expect(rows).toHaveCount(2);
+    await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
+    expect((await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+      'DELETE /api/v2/user/conversations/602.json',
+      'GET /api/v2/user/conversations.json',
+    ]);
+
+    await rows.filter({ hasText: 'Hello from Amara' }).locator('ion-item').click();
+    await expect(page).toHaveURL(/\/users\/conversations\/601$/);
+  });
+
+  test('shows "No messages found." for an empty list', async ({ page, demo }) => {
+    await signIn(page);
+    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/user/conversations\\.json', status: 200, body: [] }] });
+    await page.goto('/users/conversations');
+    await expect(page.getByText('No messages found.')).toBeVisible();
+  });
+
+  test('signs the supporter out when the server rejects the token', async ({ page, demo }) => {
+    await signIn(page);
+    await demo.expireTokens();
+    await page.goto('/users/conversations');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('conversation', () => {
+  test('shows messages with creator lines, pictures, files, videos and hides missing uploads', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/601');
+    await expect(page.getByRole('heading', { name: 'Hello from Amara' })).toBeVisible();
+    const cards = page.locator('ion-card.message');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0).locator('.creator')).toHaveText('Dana Whitfield on 06/01/2025:');
+    await expect(cards.nth(2).locator('.creator')).toHaveText(/^\s*on 07\/02\/2025:$/);
+    await expect(cards.nth(0).getByRole('button', { name: 'File (letter-to-amara.pdf)' })).toBeVisible();
+    // The "missing" upload of the second message shows neither picture nor button.
+    await expect(cards.nth(1).locator('.upload')).toHaveCount(1);
+    const sources = cards.nth(1).locator('video source');
+    await expect(sources).toHaveCount(2);
+    expect(await sources.evaluateAll((all) => all.map((s) => [s.getAttribute('type'), s.getAttribute('src')]))).toEqual([
+      ['video/mp4', expect.stringMatching(/android\.mp4$/)],
+      ['video/webm', expect.stringMatching(/\.webm$/)],
+    ]);
+    await expect(cards.nth(2).getByText('Video is still processing')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reply', exact: true })).toBeDisabled();
+  });
+
+  test('replies with a photo: posts the text, uploads the photo to the new message and shows it after the reload', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/602');
+    await addPhotos(page, 1);
+    await page.getByLabel('Your reply').fill('A photo from our trip');
+    await demo.clearRequests();
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    const cards = page.locator('ion-card.message');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.last()).toContainText('A photo from our trip');
+    await expect(cards.last().locator('.upload img')).toHaveCount(1);
+    await expect(page.locator('.pending-photo')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('');
+    const requests = (await demo.requests()).map((r) => `${r.method} ${r.url.split('?')[0]}`);
+    expect(requests).toEqual([
+      'POST /api/v2/user/conversations/602/conversation_messages.json',
+      'POST /api/v2/uploads',
+      'GET /api/v2/user/conversations/602.json',
+    ]);
+  });
+
+  test('of three photos whose second upload fails keeps exactly that one, and says so', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/603');
+    await addPhotos(page, 3);
+    const [, second] = await pendingPhotoSources(page);
+    await demo.faults({ rules: [{ method: 'POST', path: '/api/v2/uploads', status: 500, skip: 1, times: 1 }] });
+    await page.getByLabel('Your reply').fill('Three pictures');
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.locator('ion-card.message').last().locator('.upload img')).toHaveCount(2);
+    await expect(page.getByText('1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.')).toBeVisible();
+    expect(await pendingPhotoSources(page)).toEqual([second]);
+    await page.reload();
+    await expect(page.locator('.pending-photo')).toHaveCount(1);
+    expect(await pendingPhotoSources(page)).toEqual([second]);
+  });
+
+  test('keeps photos and a recorded video across a reload, then sends them: video to the service, announced to the server', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/602');
+    await addPhotos(page, 1);
+    await recordVideo(page);
+    await page.reload();
+    await expect(page.locator('.pending-photo')).toHaveCount(1);
+    await expect(page.locator('.pending-video')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'View Video' }).click();
+    await expect(page.locator('ion-modal video')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.getByLabel('Your reply').fill('A photo and a video');
+    await demo.clearRequests();
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    const last = page.locator('ion-card.message').last();
+    await expect(last).toContainText('A photo and a video');
+    await expect(last.getByText('Video is still processing')).toBeVisible();
+    await expect(page.locator('.pending-photo, .pending-video')).toHaveCount(0);
+    const paths = (await demo.requests()).map((r) => `${r.method} ${r.url.split('?')[0]}`);
+    expect(paths.slice(0, 3)).toEqual([
+      'POST /api/v2/user/conversations/602/conversation_messages.json',
+      'POST /api/v2/uploads',
+      'POST /assemblies',
+    ]);
+    expect(paths).toContain('POST /api/v2/videos.json');
+    // The video service reports the clip encoded a few seconds after the announcement.
+    await page.waitForTimeout(3500);
+    await page.reload();
+    await expect(page.locator('.pending-photo, .pending-video')).toHaveCount(0);
+    await expect(page.locator('ion-card.message').last().locator('video source[type="video/mp4"]')).toHaveCount(1);
+  });
+
+  test('keeps text and attachments when the reply cannot be posted', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/603');
+    await addPhotos(page, 1);
+    await demo.faults({ rules: [{ method: 'POST', path: 'conversation_messages', status: 503, body: {} }] });
+    await page.getByLabel('Your reply').fill('Will this arrive?');
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.getByText('Message not sent. Your text and attachments are kept.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('Will this arrive?');
+    await expect(page.locator('.pending-photo')).toHaveCount(1);
+    expect(await demo.requests(/uploads/)).toEqual([]);
+  });
+});
