@@ -19,7 +19,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
   provideZoneChangeDetection({ eventCoalescing: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideIonicAngular({ mode: 'md' }),
+  // Alert messages carry the server's texts as paragraphs ("<p>"); Ionic sanitises that markup.
+  provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
   provideRouter(appRoutes, withComponentInputBinding()),
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.
