@@ -1,0 +1,185 @@
+import { Page } from '@playwright/test';
+import { useAccountSettings } from './account-settings-override';
+import { DEMO_SUPPORTER, expect, signIn, test } from './fixtures';
+
+test.use({ serviceWorkers: 'block' });
+
+const ALWAYS = ['Home', 'Latest Updates', 'Donate', 'Sponsorships', 'Campaigns', 'Projects', 'Places', 'Products'];
+const ACCOUNT = [
+  'Profile',
+  'Inbox',
+  'My Donations',
+  'My Private Messages',
+  'My Sponsorships',
+  'My Campaigns',
+  'My Memberships',
+  'Sponsorship Gifts',
+];
+
+async function openMenu(page: Page) {
+  // Wait for any page transition to end: only the current screen's button is visible then.
+  const button = page.getByRole('button', { name: 'menu' }).filter({ visible: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+async function menuEntries(page: Page): Promise<string[]> {
+  const entries = page.locator('ion-menu ion-item');
+  await expect(entries.first()).toBeVisible();
+  return (await entries.allInnerTexts()).map((text) => text.trim());
+}
+
+test.describe('side menu', () => {
+  test('signed out it offers Sign In and the public entries; each leads to its screen', async ({ page }) => {
+    await page.goto('/home');
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
+    await page.locator('ion-menu ion-item', { hasText: 'Campaigns' }).click();
+    await expect(page).toHaveURL(/\/campaigns$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('signing in shows the account entries at once, a reload keeps them, Log Out ends on home signed out', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual([...ACCOUNT, ...ALWAYS, 'Log Out']);
+
+    await page.reload();
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual([...ACCOUNT, ...ALWAYS, 'Log Out']);
+
+    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
+    await page.reload();
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
+  });
+
+  test('without memberships the signed-in menu has seven account entries', async ({ page }) => {
+    await useAccountSettings(page, { show_memberships: false });
+    await signIn(page);
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual([...ACCOUNT.filter((entry) => entry !== 'My Memberships'), ...ALWAYS, 'Log Out']);
+  });
+});
+
+test.describe('sign-in', () => {
+  test('sends what was typed, and a refusal shows the server text with the values kept', async ({ page, demo }) => {
+    await page.goto('/login');
+    const form = page.locator('app-login-page form');
+    await form.getByLabel('Email or Username').fill(' demo ');
+    await form.getByLabel('Password', { exact: true }).fill('wrong');
+    await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Login Failed');
+    await expect(alert).toContainText('Invalid email or password.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [request] = await demo.requests(/authenticate/);
+    expect(request.body).toEqual({ email: ' demo ', password: 'wrong' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(form.getByLabel('Email or Username')).toHaveValue(' demo ');
+  });
+
+  test('an empty form is still sent', async ({ page, demo }) => {
+    await page.goto('/login');
+    await page.locator('app-login-page form').getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Login Failed');
+    const [request] = await demo.requests(/authenticate/);
+    expect(request.body).toEqual({ email: '', password: '' });
+  });
+
+  test('a server that cannot be reached closes the indicator and says so', async ({ page, demo }) => {
+    await demo.faults({ rules: [{ path: 'authenticate', status: 0, times: -1 }] });
+    await page.goto('/login');
+    const form = page.locator('app-login-page form');
+    await form.getByLabel('Email or Username').fill(DEMO_SUPPORTER.email);
+    await form.getByLabel('Password', { exact: true }).fill(DEMO_SUPPORTER.password);
+    await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Login Failed');
+    await expect(alert).toContainText('Could not reach the server. Please try again.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('both screens link to each other and to the same password reset page', async ({ page }) => {
+    await page.goto('/login');
+    const reset = 'http://localhost:4300/users/password/new';
+    await expect(page.locator('app-login-page ion-button', { hasText: 'Reset Password' }).locator('a')).toHaveAttribute('href', reset);
+    await page.locator('app-login-page ion-button', { hasText: 'Sign Up' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.locator('app-register-page ion-button', { hasText: 'Reset Password' }).locator('a')).toHaveAttribute('href', reset);
+    await page.locator('app-register-page ion-button', { hasText: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('sign-up', () => {
+  const fields = {
+    'First Name': 'Lena',
+    'Last Name': 'Okoro',
+    Email: 'lena@velmora.example',
+    Username: 'lena',
+    Password: 'lena12345',
+    'Confirm Password': 'lena12345',
+  };
+
+  async function fill(page: Page, values: Record<string, string>) {
+    const form = page.locator('app-register-page form');
+    for (const [label, value] of Object.entries(values)) await form.getByLabel(label, { exact: true }).fill(value);
+    return form.getByRole('button', { name: 'Sign Up', exact: true });
+  }
+
+  test('stays disabled until all six fields hold something, then signs the new supporter in', async ({ page, demo }) => {
+    await page.goto('/register');
+    const entries = Object.entries(fields);
+    for (let k = 0; k < entries.length; k++) {
+      const button = await fill(page, Object.fromEntries(entries.slice(0, k)));
+      await expect(button).toBeDisabled();
+    }
+    const button = await fill(page, fields);
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(page).toHaveURL(/\/users\/profile$/);
+    const [request] = await demo.requests(/user\/register/);
+    expect(request.body).toEqual({
+      first_name: 'Lena',
+      last_name: 'Okoro',
+      email: 'lena@velmora.example',
+      username: 'lena',
+      password: 'lena12345',
+      password_confirmation: 'lena12345',
+    });
+  });
+
+  test('refused fields give one line each, the confirmation line reworded', async ({ page }) => {
+    await page.goto('/register');
+    const button = await fill(page, { ...fields, Email: DEMO_SUPPORTER.email, 'Confirm Password': 'other12345' });
+    await button.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Registration Failed');
+    const message = alert.locator('.alert-message');
+    await expect(message).toContainText('Email has already been taken.');
+    await expect(message).toContainText("Password doesn't match confirmation.");
+    await expect(message).not.toContainText('Password_confirmation');
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
+  test('a plain-text refusal is shown unchanged', async ({ page }) => {
+    await page.goto('/register');
+    const button = await fill(page, { ...fields, Email: 'someone@blocked.example' });
+    await button.click();
+    await expect(page.getByRole('alertdialog').locator('.alert-message')).toHaveText(
+      'Sign-ups from this address are not accepted.',
+    );
+  });
+});
