@@ -1,9 +1,13 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
+const donatePage = () => import('./donate-page/donate-page').then((m) => m.DonatePage);
 
 export const givingRoutes: Routes = [
-  { path: 'donate', loadComponent: placeholder, data: { title: 'Donate' } },
-  { path: 'donate/:cart_id', loadComponent: placeholder, data: { title: 'Donate' } },
-  { path: 'users/payment_info', loadComponent: placeholder, data: { title: 'Payment Details' } },
+  { path: 'donate', loadComponent: donatePage },
+  { path: 'donate/:cart_id', loadComponent: donatePage },
+  {
+    path: 'users/payment_info',
+    loadComponent: () =>
+      import('./users-payment-info-page/users-payment-info-page').then((m) => m.UsersPaymentInfoPage),
+  },
 ];

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ViewWillLeave,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { logIn } from 'ionicons/icons';
+import { APP_CONFIG } from '../../core/app-config';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { CartService } from '../cart-service';
+import { DonationForm } from './donation-form';
+import { isOwnDonationForm, referralString } from './server-page-address';
+
+/** The server's donation form, embedded (or, on iOS, in the system browser); pays the cart when given one. */
+@Component({
+  selector: 'app-donate-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, RouterLink],
+  templateUrl: './donate-page.html',
+  styleUrl: './donate-page.scss',
+})
+export class DonatePage implements OnInit, ViewWillLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly config = inject(APP_CONFIG);
+  private readonly cart = inject(CartService);
+  private readonly form = inject(DonationForm);
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly authState = inject(AuthService).authState;
+
+  protected readonly ios = this.form.opensOutside;
+  protected cart_id: string | null = null;
+  protected referral_string = '';
+  protected full_url = '';
+  protected readonly frameAddress = signal<SafeResourceUrl | null>(null);
+
+  constructor() {
+    addIcons({ logIn });
+  }
+
+  ngOnInit(): void {
+    this.cart_id = this.route.snapshot.paramMap.get('cart_id');
+    this.referral_string = referralString(this.cart_id);
+    void this.openForm();
+  }
+
+  /** Any way out of this screen looks at the cart again: a paid one is replaced. */
+  ionViewWillLeave(): void {
+    this.cart.initiateCart();
+  }
+
+  private async openForm(): Promise<void> {
+    const address = await this.form.open(this.cart_id);
+    if (address === null || this.ios) return;
+    this.full_url = address;
+    // Trusted only because it was built from our own server's base and is its donation form.
+    if (isOwnDonationForm(address, this.config)) {
+      this.frameAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+    } else {
+      debugLog('the donation form address is not an http(s) address of the server; not shown');
+    }
+  }
+}
