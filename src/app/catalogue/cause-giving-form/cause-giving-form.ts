@@ -62,8 +62,9 @@ export class CauseGivingForm {
     });
   }
 
-  protected changeDonationLevel(): void {
-    this.amountShown.set(this.form.controls.level_amount.value === OTHER);
+  /** Given the select's new value: the control itself may not have taken it yet. */
+  protected changeDonationLevel(value: unknown): void {
+    this.amountShown.set(value === OTHER);
     this.amountError.set('');
   }
 
