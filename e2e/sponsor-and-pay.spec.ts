@@ -227,3 +227,17 @@ test.describe('sponsor and pay', () => {
     expect(await formAddress(page)).toBe(`${BUILT_API}/donations/embed?mobile=true`);
   });
 });
+
+test.describe('payment details', () => {
+  test('open over the profile in a browser window for the supporter, and the app is back on the profile', async ({ page }) => {
+    await signIn(page);
+    const popup = page.waitForEvent('popup');
+    await page.locator('app-users-profile-page').getByRole('link', { name: 'Change' }).first().click();
+    const window = await popup;
+    const address = new URL(window.url());
+    expect(address.pathname).toBe('/users/payment_info');
+    expect([...address.searchParams.keys()]).toEqual(['guid', 'token', 'permalink']);
+    await expect(page).toHaveURL(/\/users\/profile$/);
+    await window.close();
+  });
+});

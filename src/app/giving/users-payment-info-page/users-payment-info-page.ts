@@ -9,12 +9,8 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { ACCOUNT_SETTINGS, APP_CONFIG } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
-import { InAppBrowser } from '../../platform/in-app-browser';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { paymentDetailsAddress } from '../donate-page/server-page-address';
+import { PaymentDetails } from './payment-details';
 
 const PROFILE = '/users/profile';
 
@@ -29,11 +25,8 @@ const PROFILE = '/users/profile';
   templateUrl: './users-payment-info-page.html',
 })
 export class UsersPaymentInfoPage implements OnInit {
-  private readonly config = inject(APP_CONFIG);
-  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
-  private readonly auth = inject(AuthService);
+  private readonly paymentDetails = inject(PaymentDetails);
   private readonly loading = inject(LoadingIndicator);
-  private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   protected full_url = '';
@@ -44,25 +37,10 @@ export class UsersPaymentInfoPage implements OnInit {
 
   private async openPaymentDetails(): Promise<void> {
     const indicator = this.loading.show('Loading...', 2000);
-    let permalink: string | null;
-    let embedToken: string | null;
-    try {
-      permalink = await this.auth.getPermalink();
-      embedToken = await this.auth.getEmbedAuthToken();
-    } catch {
-      debugLog('the stored supporter could not be read; payment details not opened');
-      await (await indicator).dismiss();
-      return;
-    }
-    this.full_url = paymentDetailsAddress(this.config, { permalink, embedToken });
+    const address = await this.paymentDetails.open();
     await (await indicator).dismiss();
-    this.browser
-      .open(this.full_url, { toolbarColor: this.accountSettings.toolbar_color })
-      .catch(() => debugLog('the in-app browser did not open the payment details'));
-    this.goBack();
-  }
-
-  private goBack(): void {
+    if (address === null) return;
+    this.full_url = address;
     if (this.outlet?.canGoBack()) void this.nav.back();
     else void this.nav.navigateBack(PROFILE);
   }
