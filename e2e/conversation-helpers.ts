@@ -49,6 +49,6 @@ export async function recordVideo(page: Page, name = 'clip.mp4'): Promise<void> 
 }
 
 /** The data addresses of the pending photos, in order. */
-export function pendingPhotoSources(page: Page): Promise<string[]> {
-  return page.locator('.pending-photo img').evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
+export function pendingPhotoSources(page: Page, screen = 'ion-router-outlet'): Promise<string[]> {
+  return page.locator(`${screen} .pending-photo img`).evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
 }

@@ -332,8 +332,8 @@ describe('PendingAttachments', () => {
       await attachments.moveTo(6100);
       expect(kv.values.get('ss7_album')).toEqual([]);
       expect(kv.values.get('6100_album')).toEqual(['p2']);
-      expect(attachments.key()).toBe('6100');
-      expect(attachments.album()).toEqual(['p2']);
+      expect(attachments.key()).toBe('ss7');
+      expect(attachments.album()).toEqual([]);
     });
   });
 

@@ -233,10 +233,10 @@ export class PendingAttachments {
     const from = this.listKey();
     const to = String(key);
     if (from === null || from === to) return;
-    const moved = await this.store.movePending(from, to);
-    this.listKey.set(to);
-    this.albumList.set(moved.album);
-    this.videoList.set(moved.videos);
+    await this.store.movePending(from, to);
+    // This screen keeps its own key, now holding nothing.
+    this.showAlbum(from, []);
+    this.showVideos(from, []);
   }
 
   /** "2 attachments could not be uploaded. ..." */
