@@ -110,7 +110,9 @@ export class HeaderCartButton {
   }
 
   protected animationEnded(event: AnimationEvent): void {
-    if (event.target !== event.currentTarget || event.animationName !== this.animation()) return;
+    // Component styles scope keyframe names, so the event carries a prefixed name.
+    const name = this.animation();
+    if (event.target !== event.currentTarget || !name || !event.animationName.endsWith(name)) return;
     if (!this.keepAnimation) this.animation.set(null);
   }
 }
