@@ -1,0 +1,50 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'block' });
+
+const OFFLINE = 'You are now offline. An internet connection is required to use this app.';
+const ONLINE = 'You are now online.';
+
+/** Every toast message shown from now on, in order. */
+async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__toasts = []);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as any).message));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as any).__toasts as string[]);
+}
+
+test('switching the connection off and on shows one toast each; a repeated state shows nothing', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('app-home-page h1')).not.toBeEmpty();
+  const toasts = await recordToasts(page);
+  // No toast at start: the app assumes it is online.
+  expect(await toasts()).toEqual([]);
+
+  await page.context().setOffline(true);
+  await expect.poll(toasts).toEqual([OFFLINE]);
+  const toast = page.locator('ion-toast').last();
+  await expect(toast).toHaveJSProperty('position', 'middle');
+  await expect(toast).toHaveJSProperty('duration', 3000);
+
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await page.context().setOffline(false);
+  await expect.poll(toasts).toEqual([OFFLINE, ONLINE]);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await page.waitForTimeout(300);
+  expect(await toasts()).toEqual([OFFLINE, ONLINE]);
+});
+
+test('a repeated online event at start shows nothing', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('app-home-page h1')).not.toBeEmpty();
+  const toasts = await recordToasts(page);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await page.waitForTimeout(300);
+  expect(await toasts()).toEqual([]);
+});
