@@ -85,7 +85,8 @@ test.describe('sponsorship detail', () => {
     await expect(tabs).toHaveText(['Details', 'Messages', 'Images']);
     await expect(tabs.nth(0)).toHaveAttribute('href', /\/sponsorships\/amara-okafor$/);
     await expect(tabs.nth(1)).toHaveAttribute('href', /\/messages\/Sponsorship\/amara-okafor$/);
-    await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page');
+    await expect(tabs.nth(0).getByRole('tab')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(1).getByRole('tab')).not.toHaveAttribute('aria-selected', 'true');
   });
 
   test('one share, no age: no "out of" line and no Age fact; no levels: the button is disabled and says why', async ({ page }) => {

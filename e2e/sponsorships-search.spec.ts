@@ -196,7 +196,8 @@ test.describe('sponsorships of a place or project', () => {
     expect((await lastListQuery(demo)).get('project')).toBe('4');
     await expect(page.locator('app-sponsorships-page h2')).toHaveText('Child Sponsorship Program');
     await expect(tabs(page)).toHaveText(['Details', 'Sub-Projects', 'Images', 'Campaigns', 'Sponsorships']);
-    await expect(tabs(page).filter({ hasText: 'Sponsorships' })).toHaveAttribute('aria-current', 'page');
+    await expect(tabs(page).filter({ hasText: 'Sponsorships' }).getByRole('tab')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs(page).filter({ hasText: 'Details' }).getByRole('tab')).not.toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('app-sponsorships-page ion-back-button')).toBeVisible();
 
     await choose(page, 'Gender', 'Male');

@@ -21,7 +21,6 @@ import { ContextType, TabHost, contextTabs } from './context-tabs';
           [routerLink]="tab.path"
           [selected]="tab.selected"
           [class.tab-selected]="tab.selected"
-          [attr.aria-current]="tab.selected ? 'page' : null"
           [attr.data-tab]="tab.kind"
         >
           <ion-icon [name]="tab.icon" aria-hidden="true" />
