@@ -11,6 +11,7 @@ import { VideoPlayer } from '../platform/video-player';
 import { LoadingIndicator } from '../shared/loading-indicator';
 import { captureReadAddress, capturedFileName, pendingVideoName } from './capture-rules';
 import { LANDSCAPE_OVERLAY, PORTRAIT_OVERLAY, PendingAttachments } from './pending-attachments';
+import { PendingMediaStore } from './pending-media-store';
 
 // Ionic's element bundle does not load under Node; the overlays are replaced by fakes below anyway.
 vi.mock('@ionic/angular/standalone', () => ({ ToastController: class {}, LoadingController: class {} }));
@@ -37,6 +38,12 @@ describe('capture address rules', () => {
     expect(pendingVideoName(capturedFileName('/a/b/c.mp4'), Date.now())).toMatch(/^\d{13}c\.mp4$/);
   });
 });
+
+/** The photos an album key holds in storage, references resolved. */
+function storedAlbum(kv: MemoryStore, storeKey: string): unknown[] | undefined {
+  const list = kv.values.get(storeKey) as string[] | undefined;
+  return list?.map((entry) => (entry.startsWith('ref:') ? kv.values.get(entry.slice(4)) : entry));
+}
 
 class MemoryStore {
   readonly values = new Map<string, unknown>();
@@ -159,7 +166,7 @@ describe('PendingAttachments', () => {
     await attachments.use(42);
     await attachments.take();
     expect(camera.getPhoto).toHaveBeenCalledWith({ quality: 60, allowEditing: true, resultType: 'base64' });
-    expect(kv.values.get('42_album')).toEqual(['PHOTO']);
+    expect(storedAlbum(kv, '42_album')).toEqual(['PHOTO']);
     expect(attachments.photoRows().map((row) => row.src)).toEqual(['data:image/jpeg;base64,PHOTO']);
     expect(loadingEvents).toEqual(['open Please wait...', 'close']);
   });
@@ -249,7 +256,7 @@ describe('PendingAttachments', () => {
       server.photoReply = (photo) => (photo === 'p2' ? new ServerFailure(500) : { id: 9 });
       expect(await attachments.pushConversationUploads(6001)).toEqual({ left: 1 });
       expect(server.photoCalls).toEqual(['p1', 'p2', 'p3'].map((photo) => ({ messageId: '6001', photo })));
-      expect(kv.values.get('42_album')).toEqual(['p2']);
+      expect(storedAlbum(kv, '42_album')).toEqual(['p2']);
       expect(attachments.album()).toEqual(['p2']);
     });
 
@@ -283,7 +290,7 @@ describe('PendingAttachments', () => {
       expect(await attachments.pushConversationUploads(70)).toEqual({ left: 2 });
       expect(server.videoCalls).toEqual(['OK', 'NO', 'OK2']);
       expect(kv.values.get('5_videos')).toEqual(['2gone.mov', '3refused.mov']);
-      expect(kv.values.get('5_album')).toEqual([]);
+      expect(storedAlbum(kv, '5_album')).toEqual([]);
       expect(files.deleted).toEqual(['1ok.mov', '4ok.mov']);
       // A second run sends none of the accepted videos again.
       server.videoCalls = [];
@@ -298,7 +305,7 @@ describe('PendingAttachments', () => {
       await attachments.use(9);
       server.photoReply = (photo) => (photo === 'bad' ? new Error('not Base64') : { id: 1 });
       expect(await attachments.pushConversationUploads(1)).toEqual({ left: 1 });
-      expect(kv.values.get('9_album')).toEqual(['bad']);
+      expect(storedAlbum(kv, '9_album')).toEqual(['bad']);
     });
 
     it('keeps an attachment stored while the upload runs', async () => {
@@ -306,12 +313,13 @@ describe('PendingAttachments', () => {
       kv.values.set('9_album', ['p1']);
       await attachments.use(9);
       const original = server.photoReply;
+      const store = TestBed.inject(PendingMediaStore);
       server.photoReply = (photo) => {
-        void kv.set('9_album', ['p1', 'late']);
+        void store.setSponsorshipAlbum(9, 'late');
         return original(photo);
       };
       await attachments.pushConversationUploads(1);
-      expect(kv.values.get('9_album')).toEqual(['late']);
+      expect(storedAlbum(kv, '9_album')).toEqual(['late']);
     });
 
     it('with nothing pending writes the lists back empty and uploads nothing', async () => {
@@ -319,7 +327,7 @@ describe('PendingAttachments', () => {
       await attachments.use(11);
       expect(await attachments.pushConversationUploads(1)).toEqual({ left: 0 });
       expect(server.photoCalls).toEqual([]);
-      expect(kv.values.get('11_album')).toEqual([]);
+      expect(storedAlbum(kv, '11_album')).toEqual([]);
       expect(kv.values.get('11_videos')).toEqual([]);
     });
 
@@ -330,8 +338,8 @@ describe('PendingAttachments', () => {
       server.photoReply = (photo) => (photo === 'p2' ? new ServerFailure(500) : { id: 1 });
       await attachments.pushConversationUploads(1);
       await attachments.moveTo(6100);
-      expect(kv.values.get('ss7_album')).toEqual([]);
-      expect(kv.values.get('6100_album')).toEqual(['p2']);
+      expect(storedAlbum(kv, 'ss7_album')).toEqual([]);
+      expect(storedAlbum(kv, '6100_album')).toEqual(['p2']);
       expect(attachments.key()).toBe('ss7');
       expect(attachments.album()).toEqual([]);
     });

@@ -39,6 +39,12 @@ class FakeFiles {
   }
 }
 
+/** The photos an album key holds in storage, references resolved. */
+function storedAlbum(kv: SlowStore, storeKey: string): unknown[] | undefined {
+  const list = kv.values.get(storeKey) as string[] | undefined;
+  return list?.map((entry) => (entry.startsWith('ref:') ? kv.values.get(entry.slice(4)) : entry));
+}
+
 function setUp() {
   const kv = new SlowStore();
   const files = new FakeFiles();
@@ -57,7 +63,7 @@ describe('PendingMediaStore', () => {
     expect(await store.getSponsorshipAlbum(42)).toEqual([]);
     expect(await store.getSponsorshipVideos('ss7')).toEqual([]);
     expect(await store.setSponsorshipAlbum(42, 'AAA')).toEqual(['AAA']);
-    expect(kv.values.get('42_album')).toEqual(['AAA']);
+    expect(storedAlbum(kv, '42_album')).toEqual(['AAA']);
     expect(await store.setSponsorshipVideos('ss7', '1700000000000clip.mov')).toEqual(['1700000000000clip.mov']);
     expect(kv.values.get('ss7_videos')).toEqual(['1700000000000clip.mov']);
   });
@@ -80,11 +86,10 @@ describe('PendingMediaStore', () => {
   ])('removeImage drops every equal photo (%s) and writes the list back', async (_case, stored, left) => {
     const { kv, store } = setUp();
     kv.values.set('5_album', stored);
-    kv.writes = [];
     expect(await store.removeImage(5, 'dup')).toEqual(left);
     await store.getSponsorshipAlbum(5); // waits for the write the removal left running
-    expect(kv.values.get('5_album')).toEqual(left);
-    expect(kv.writes).toEqual(['5_album']);
+    expect(storedAlbum(kv, '5_album')).toEqual(left);
+    expect(kv.writes).toContain('5_album');
   });
 
   it('appends duplicates without checking', async () => {
@@ -169,6 +174,27 @@ describe('PendingMediaStore', () => {
     await late;
   });
 
+  it('keeps each photo under its own key, so rewriting a list does not rewrite the photos', async () => {
+    const { kv, store } = setUp();
+    await store.setSponsorshipAlbum(6, 'big-1');
+    await store.setSponsorshipAlbum(6, 'big-2');
+    kv.writes = [];
+    await store.updateSponsorshipAlbum(6, ['big-2']);
+    await store.removeImage(6, 'absent');
+    await store.getSponsorshipAlbum(6);
+    expect(kv.writes).toEqual(['6_album', '6_album']);
+    // The photo that left the list is gone from storage too.
+    const photoKeys = [...kv.values.keys()].filter((key) => key.startsWith('pending_photo_'));
+    expect(photoKeys.map((key) => kv.values.get(key))).toEqual(['big-2']);
+  });
+
+  it('reads what a restart left: references resolved, plain photos kept, a reference without its photo dropped', async () => {
+    const { kv, store } = setUp();
+    kv.values.set('pending_photo_a', 'A');
+    kv.values.set('12_album', ['ref:pending_photo_a', 'INLINE', 'ref:pending_photo_gone']);
+    expect(await store.getSponsorshipAlbum(12)).toEqual(['A', 'INLINE']);
+  });
+
   it('moves pending attachments to another key, appending to what is there', async () => {
     const { kv, store } = setUp();
     kv.values.set('ss7_album', ['p1', 'p2']);
@@ -176,6 +202,7 @@ describe('PendingMediaStore', () => {
     kv.values.set('50_album', ['old']);
     expect(await store.movePending('ss7', 50)).toEqual({ album: ['old', 'p1', 'p2'], videos: ['v.mov'] });
     expect(await store.getSponsorshipAlbum('ss7')).toEqual([]);
+    expect(storedAlbum(kv, '50_album')).toEqual(['old', 'p1', 'p2']);
     expect(await store.getSponsorshipVideos('ss7')).toEqual([]);
   });
 });

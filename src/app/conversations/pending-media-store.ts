@@ -14,37 +14,67 @@ interface Outcome<T> {
   after?: Promise<unknown>;
 }
 
+/** One pending photo: its Base64 text and the store key that holds that text, once written. */
+interface PhotoEntry {
+  ref: string | null;
+  photo: string;
+}
+
+/** Album entries that name a photo kept under its own key; ":" never occurs in Base64. */
+const REF = 'ref:';
+const PHOTO_KEY_PREFIX = 'pending_photo_';
+
 /**
  * Photos (Base64 JPEG) and video file names that wait, per conversation, to be
  * uploaded. The stored lists are the lasting copy; every change yields the new
  * list. Operations on one store key run one after another, so a
  * read-modify-write never loses a concurrent change; different keys run freely.
+ *
+ * A photo is megabytes of text, so each is written once under its own key and
+ * the album list holds references to them; rewriting a list then costs bytes,
+ * not megabytes. This store is the only writer of these keys and keeps what it
+ * has read, so a conversation's photos are decoded from storage once per run.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMediaStore {
   private readonly store = inject(KeyValueStore);
   private readonly files = inject(Files);
   private readonly lanes = new Map<string, Promise<void>>();
+  private readonly albums = new Map<string, PhotoEntry[]>();
+  private photoCount = 0;
 
   getSponsorshipAlbum(key: ListKey): Promise<string[]> {
     const storeKey = albumKey(key);
-    return this.serial(storeKey, async () => ({ value: await this.read(storeKey) }));
+    return this.serial(storeKey, async () => ({ value: photosOf(await this.readAlbum(storeKey)) }));
   }
 
   setSponsorshipAlbum(key: ListKey, photo: string): Promise<string[]> {
-    return this.append(albumKey(key), photo);
+    const storeKey = albumKey(key);
+    return this.serial(storeKey, async () => {
+      const entries = [...(await this.readAlbum(storeKey)), { ref: null, photo }];
+      await this.writeAlbum(storeKey, entries);
+      return { value: photosOf(entries) };
+    });
   }
 
   /** Resolves once the write is done; a failed write is only logged. */
   updateSponsorshipAlbum(key: ListKey, album: readonly string[]): Promise<void> {
-    return this.replace(albumKey(key), album);
+    const storeKey = albumKey(key);
+    let written: Promise<void> = Promise.resolve();
+    return this.serial(storeKey, async () => {
+      const current = await this.readAlbum(storeKey).catch(() => [] as PhotoEntry[]);
+      const entries = reuseEntries(current, album);
+      written = this.quietAlbumWrite(storeKey, entries, current);
+      return { value: undefined, after: written };
+    }).then(() => written);
   }
 
   removeImage(key: ListKey, photo: string): Promise<string[]> {
     const storeKey = albumKey(key);
     return this.serial(storeKey, async () => {
-      const list = (await this.read(storeKey)).filter((entry) => entry !== photo);
-      return { value: list, after: this.quietWrite(storeKey, list) };
+      const current = await this.readAlbum(storeKey);
+      const entries = current.filter((entry) => entry.photo !== photo);
+      return { value: photosOf(entries), after: this.quietAlbumWrite(storeKey, entries, current) };
     });
   }
 
@@ -82,7 +112,14 @@ export class PendingMediaStore {
    * attachment stored while the upload ran is kept.
    */
   dropSentPhotos(key: ListKey, sent: readonly string[]): Promise<string[]> {
-    return this.dropSent(albumKey(key), sent);
+    const storeKey = albumKey(key);
+    return this.serial(storeKey, async () => {
+      const current = await this.readAlbum(storeKey);
+      const entries = withoutOnceEach(current, sent, (entry) => entry.photo);
+      await this.writeAlbum(storeKey, entries);
+      await this.forgetPhotos(current, entries);
+      return { value: photosOf(entries) };
+    });
   }
 
   dropSentVideos(key: ListKey, sent: readonly string[]): Promise<string[]> {
@@ -95,9 +132,34 @@ export class PendingMediaStore {
    * a failure between the two leaves a copy, never a loss.
    */
   async movePending(from: ListKey, to: ListKey): Promise<{ album: string[]; videos: string[] }> {
-    const album = await this.moveList(albumKey(from), albumKey(to));
+    const album = await this.moveAlbum(albumKey(from), albumKey(to));
     const videos = await this.moveList(videosKey(from), videosKey(to));
     return { album, videos };
+  }
+
+  /** The photos keep their own keys; only the references change lists. */
+  private async moveAlbum(from: string, to: string): Promise<string[]> {
+    const read = (storeKey: string) =>
+      this.serial(storeKey, async () => ({ value: await this.readAlbum(storeKey) }));
+    if (from === to) return photosOf(await read(to));
+    // Written first, so the source's references all point at stored photos.
+    const moving = await this.serial(from, async () => {
+      await this.writeAlbum(from, await this.readAlbum(from));
+      return { value: await this.readAlbum(from) };
+    });
+    const moved = new Set(moving.map((entry) => entry.ref));
+    if (moving.length === 0) return photosOf(await read(to));
+    const target = await this.serial(to, async () => {
+      const entries = [...(await this.readAlbum(to)), ...moving];
+      await this.writeAlbum(to, entries);
+      return { value: entries };
+    });
+    await this.serial(from, async () => {
+      const entries = (await this.readAlbum(from)).filter((entry) => !moved.has(entry.ref));
+      await this.writeAlbum(from, entries);
+      return { value: undefined };
+    });
+    return photosOf(target);
   }
 
   private async moveList(from: string, to: string): Promise<string[]> {
@@ -131,17 +193,80 @@ export class PendingMediaStore {
 
   private dropSent(storeKey: string, sent: readonly string[]): Promise<string[]> {
     return this.serial(storeKey, async () => {
-      const owed = new Map<string, number>();
-      for (const entry of sent) owed.set(entry, (owed.get(entry) ?? 0) + 1);
-      const list = (await this.read(storeKey)).filter((entry) => {
-        const count = owed.get(entry) ?? 0;
-        if (count === 0) return true;
-        owed.set(entry, count - 1);
-        return false;
-      });
+      const list = withoutOnceEach(await this.read(storeKey), sent, (entry) => entry);
       await this.store.set(storeKey, list);
       return { value: list };
     });
+  }
+
+  /** The album's entries, read from storage only the first time. */
+  private async readAlbum(storeKey: string): Promise<PhotoEntry[]> {
+    const known = this.albums.get(storeKey);
+    if (known) return [...known];
+    const entries: PhotoEntry[] = [];
+    for (const stored of await this.read(storeKey)) {
+      if (!stored.startsWith(REF)) {
+        entries.push({ ref: null, photo: stored });
+        continue;
+      }
+      const ref = stored.slice(REF.length);
+      const photo = await this.store.get<unknown>(ref);
+      if (typeof photo === 'string') entries.push({ ref, photo });
+      else debugLog('pending photo missing from storage, dropped', storeKey);
+    }
+    this.albums.set(storeKey, entries);
+    return [...entries];
+  }
+
+  /** Writes each new photo under its own key, then the list of references. */
+  private async writeAlbum(storeKey: string, entries: PhotoEntry[]): Promise<void> {
+    const fresh: PhotoEntry[] = [];
+    for (const entry of entries) {
+      if (entry.ref !== null) continue;
+      const ref = this.newPhotoKey();
+      try {
+        await this.store.set(ref, entry.photo);
+      } catch (failure) {
+        await this.removeKeys(fresh.map((e) => e.ref!));
+        throw failure;
+      }
+      fresh.push({ ref, photo: entry.photo });
+    }
+    let next = 0;
+    const written = entries.map((entry) => (entry.ref !== null ? entry : fresh[next++]!));
+    try {
+      await this.store.set(storeKey, written.map((entry) => REF + entry.ref));
+    } catch (failure) {
+      await this.removeKeys(fresh.map((e) => e.ref!));
+      throw failure;
+    }
+    this.albums.set(storeKey, written);
+  }
+
+  /** For the changes whose failure is not reported: a failed write makes the next read look at storage again. */
+  private quietAlbumWrite(storeKey: string, entries: PhotoEntry[], before: PhotoEntry[]): Promise<void> {
+    return this.writeAlbum(storeKey, entries).then(
+      () => this.forgetPhotos(before, entries),
+      () => {
+        this.albums.delete(storeKey);
+        debugLog('pending list not written', storeKey);
+      },
+    );
+  }
+
+  /** Deletes the stored photos of entries that left the list. */
+  private forgetPhotos(before: PhotoEntry[], after: PhotoEntry[]): Promise<void> {
+    const kept = new Set(after.map((entry) => entry.ref));
+    return this.removeKeys(before.map((entry) => entry.ref).filter((ref): ref is string => ref !== null && !kept.has(ref)));
+  }
+
+  private async removeKeys(keys: string[]): Promise<void> {
+    for (const key of keys) await this.store.remove(key).catch(() => debugLog('stored photo not removed'));
+  }
+
+  private newPhotoKey(): string {
+    const random = Math.random().toString(36).slice(2, 10);
+    return `${PHOTO_KEY_PREFIX}${Date.now().toString(36)}_${(this.photoCount++).toString(36)}_${random}`;
   }
 
   private async read(storeKey: string): Promise<string[]> {
@@ -187,4 +312,29 @@ export function videosKey(key: ListKey): string {
 
 function storeKeyOf(key: ListKey, suffix: Suffix): string {
   return `${String(key)}${suffix}`;
+}
+
+function photosOf(entries: readonly PhotoEntry[]): string[] {
+  return entries.map((entry) => entry.photo);
+}
+
+/** `list` less one element for each of `taken`, compared by `text`. */
+function withoutOnceEach<T>(list: readonly T[], taken: readonly string[], text: (item: T) => string): T[] {
+  const owed = new Map<string, number>();
+  for (const entry of taken) owed.set(entry, (owed.get(entry) ?? 0) + 1);
+  return list.filter((item) => {
+    const count = owed.get(text(item)) ?? 0;
+    if (count === 0) return true;
+    owed.set(text(item), count - 1);
+    return false;
+  });
+}
+
+/** The entries for `album`, keeping the stored key of each photo that is still there. */
+function reuseEntries(current: readonly PhotoEntry[], album: readonly string[]): PhotoEntry[] {
+  const unused = [...current];
+  return album.map((photo) => {
+    const at = unused.findIndex((entry) => entry.photo === photo);
+    return at >= 0 ? unused.splice(at, 1)[0]! : { ref: null, photo };
+  });
 }
