@@ -20,7 +20,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideZoneChangeDetection({ eventCoalescing: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // Alert messages carry the server's texts as paragraphs ("<p>"); Ionic sanitises that markup.
-  provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+  // Modals receive their componentProps as signal inputs.
+  provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
   provideRouter(appRoutes, withComponentInputBinding()),
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.
