@@ -302,4 +302,23 @@ test.describe('cause detail and giving', () => {
     await expect(detail.locator('img.cover')).toHaveCount(0);
     await expect(detail.locator('img.picture')).toHaveAttribute('src', '/assets/logo.png');
   });
+
+  test('"Recent Updates": newest first as plain entries; an empty list shows only the heading', async ({
+    page,
+  }) => {
+    await page.goto('/places/kisumu-kenya');
+    const detail = screen(page).locator('app-cause-detail');
+    await expect(detail.locator('h3')).toHaveText('Recent Updates');
+    await expect(detail.locator('app-plain-update-entry .title')).toHaveText([
+      'Market day in Kisumu',
+      'Kisumu community meeting',
+      'Kisumu water committee elected',
+    ]);
+    await expect(detail.locator('app-plain-update-entry').first()).toContainText('Published ');
+    await expect(detail.locator('app-plain-update-entry').getByRole('button')).toHaveCount(0);
+
+    await page.goto('/campaigns/holiday-meals-2025');
+    await expect(screen(page).locator('app-cause-detail h3')).toHaveText('Recent Updates');
+    await expect(screen(page).locator('app-plain-update-entry')).toHaveCount(0);
+  });
 });

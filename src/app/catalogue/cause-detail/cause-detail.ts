@@ -5,6 +5,7 @@ import { fieldLabel, shown } from '../../shared/text-rules';
 import { CauseGivingForm } from '../cause-giving-form/cause-giving-form';
 import { CauseType } from '../cause-giving-form/cause-line';
 import { CauseProgress } from '../cause-list/cause-progress';
+import { PlainUpdateEntry } from '../../updates/update-entry/plain-update-entry';
 
 /** Facts that the cause screens never list: they are shown elsewhere or are not for the public. */
 const HIDDEN_FACTS = new Set(['gender', 'Place', 'Project']);
@@ -13,7 +14,7 @@ const HIDDEN_FACTS = new Set(['gender', 'Place', 'Project']);
 @Component({
   selector: 'app-cause-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CauseProgress, CauseGivingForm],
+  imports: [CauseProgress, CauseGivingForm, PlainUpdateEntry],
   templateUrl: './cause-detail.html',
   styleUrl: './cause-detail.scss',
 })

@@ -1,0 +1,90 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ContextTabBar } from '../../catalogue/context-tab-bar/context-tab-bar';
+import { debugLog } from '../../core/debug-log';
+import { Album, Photo, TitledRecord } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { UpdatePictures } from '../update-entry/update-pictures';
+import { updateContext } from '../messages-page/update-contexts';
+
+/** The photo albums of a sponsorship, place, project or campaign. */
+@Component({
+  selector: 'app-albums-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    ContextTabBar,
+  ],
+  templateUrl: './albums-page.html',
+  styleUrl: './albums-page.scss',
+})
+export class AlbumsPage implements OnInit {
+  readonly referral_type = input<string>();
+  readonly referral_id = input<string>();
+
+  private readonly velmora = inject(VelmoraService);
+  private readonly pictures = inject(UpdatePictures);
+
+  protected readonly context = computed(() => updateContext(this.referral_type()));
+  protected readonly collection = computed(() => this.context()?.collection);
+  protected readonly object = signal<TitledRecord | undefined>(undefined);
+  protected readonly albums = signal<Album[]>([]);
+  protected readonly photos = computed(() =>
+    this.albums()
+      .flatMap((album) => (Array.isArray(album?.photos) ? album.photos : []))
+      .map((photo) => original(photo)),
+  );
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  protected showImage(address: string): void {
+    void this.pictures.showImage(address);
+  }
+
+  private async open(): Promise<void> {
+    const context = this.context();
+    const id = this.referral_id();
+    if (!context || id === undefined) return;
+    try {
+      this.object.set(await context.load(this.velmora, id));
+      if (context.type === 'Sponsorship') {
+        const album = await this.velmora.getSponsorshipAlbum(id);
+        this.albums.update((albums) => [...albums, album]);
+      } else {
+        const albums = await this.velmora.getAlbums(context.collection, id);
+        if (Array.isArray(albums)) this.albums.set([...albums].reverse());
+      }
+    } catch {
+      debugLog(`${context.type} albums not loaded`);
+    }
+  }
+}
+
+function original(photo: Photo): string | undefined {
+  const address = photo?.data_files?.original;
+  return typeof address === 'string' && address !== '' ? address : undefined;
+}

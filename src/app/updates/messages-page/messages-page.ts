@@ -1,0 +1,125 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonList,
+  IonItem,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ContextTabBar } from '../../catalogue/context-tab-bar/context-tab-bar';
+import { debugLog } from '../../core/debug-log';
+import { TitledRecord, UpdateEntry } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { Sharing } from '../../shared/sharing';
+import { PlainUpdateEntry } from '../update-entry/plain-update-entry';
+import { UpdateFeedCard } from '../update-entry/update-feed-card';
+import { updateContext } from './update-contexts';
+
+/** The next feed page is asked for this long after the supporter reaches the end of the list. */
+const NEXT_PAGE_DELAY_MS = 500;
+
+/** The organisation's latest updates, paged; or, within a context, that object's updates. */
+@Component({
+  selector: 'app-messages-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    PlainUpdateEntry,
+    UpdateFeedCard,
+    ContextTabBar,
+  ],
+  templateUrl: './messages-page.html',
+  styleUrl: './messages-page.scss',
+})
+export class MessagesPage implements OnInit {
+  readonly referral_type = input<string>();
+  readonly referral_id = input<string>();
+
+  private readonly velmora = inject(VelmoraService);
+  private readonly sharing = inject(Sharing);
+
+  protected readonly context = computed(() => updateContext(this.referral_type()));
+  protected readonly collection = computed(() => this.context()?.collection);
+  protected readonly page_title = computed(() => (this.context() ? 'Messages' : 'Latest Updates'));
+  protected readonly object = signal<TitledRecord | undefined>(undefined);
+  /** Newest first: the reverse of the server's order. */
+  protected readonly messages = signal<UpdateEntry[] | undefined>(undefined);
+  protected readonly accountFeed = signal<UpdateEntry[] | undefined>(undefined);
+  /** The last feed page asked for; it only grows, and a failed page is not asked for again. */
+  private page = 1;
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  protected async loadMoreUpdates(event: InfiniteScrollCustomEvent): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_DELAY_MS));
+    this.page += 1;
+    const request = this.velmora.getAccountFeed(this.page);
+    // Released at once, so the next arrival at the end can ask again before this reply is in.
+    void event.target.complete();
+    try {
+      const more = await request;
+      if (Array.isArray(more)) this.accountFeed.update((feed) => [...(feed ?? []), ...more]);
+    } catch {
+      debugLog(`latest updates page ${this.page} not loaded`);
+    }
+  }
+
+  protected share(update: UpdateEntry): void {
+    void this.sharing.share('Post', update.title, update.full_url);
+  }
+
+  private async open(): Promise<void> {
+    const context = this.context();
+    const id = this.referral_id();
+    if (!context || id === undefined) {
+      await this.getAccountFeed();
+      return;
+    }
+    try {
+      const object = await context.load(this.velmora, id);
+      this.object.set(object);
+      const updates = await this.velmora.getMessages(context.collection, id);
+      if (Array.isArray(updates)) this.messages.set([...updates].reverse());
+    } catch {
+      debugLog(`${context.type} updates not loaded`);
+    }
+  }
+
+  private async getAccountFeed(): Promise<void> {
+    try {
+      const feed = await this.velmora.getAccountFeed(this.page);
+      this.accountFeed.set(Array.isArray(feed) ? feed : []);
+    } catch {
+      debugLog('latest updates not loaded');
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { debugLog } from '../../core/debug-log';
+import { ContentPage } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+import { Sharing } from '../../shared/sharing';
+import { trustedPageHtml } from './trusted-page-html';
+
+/** One page of the organisation's web content. */
+@Component({
+  selector: 'app-page-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
+  templateUrl: './page-page.html',
+  styleUrl: './page-page.scss',
+})
+export class PagePage implements OnInit {
+  readonly id = input.required<string>();
+
+  private readonly velmora = inject(VelmoraService);
+  private readonly sharing = inject(Sharing);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  protected readonly page = signal<ContentPage | undefined>(undefined);
+  /**
+   * The organisation's own content keeps its frames and styles, which
+   * Angular's sanitiser would strip; it has been purified of everything that
+   * could run before it is marked as trusted.
+   */
+  protected readonly body = computed<SafeHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(trustedPageHtml(this.page()?.body)),
+  );
+
+  constructor() {
+    addIcons({ shareSocial });
+  }
+
+  ngOnInit(): void {
+    void this.getPage();
+  }
+
+  protected share(): void {
+    const page = this.page();
+    if (page) void this.sharing.share('Page', page.title, page.full_url);
+  }
+
+  private async getPage(): Promise<void> {
+    try {
+      this.page.set(await this.velmora.getPage(this.id()));
+    } catch {
+      debugLog('content page not loaded');
+    }
+  }
+}
