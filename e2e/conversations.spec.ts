@@ -73,7 +73,11 @@ test.describe('conversation', () => {
     const cards = page.locator('ion-card.message');
     await expect(cards).toHaveCount(2);
     await expect(cards.last()).toContainText('A photo from our trip');
-    await expect(cards.last().locator('.upload img')).toHaveCount(1);
+    const uploaded = cards.last().locator('.upload img');
+    await expect(uploaded).toHaveCount(1);
+    // The server serves the stored photo back.
+    await uploaded.scrollIntoViewIfNeeded();
+    await expect.poll(() => uploaded.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(64);
     await expect(page.locator('.pending-photo')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('');
     const requests = (await demo.requests()).map((r) => `${r.method} ${r.url.split('?')[0]}`);
@@ -133,6 +137,43 @@ test.describe('conversation', () => {
     await page.reload();
     await expect(page.locator('.pending-photo, .pending-video')).toHaveCount(0);
     await expect(page.locator('ion-card.message').last().locator('video source[type="video/mp4"]')).toHaveCount(1);
+  });
+
+  test('skips a pending video whose file is gone: the rest is sent once, the conversation reloads', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/603');
+    await recordVideo(page, 'first.mp4');
+    await recordVideo(page, 'second.mp4');
+    await addPhotos(page, 1);
+    // Lose the first recording's file from the data directory.
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('velmora');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const names = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = db.transaction('files').objectStore('files').getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+      });
+      // Copies are named after the time of recording, so the first sorts first.
+      const first = names.map(String).sort()[0]!;
+      await new Promise((resolve) => {
+        const transaction = db.transaction('files', 'readwrite');
+        transaction.objectStore('files').delete(first);
+        transaction.oncomplete = resolve;
+      });
+      db.close();
+    });
+    await page.getByRole('textbox', { name: 'Your reply' }).fill('One video is lost');
+    await demo.clearRequests();
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.locator('ion-card.message').last()).toContainText('One video is lost');
+    await expect(page.getByText('1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.')).toBeVisible();
+    await expect(page.locator('.pending-video')).toHaveCount(1);
+    await expect(page.locator('.pending-photo')).toHaveCount(0);
+    expect(await demo.requests(/POST \/assemblies/)).toHaveLength(1);
+    expect(await demo.requests(/GET \/api\/v2\/user\/conversations\/603/)).toHaveLength(1);
   });
 
   test('keeps text and attachments when the reply cannot be posted', async ({ page, demo }) => {
