@@ -26,7 +26,7 @@ import { HeaderCartButton } from '../../giving/header-cart-button';
 import { isMissingPicture } from '../../shared/pictures';
 import { Sharing } from '../../shared/sharing';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
-import { Level, applyLevel, customFields, monthlyLevels, newSponsorshipLine } from './sponsorship-rules';
+import { Level, customFields, monthlyLevels, sponsorshipLineFor } from './sponsorship-rules';
 
 /** One person waiting for a sponsor, and the form that puts a monthly sponsorship of them in the cart. */
 @Component({
@@ -68,8 +68,6 @@ export class SponsorshipPage implements OnInit {
     const address = this.sponsorship()?.images?.medium;
     return isMissingPicture(address) ? null : address;
   });
-  /** Kept for the whole visit: fields a press does not set keep their previous values. */
-  private readonly item = newSponsorshipLine();
 
   constructor() {
     addIcons({ shareSocial });
@@ -100,8 +98,7 @@ export class SponsorshipPage implements OnInit {
     const value = this.chosen();
     // Without a level there is nothing to sponsor; the button is disabled then.
     if (!sponsorship || value === null || value === '') return;
-    applyLevel(this.item, sponsorship, value);
-    void this.cart.add({ ...this.item });
+    void this.cart.add(sponsorshipLineFor(sponsorship, value));
     this.chosen.set(null);
   }
 

@@ -1,5 +1,12 @@
 import { Sponsorship } from '../../core/server-records';
-import { Level, applyLevel, customFields, monthlyLevels, newSponsorshipLine } from './sponsorship-rules';
+import {
+  Level,
+  applyLevel,
+  customFields,
+  monthlyLevels,
+  newSponsorshipLine,
+  sponsorshipLineFor,
+} from './sponsorship-rules';
 
 describe('monthly levels', () => {
   it('takes out one-time gifts, campaign gifts and every "all" offer, keeping the order', () => {
@@ -73,12 +80,15 @@ describe('the sponsorship line for a level', () => {
     });
   });
 
-  it('keeps what a press does not set from the press before', () => {
+  it('an unknown share type leaves the price, type and name as they were', () => {
     const line = newSponsorshipLine();
-    applyLevel(line, sponsorship, '2:standard-share');
     applyLevel(line, sponsorship, '1');
-    expect(line).toMatchObject({ quantity: 1, price: 35, name: 'Amara Okafor', share_type_id: 1 });
     applyLevel(line, sponsorship, '4:no-such-type');
-    expect(line).toMatchObject({ quantity: 4, price: 35, name: 'Amara Okafor', share_type_id: 1 });
+    expect(line).toMatchObject({ quantity: 4, price: 35, name: 'Amara Okafor', share_type_id: '' });
+  });
+
+  it('each press starts from a fresh line, so a bare count never carries an earlier share type', () => {
+    sponsorshipLineFor(sponsorship, '2:standard-share');
+    expect(sponsorshipLineFor(sponsorship, '1')).toMatchObject({ quantity: 1, price: 35, share_type_id: '' });
   });
 });

@@ -48,6 +48,17 @@ export function newSponsorshipLine(): CartLineItem {
 }
 
 /**
+ * The line one press puts in the cart. Every press starts from a fresh line:
+ * a field kept from an earlier press (a share type for a bare count) would
+ * describe another gift.
+ */
+export function sponsorshipLineFor(sponsorship: Sponsorship, value: string | number): CartLineItem {
+  const line = newSponsorshipLine();
+  applyLevel(line, sponsorship, value);
+  return line;
+}
+
+/**
  * Sets the line for the chosen level: "count:share-type-permalink" prices the
  * shares by that type (fields stay as they were when no type matches); a bare
  * count prices them by the monthly need. Fields a level does not set keep
