@@ -1,10 +1,11 @@
-/** Where a recording is read from after capture: the two screens build the address differently. */
-export type CaptureVariant = 'conversation' | 'new-conversation';
-
-/** The address from which a captured clip is read, from the full path that the capture reported. */
-export function captureReadAddress(fullPath: string, ios: boolean, variant: CaptureVariant): string {
+/**
+ * The address from which a captured clip is read, from the full path that the
+ * capture reported. Android reports "file:/storage/...", which only reads
+ * once that "file:" gives way to "file://"; both screens use this one rule.
+ */
+export function captureReadAddress(fullPath: string, ios: boolean): string {
   if (fullPath.includes('file://')) return fullPath;
-  if (variant === 'new-conversation' || ios) return `file://${fullPath}`;
+  if (ios) return `file://${fullPath}`;
   return `file://${fullPath.replace('file:', '')}`;
 }
 

@@ -18,18 +18,16 @@ vi.mock('@ionic/angular/standalone', () => ({ ToastController: class {}, Loading
 
 describe('capture address rules', () => {
   it.each([
-    // full path, iOS?, screen, address read
-    ['/var/mobile/tmp/clip.MOV', true, 'conversation', 'file:///var/mobile/tmp/clip.MOV'],
-    ['file:///var/mobile/tmp/clip.MOV', true, 'conversation', 'file:///var/mobile/tmp/clip.MOV'],
-    ['file:/storage/emulated/0/DCIM/clip.mp4', false, 'conversation', 'file:///storage/emulated/0/DCIM/clip.mp4'],
-    ['/storage/emulated/0/DCIM/clip.mp4', false, 'conversation', 'file:///storage/emulated/0/DCIM/clip.mp4'],
-    ['file:///storage/emulated/0/DCIM/clip.mp4', false, 'conversation', 'file:///storage/emulated/0/DCIM/clip.mp4'],
-    ['file:/storage/emulated/0/DCIM/clip.mp4', false, 'new-conversation', 'file://file:/storage/emulated/0/DCIM/clip.mp4'],
-    ['/var/mobile/tmp/clip.MOV', true, 'new-conversation', 'file:///var/mobile/tmp/clip.MOV'],
-    ['/storage/emulated/0/clip.mp4', false, 'new-conversation', 'file:///storage/emulated/0/clip.mp4'],
-    ['file:///storage/emulated/0/clip.mp4', false, 'new-conversation', 'file:///storage/emulated/0/clip.mp4'],
-  ] as const)('%s on %s (%s) is read at %s', (path, ios, variant, address) => {
-    expect(captureReadAddress(path, ios, variant)).toBe(address);
+    // full path, iOS?, address read (the same on the conversation and the new-message screen)
+    ['/var/mobile/tmp/clip.MOV', true, 'file:///var/mobile/tmp/clip.MOV'],
+    ['file:///var/mobile/tmp/clip.MOV', true, 'file:///var/mobile/tmp/clip.MOV'],
+    ['file:/storage/emulated/0/DCIM/clip.mp4', false, 'file:///storage/emulated/0/DCIM/clip.mp4'],
+    ['/storage/emulated/0/DCIM/clip.mp4', false, 'file:///storage/emulated/0/DCIM/clip.mp4'],
+    ['file:///storage/emulated/0/DCIM/clip.mp4', false, 'file:///storage/emulated/0/DCIM/clip.mp4'],
+    // The web capture hands over an object address; the files adapter reads it with "file://" in front.
+    ['blob:http://localhost/8c1e', false, 'file://blob:http://localhost/8c1e'],
+  ] as const)('%s (iOS: %s) is read at %s', (path, ios, address) => {
+    expect(captureReadAddress(path, ios)).toBe(address);
   });
 
   it('names the copy with the thirteen-digit time followed by the captured name', () => {
@@ -199,7 +197,7 @@ describe('PendingAttachments', () => {
     files.captured.set('file:///storage/DCIM/clip.mp4', 'VIDEODATA');
     capture.captureVideo.mockResolvedValueOnce([{ name: 'clip.mp4', fullPath: 'file:/storage/DCIM/clip.mp4' }]);
     await attachments.use(42);
-    await attachments.takeVideo('conversation');
+    await attachments.takeVideo();
     await settle();
     expect(capture.captureVideo).toHaveBeenCalledWith({
       limit: 1,
@@ -220,7 +218,7 @@ describe('PendingAttachments', () => {
     const { attachments, capture, loadingEvents } = setUp();
     capture.captureVideo.mockImplementationOnce(outcome as never);
     await attachments.use(3);
-    await attachments.takeVideo('conversation');
+    await attachments.takeVideo();
     expect(attachments.videos()).toHaveLength(count);
     expect(loadingEvents).toEqual(['open Please wait...', 'close']);
   });
@@ -231,7 +229,7 @@ describe('PendingAttachments', () => {
     files.failWrite = true;
     capture.captureVideo.mockResolvedValueOnce([{ name: 'clip.MOV', fullPath: '/tmp/clip.MOV' }]);
     await attachments.use(3);
-    await attachments.takeVideo('conversation');
+    await attachments.takeVideo();
     await settle();
     expect(files.readAddresses).toEqual(['file:///tmp/clip.MOV']);
     expect(attachments.videos()).toEqual([]);

@@ -10,7 +10,7 @@ import { Files } from '../platform/files';
 import { VideoCapture } from '../platform/video-capture';
 import { VideoPlayer } from '../platform/video-player';
 import { LoadingIndicator } from '../shared/loading-indicator';
-import { CaptureVariant, captureReadAddress, capturedFileName, pendingVideoName } from './capture-rules';
+import { captureReadAddress, capturedFileName, pendingVideoName } from './capture-rules';
 import { ListKey, PendingMediaStore } from './pending-media-store';
 
 export const PORTRAIT_OVERLAY = 'assets/img/camera/overlay/portrait.png';
@@ -114,7 +114,7 @@ export class PendingAttachments {
   }
 
   /** Record Video: the indicator closes once the clip is being read; the copy and the append finish behind it. */
-  async takeVideo(variant: CaptureVariant): Promise<void> {
+  async takeVideo(): Promise<void> {
     const key = this.listKey();
     if (key === null) return;
     const capturing = this.capture.captureVideo({
@@ -137,7 +137,7 @@ export class PendingAttachments {
       await loading.dismiss();
       return;
     }
-    const reading = this.files.readFile(captureReadAddress(clip.fullPath, this.platform.isIos(), variant));
+    const reading = this.files.readFile(captureReadAddress(clip.fullPath, this.platform.isIos()));
     void loading.dismiss();
     await this.keepVideo(key, reading, pendingVideoName(capturedFileName(clip.fullPath), Date.now()));
   }

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { faCamera, faTrashCan, faVideo } from '@fortawesome/free-solid-svg-icons';
 import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { svgIcon } from '../../shared/icons';
-import { CaptureVariant } from '../capture-rules';
 import { PendingAttachments } from '../pending-attachments';
 
 /** "Attachments": the add buttons and the pending photos and videos, two per row. */
@@ -16,8 +15,6 @@ import { PendingAttachments } from '../pending-attachments';
 })
 export class PendingAttachmentsPanel {
   protected readonly attachments = inject(PendingAttachments);
-  /** Which capture-address rule the screen follows. */
-  readonly variant = input<CaptureVariant>('conversation');
 
   constructor() {
     addIcons({ camera: svgIcon(faCamera), 'video-camera': svgIcon(faVideo), 'trash-can': svgIcon(faTrashCan) });
@@ -28,7 +25,7 @@ export class PendingAttachmentsPanel {
   }
 
   protected takeVideo(): void {
-    void this.attachments.takeVideo(this.variant());
+    void this.attachments.takeVideo();
   }
 
   protected removeImage(photo: string): void {
