@@ -3,6 +3,7 @@ import { debugLog } from '../../core/debug-log';
 import { VelmoraService } from '../../core/velmora-service';
 import { DeviceInfo } from '../../platform/device-info';
 import { PushNotifications } from '../../platform/push-notifications';
+import { DeepLinks } from '../../shell/deep-links';
 
 /**
  * Push registration. The event handlers are attached once for the life of
@@ -14,13 +15,17 @@ export class PushRegistration {
   private readonly push = inject(PushNotifications);
   private readonly device = inject(DeviceInfo);
   private readonly server = inject(VelmoraService);
+  private readonly deepLinks = inject(DeepLinks);
 
   constructor() {
     this.push.listen({
       registration: (token) => void this.logPushInfo(token),
       registrationError: () => debugLog('push registration failed'),
       notificationReceived: () => debugLog('push notification received'),
-      notificationTapped: () => debugLog('push notification tapped'),
+      notificationTapped: (notification) => {
+        debugLog('push notification tapped');
+        void this.deepLinks.open(notification.data);
+      },
     });
   }
 
