@@ -14,6 +14,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { appRoutes } from './app.routes';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
+import { OfflineNotices } from './shared/offline-notices';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
@@ -29,5 +30,8 @@ export const appProviders: ApplicationConfig['providers'] = [
     enabled: !isDevMode() && !Capacitor.isNativePlatform(),
     registrationStrategy: 'registerWhenStable:5000',
   }),
-  provideAppInitializer(() => inject(AppUpdates).watch()),
+  provideAppInitializer(() => {
+    inject(AppUpdates).watch();
+    inject(OfflineNotices).watch();
+  }),
 ];

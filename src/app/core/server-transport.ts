@@ -1,4 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Connection } from './connection';
 import { debugLog } from './debug-log';
 import { ServerFailure } from './server-failure';
 
@@ -23,8 +24,19 @@ export interface TransportRequest {
 @Injectable({ providedIn: 'root' })
 export class ServerTransport {
   private readonly fetch = inject(HTTP_FETCH);
+  private readonly connection = inject(Connection);
+  private readonly refusals = signal(0);
+  /** Counts the changes refused while offline, so the shell can say why nothing happened. */
+  readonly refusedOffline = this.refusals.asReadonly();
 
   async send<T = unknown>(request: TransportRequest): Promise<T> {
+    // Reading may be answered from the offline copy; giving, signing in and
+    // every change need the server, so they are not even tried.
+    if (request.method !== 'GET' && !this.connection.online()) {
+      this.refusals.update((count) => count + 1);
+      debugLog(`${request.method} ${pathOf(request.url)}: offline, not sent`);
+      throw new ServerFailure(0);
+    }
     const body =
       request.body === undefined || request.body instanceof FormData ? request.body : JSON.stringify(request.body);
     let reply: Response;

@@ -7,6 +7,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
+import { OfflineNotices } from '../shared/offline-notices';
 import { NetworkToasts } from './network-toasts';
 import { SideMenu } from './side-menu';
 
@@ -16,6 +17,7 @@ import { SideMenu } from './side-menu';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu],
   templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
 })
 export class AppShell {
   private readonly platform = inject(AppPlatform);
@@ -25,6 +27,7 @@ export class AppShell {
   private readonly server = inject(VelmoraService);
   private readonly network = inject(NetworkToasts);
   readonly accountSettings = inject(ACCOUNT_SETTINGS);
+  protected readonly offline = inject(OfflineNotices);
 
   constructor() {
     this.initializeApp();

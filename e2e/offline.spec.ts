@@ -1,0 +1,39 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and has the app shell. */
+async function installServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.describe('offline', () => {
+  test('after one visit the app opens offline and shows the last feed with the notice', async ({ page, context }) => {
+    await page.goto('/messages');
+    await installServiceWorker(page);
+    const firstTitle = page.locator('app-messages-page ion-card').first();
+    await expect(firstTitle).toBeVisible();
+    const title = await firstTitle.innerText();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: 'You are offline; showing what was last loaded.' })).toBeVisible();
+    await expect(page.locator('app-messages-page ion-card').first()).toHaveText(title);
+  });
+
+  test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {
+    await page.goto('/campaigns/emergency-flood-relief');
+    await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByLabel('Amount').fill('25');
+    await page.getByRole('button', { name: 'Donate' }).click();
+    await expect(page.locator('ion-toast')).toContainText('You are offline. This needs an internet connection');
+    await context.setOffline(false);
+    expect(await demo.requests(/cart_line_items/)).toEqual([]);
+  });
+});
