@@ -14,6 +14,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { appRoutes } from './app.routes';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
+import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
 
 export const appProviders: ApplicationConfig['providers'] = [
@@ -33,5 +34,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideAppInitializer(() => {
     inject(AppUpdates).watch();
     inject(OfflineNotices).watch();
+    inject(FocusOnNavigation).watch();
   }),
 ];

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, skip } from 'rxjs';
+
+/**
+ * Moves keyboard and screen-reader focus to the new screen's heading after
+ * each navigation (not at start), so the supporter hears where they are.
+ */
+@Injectable({ providedIn: 'root' })
+export class FocusOnNavigation {
+  private readonly router = inject(Router);
+
+  watch(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        skip(1),
+      )
+      .subscribe(() => this.focusHeading());
+  }
+
+  private focusHeading(started = performance.now()): void {
+    const page = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')].at(-1);
+    const heading = page?.querySelector<HTMLElement>('ion-content h1, ion-content h2, ion-header ion-title');
+    // The entering screen is still animating in; look again shortly.
+    if (!heading || page?.classList.contains('ion-page-invisible')) {
+      if (performance.now() - started < 2000) setTimeout(() => this.focusHeading(started), 50);
+      return;
+    }
+    if (document.activeElement && page?.contains(document.activeElement) && document.activeElement !== document.body) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  }
+}
