@@ -20,10 +20,10 @@ import { debugLog } from '../../core/debug-log';
 import { Donation } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountFailures } from '../../shared/account-failures';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { MoneyPipe } from '../../shared/money';
 import { ShortDatePipe } from '../../shared/dates';
 import { InfoBox } from '../account/info-box';
+import { ListLoading } from '../account/list-loading';
 
 @Component({
   selector: 'app-users-donations-page',
@@ -53,7 +53,7 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
   private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly loading = inject(ListLoading);
 
   protected readonly recurring_donations = signal<Donation[] | null>(null);
   protected readonly pledges = signal<Donation[] | null>(null);
@@ -88,7 +88,7 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
   }
 
   private async load(type: string, target: WritableSignal<Donation[] | null>, signsOut: boolean): Promise<void> {
-    const indicator = await this.loading.list('Loading Donations');
+    const done = this.loading.begin('Loading Donations');
     try {
       const token = await this.auth.getToken();
       const reply = await this.velmora.getUserDonations(type, token);
@@ -97,7 +97,7 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
       if (signsOut) this.failures.handle(failure, `${type} donations load`);
       else debugLog(`${type} donations load failed`);
     } finally {
-      await indicator.dismiss();
+      await done();
     }
   }
 }

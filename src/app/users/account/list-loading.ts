@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
+
+/**
+ * The list loading indicator for loads that run side by side (the donation
+ * sections): one indicator while any of them is under way. Two overlays that
+ * close at the same moment leave the screen hidden from assistive technology,
+ * so overlapping loads must not each open their own.
+ */
+@Injectable({ providedIn: 'root' })
+export class ListLoading {
+  private readonly loading = inject(LoadingIndicator);
+  private shown: Promise<LoadingHandle> | null = null;
+  private running = 0;
+
+  /** Shows the indicator unless one is up; the returned step ends this load. */
+  begin(message: string): () => Promise<void> {
+    this.running++;
+    this.shown ??= this.loading.list(message);
+    const shown = this.shown;
+    let ended = false;
+    return async () => {
+      if (ended) return;
+      ended = true;
+      if (--this.running > 0) return;
+      this.shown = null;
+      await (await shown).dismiss();
+    };
+  }
+}
