@@ -69,10 +69,7 @@ test.describe('cause lists', () => {
     await expect(screen(page).locator('ion-back-button')).toHaveCount(1);
     await expect(screen(page).locator('ion-menu-button')).toHaveCount(0);
     await expect(tabs(page)).toHaveText(['Details', 'Images', 'Campaigns', 'Sponsorships']);
-    await expect(tabs(page).filter({ hasText: 'Campaigns' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await expect(tabs(page).filter({ hasText: 'Campaigns' })).toHaveClass(/tab-selected/);
     const urls = (await demo.requests(/GET .*\/(places|campaigns)/)).map((r) =>
       r.url.replace(/^https?:\/\/[^/]+/, ''),
     );
@@ -123,10 +120,7 @@ test.describe('cause lists', () => {
       'Campaigns',
       'Sponsorships',
     ]);
-    await expect(tabs(page).filter({ hasText: 'Sub-Projects' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await expect(tabs(page).filter({ hasText: 'Sub-Projects' })).toHaveClass(/tab-selected/);
   });
 
   test('places: always the hero, first page only, no tabs', async ({ page }) => {

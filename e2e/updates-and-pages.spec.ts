@@ -103,10 +103,7 @@ test.describe('latest updates', () => {
       'Campaigns',
       'Sponsorships',
     ]);
-    await expect(tabs(page).filter({ hasText: 'Messages' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await expect(tabs(page).filter({ hasText: 'Messages' })).toHaveClass(/tab-selected/);
     const urls = (await demo.requests(/\/api\/v2\/places/)).map((r) =>
       r.url.replace(/^https?:\/\/[^/]+/, ''),
     );
