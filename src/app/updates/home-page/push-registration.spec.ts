@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { VelmoraService } from '../../core/velmora-service';
 import { DeviceInfo } from '../../platform/device-info';
 import { PushListeners, PushNotifications, PushPermission } from '../../platform/push-notifications';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PushRegistration } from './push-registration';
 
 function setUp(checked: PushPermission, requested: PushPermission = 'granted') {
@@ -10,6 +11,7 @@ function setUp(checked: PushPermission, requested: PushPermission = 'granted') {
   const devices: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
+      provideFakePlatform(),
       {
         provide: PushNotifications,
         useValue: {
