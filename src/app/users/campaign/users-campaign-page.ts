@@ -13,6 +13,7 @@ import {
   IonRow,
   IonTitle,
   IonToolbar,
+  ViewWillEnter,
 } from '@ionic/angular/standalone';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { AuthService } from '../../core/auth-service';
@@ -50,7 +51,7 @@ import { campaignProgress } from '../campaign-form/campaign-form';
   templateUrl: './users-campaign-page.html',
   styleUrl: './users-campaign-page.scss',
 })
-export class UsersCampaignPage implements OnInit {
+export class UsersCampaignPage implements OnInit, ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
   private readonly auth = inject(AuthService);
   private readonly actions = inject(AccountActions);
@@ -68,8 +69,16 @@ export class UsersCampaignPage implements OnInit {
   protected readonly hasPicture = computed(() => !isMissingPicture(this.campaign()?.images?.medium));
   protected readonly shown = shown;
 
+  private shownBefore = false;
+
   ngOnInit(): void {
     void this.getCampaign();
+  }
+
+  /** Coming back from the edit form, the saved changes show. */
+  ionViewWillEnter(): void {
+    if (this.shownBefore) void this.getCampaign();
+    this.shownBefore = true;
   }
 
   async getCampaign(): Promise<void> {
