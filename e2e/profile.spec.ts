@@ -54,6 +54,27 @@ test.describe('profile', () => {
     await expect(screen).not.toContainText(/undefined|null/);
   });
 
+  test('a picture marked missing shows the placeholder and "Add Image"; an empty first address line hides both lines', async ({ page, demo }) => {
+    await signIn(page);
+    await demo.faults({
+      rules: [
+        {
+          method: 'GET',
+          path: '/api/v2/user\\.json',
+          status: 200,
+          body: { id: 101, permalink: 'dana-whitfield', first_name: 'Dana', name: 'Dana Whitfield', address1: '', city: 'Portland', images: { original: '/images/original/missing.png' } },
+        },
+      ],
+    });
+    await page.reload();
+    const screen = profile(page);
+    await expect(screen.getByRole('button', { name: 'Add Image' })).toBeVisible();
+    await expect(screen.locator('img.supporter-photo')).toHaveAttribute('src', '/assets/supporter_photo_placeholder.png');
+    await expect(screen.locator('.address')).toHaveCount(0);
+    await expect(screen.locator('app-payment-method-display > div')).toHaveCount(0);
+    await expect(screen).not.toContainText(/undefined|null/);
+  });
+
   test('a rejected token on the load signs out and opens the sign-in screen', async ({ page, demo }) => {
     await signIn(page);
     await demo.expireTokens();
