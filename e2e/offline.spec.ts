@@ -18,7 +18,7 @@ test.describe('offline', () => {
     await installServiceWorker(page);
     const firstTitle = page.locator('app-messages-page ion-card').first();
     await expect(firstTitle).toBeVisible();
-    const title = await firstTitle.innerText();
+    const title = (await firstTitle.textContent()) ?? '';
 
     await context.setOffline(true);
     await page.reload();
@@ -32,7 +32,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.getByLabel('Amount').fill('25');
     await page.getByRole('button', { name: 'Donate' }).click();
-    await expect(page.locator('ion-toast')).toContainText('You are offline. This needs an internet connection');
+    await expect(page.locator('ion-toast', { hasText: 'You are offline. This needs an internet connection' })).toBeVisible();
     await context.setOffline(false);
     expect(await demo.requests(/cart_line_items/)).toEqual([]);
   });

@@ -321,8 +321,18 @@ describe('CartService', () => {
       expect(cart.cartItemCount()).toBe(3);
     });
 
+    it('an add before any cart was started (a giving screen opened directly) starts one first and adds to it', async () => {
+      const { cart, store, server } = setUp({});
+      cart.addItem(campaignGift);
+      await settle();
+      expect(server.calls).toEqual(['createCart', 'createCartLineItem']);
+      expect(server.lineCartIds).toEqual([100]);
+      expect(store.value(CART_ID_KEY)).toBe(100);
+      expect(store.value(CART_KEY)).toHaveLength(1);
+      expect(cart.cartItemCount()).toBe(campaignGift.quantity);
+    });
+
     it.each([
-      { case: 'nothing is stored', stored: {}, reply: undefined, calls: [] },
       {
         case: 'the server refuses the line',
         stored: { [CART_KEY]: storedLines, [CART_ID_KEY]: 9 },
@@ -336,7 +346,7 @@ describe('CartService', () => {
       await settle();
       expect(server.calls).toEqual(calls);
       expect(store.value(CART_KEY)).toEqual((stored as Record<string, unknown>)[CART_KEY]);
-      expect(cart.cartItemCount()).toBe(calls.length ? 2 : 0);
+      expect(cart.cartItemCount()).toBe(2);
     });
 
     it('an add without a stored cart id sends cart_id null and keeps the created line', async () => {

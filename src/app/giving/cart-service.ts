@@ -137,7 +137,14 @@ export class CartService {
   }
 
   private async add(line: CartLineItem): Promise<void> {
-    const stored = await this.readLines();
+    let stored = await this.readLines();
+    if (!stored) {
+      // Opened straight at a giving screen (a link or a typed address), no
+      // home screen has started a cart yet: start one rather than drop the gift.
+      this.initiateCart();
+      await this.initiation;
+      stored = await this.readLines();
+    }
     if (!stored) {
       debugLog('no cart stored: line not added');
       return;
