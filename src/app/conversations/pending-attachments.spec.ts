@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ServerFailure } from '../core/server-failure';
 import { VelmoraService } from '../core/velmora-service';
 import { AppPlatform } from '../platform/app-platform';
@@ -14,7 +14,8 @@ import { LANDSCAPE_OVERLAY, PORTRAIT_OVERLAY, PendingAttachments } from './pendi
 import { PendingMediaStore } from './pending-media-store';
 
 // Ionic's element bundle does not load under Node; the overlays are replaced by fakes below anyway.
-vi.mock('@ionic/angular/standalone', () => ({ ToastController: class {}, LoadingController: class {} }));
+vi.mock('@ionic/angular/toast-controller', () => ({ ToastController: class {} }));
+vi.mock('@ionic/angular/loading-controller', () => ({ LoadingController: class {} }));
 
 describe('capture address rules', () => {
   it.each([

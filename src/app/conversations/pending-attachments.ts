@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { debugLog } from '../core/debug-log';
 import { isServerFailure } from '../core/server-failure';
 import { ServerId, Upload, VideoAssembly } from '../core/server-records';

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { Toasts } from '../shared/toasts';
 import { debugLog } from '../core/debug-log';
 import { ShareContent, ShareSheet } from './share-sheet';
 
@@ -17,7 +17,7 @@ export class NativeShareSheet extends ShareSheet {
 
 /** The browser's share sheet where there is one; otherwise the address goes to the clipboard. */
 export class WebShareSheet extends ShareSheet {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   async share(content: ShareContent): Promise<void> {
     const data: ShareData = { title: content.title, text: content.text, url: content.url };
@@ -41,7 +41,6 @@ export class WebShareSheet extends ShareSheet {
       debugLog('Link could not be copied', error instanceof Error ? error.name : '');
       return;
     }
-    const toast = await this.toasts.create({ message: 'Link copied', duration: 3000, position: 'bottom' });
-    await toast.present();
+    await this.toasts.show({ message: 'Link copied', duration: 3000, position: 'bottom' });
   }
 }

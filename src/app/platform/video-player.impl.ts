@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { isMediaAddress, refuseAddress } from './safe-address';
 import { VideoPlayer, VideoPlayerOptions } from './video-player';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** The alerts and the confirmation dialog shared by the screens. */
 @Injectable({ providedIn: 'root' })

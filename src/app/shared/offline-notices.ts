@@ -1,5 +1,5 @@
 import { Injectable, effect, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { Toasts } from './toasts';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
 import { ServerTransport } from '../core/server-transport';
@@ -8,7 +8,7 @@ import { ServerTransport } from '../core/server-transport';
 @Injectable({ providedIn: 'root' })
 export class OfflineNotices {
   private readonly transport = inject(ServerTransport);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   readonly online = inject(Connection).online;
 
   watch(): void {
@@ -22,12 +22,11 @@ export class OfflineNotices {
 
   private async explain(): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      await this.toasts.show({
         message: 'You are offline. This needs an internet connection; nothing was sent.',
         duration: 3000,
         position: 'bottom',
       });
-      await toast.present();
     } catch {
       debugLog('offline notice not shown');
     }

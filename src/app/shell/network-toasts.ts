@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { Toasts } from '../shared/toasts';
 import { debugLog } from '../core/debug-log';
 import { NetworkStatus } from '../platform/network-status';
 import { ConnectionAnnouncer } from './connection-announcer';
@@ -8,7 +8,7 @@ import { ConnectionAnnouncer } from './connection-announcer';
 @Injectable({ providedIn: 'root' })
 export class NetworkToasts {
   private readonly network = inject(NetworkStatus);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   readonly announcer = new ConnectionAnnouncer();
   private listening = false;
 
@@ -23,8 +23,7 @@ export class NetworkToasts {
 
   private async show(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: 3000, position: 'middle' });
-      await toast.present();
+      await this.toasts.show({ message, duration: 3000, position: 'middle' });
     } catch {
       debugLog('network toast not shown');
     }

@@ -6,7 +6,8 @@ import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { AccountActions } from './account-actions';
 
-vi.mock('@ionic/angular/standalone', () => ({ AlertController: class {}, LoadingController: class {} }));
+vi.mock('@ionic/angular/alert-controller', () => ({ AlertController: class {} }));
+vi.mock('@ionic/angular/loading-controller', () => ({ LoadingController: class {} }));
 
 interface Setup {
   photo?: CameraPhoto | 'dismissed';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { ListLoading } from './list-loading';
 
-vi.mock('@ionic/angular/standalone', () => ({ LoadingController: class {} }));
+vi.mock('@ionic/angular/loading-controller', () => ({ LoadingController: class {} }));
 
 describe('ListLoading', () => {
   it('keeps one indicator while overlapping loads run and closes it after the last', async () => {
