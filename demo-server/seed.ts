@@ -786,7 +786,7 @@ function seedUpdates(sponsorships: Json[]): Json[] {
     body:
       '<p>Field notes <em>with formatting</em>.</p>' +
       '<script>window.__demoInjected = "update-script"</script>' +
-      '<img src="data:,not-an-image" onerror="window.__demoInjected = \'update-img\'">' +
+      '<img src="data:,not-an-image" alt="" onerror="window.__demoInjected = \'update-img\'">' +
       `<iframe src="${url('/media/embed/youtube/notes')}"></iframe>`,
   });
   add('projects/1', 'Rain tanks installed', {

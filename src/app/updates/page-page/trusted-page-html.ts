@@ -24,6 +24,8 @@ export function trustedPageHtml(html: string | null | undefined): string {
   if (!body) return '';
   for (const frame of Array.from(body.querySelectorAll('iframe'))) {
     if (!FRAME_ADDRESS.test(frame.getAttribute('src') ?? '')) frame.remove();
+    // Screen readers announce a frame by its title.
+    else if (!frame.getAttribute('title')) frame.setAttribute('title', 'Embedded content');
   }
   return body.innerHTML;
 }
