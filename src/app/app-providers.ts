@@ -4,7 +4,7 @@ import {
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -20,7 +20,8 @@ import { OfflineNotices } from './shared/offline-notices';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
-  provideZoneChangeDetection({ eventCoalescing: true }),
+  // Signals drive change detection; no zone.js on the start-up path.
+  provideZonelessChangeDetection(),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // Alert messages carry the server's texts as paragraphs ("<p>"); Ionic sanitises that markup.
   // Modals receive their componentProps as signal inputs.
