@@ -112,3 +112,20 @@ test.describe('focus', () => {
       .toBe(true);
   });
 });
+
+test.describe('dark mode', () => {
+  test('follows the system setting', async ({ page }) => {
+    const content = page.locator('app-home-page ion-content');
+    const brightness = async () => {
+      const colour = await content.evaluate((element) => getComputedStyle(element).backgroundColor);
+      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/home');
+    await expect(page.locator('app-home-page .account-name')).not.toBeEmpty();
+    expect(await brightness()).toBeGreaterThan(200);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(brightness).toBeLessThan(60);
+  });
+});

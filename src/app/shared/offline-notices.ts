@@ -13,9 +13,14 @@ export class OfflineNotices {
 
   watch(): void {
     let seen = this.transport.refusedOffline();
+    let shownAt = -Infinity;
     effect(() => {
       const refused = this.transport.refusedOffline();
-      if (refused > seen) void this.explain();
+      // One action can make several refused requests; say it once.
+      if (refused > seen && performance.now() - shownAt > 3000) {
+        shownAt = performance.now();
+        void this.explain();
+      }
       seen = refused;
     });
   }
