@@ -1,80 +1,22 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
-import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { Project, UpdateEntry } from '../../core/server-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Project } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { HeaderCartButton } from '../../giving/header-cart-button';
-import { Sharing } from '../../shared/sharing';
-import { CauseDetail } from '../cause-detail/cause-detail';
-import { CauseDetailLoader } from '../cause-detail/cause-detail-loader';
-import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
+import { CAUSE_SCREEN_IMPORTS, CauseScreen } from '../cause-detail/cause-screen';
 
 @Component({
   selector: 'app-project-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    HeaderCartButton,
-    CauseDetail,
-    ContextTabBar,
-  ],
-  templateUrl: './project-page.html',
+  imports: CAUSE_SCREEN_IMPORTS,
+  templateUrl: '../cause-detail/cause-screen.html',
 })
-export class ProjectPage implements OnInit {
-  readonly id = input.required<string>();
-
-  protected readonly words = inject(ACCOUNT_SETTINGS);
+export class ProjectPage extends CauseScreen<Project> {
   private readonly velmora = inject(VelmoraService);
-  private readonly loader = inject(CauseDetailLoader);
-  private readonly sharing = inject(Sharing);
-
-  protected readonly project = signal<Project | null>(null);
-  protected readonly messages = signal<UpdateEntry[] | undefined>(undefined);
-  /** Only a goal above 0 has a progress bar. */
-  protected readonly progress = computed(() => Number(this.project()?.goal_amount) > 0);
-  protected readonly ancestryEmpty = computed(() => !this.project()?.ancestry);
 
   constructor() {
-    addIcons({ shareSocial });
+    super('Project');
   }
 
-  ngOnInit(): void {
-    void this.loader.load(
-      'projects',
-      () => this.velmora.getProject(this.id()),
-      this.project,
-      this.messages,
-    );
-  }
-
-  protected share(): void {
-    const project = this.project();
-    if (project) void this.sharing.share('Project', project.title, project.full_url);
+  protected request(id: string): Promise<Project> {
+    return this.velmora.getProject(id);
   }
 }
