@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AuthService } from '../../core/auth-service';
+import { ServerFailure } from '../../core/server-failure';
+import { Dialogs } from '../../shared/dialogs';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { PhotoPick } from './photo-pick';
+import { AccountRecords } from './account-records';
+
+vi.mock('@ionic/angular/alert-controller', () => ({ AlertController: class {} }));
+vi.mock('@ionic/angular/loading-controller', () => ({ LoadingController: class {} }));
+
+function setUp(answer = true) {
+  const events: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { getToken: async () => 'tok', logout: async (target?: string) => void events.push(`logout ${target}`) } },
+      {
+        provide: Dialogs,
+        useValue: {
+          confirm: async (question: string) => (events.push(`confirm ${question}`), answer),
+          inform: async (header: string, texts: string[]) => void events.push(`${header}: ${texts.join('|')}`),
+        },
+      },
+      { provide: LoadingIndicator, useValue: {} },
+      { provide: PhotoPick, useValue: {} },
+      { provide: Router, useValue: { navigateByUrl: async (url: string) => (events.push(`open ${url}`), true) } },
+    ],
+  });
+  return { records: TestBed.inject(AccountRecords), events };
+}
+
+describe('AccountRecords.load', () => {
+  it('asks with the route id and the token and keeps the reply', async () => {
+    const { records } = setUp();
+    const slots = { record: signal<string | null>(null), loadFailed: signal(false) };
+    const asked: unknown[] = [];
+    await records.load('donation', '7', async (id, token) => (asked.push([id, token]), 'record 7'), slots);
+    expect(asked).toEqual([['7', 'tok']]);
+    expect([slots.record(), slots.loadFailed()]).toEqual(['record 7', false]);
+  });
+
+  it.each([
+    ['says so when nothing is shown yet', null, [null, true]],
+    ['keeps a record already shown', 'shown before', ['shown before', false]],
+  ])('a failed load %s', async (_name, before, expected) => {
+    const { records } = setUp();
+    const slots = { record: signal<string | null>(before), loadFailed: signal(false) };
+    await records.load('donation', undefined, () => Promise.reject(new ServerFailure(404, {})), slots);
+    expect([slots.record(), slots.loadFailed()]).toEqual(expected);
+  });
+});
+
+describe('AccountRecords.confirm and cancel', () => {
+  it.each([
+    ['"Yes" cancels', true, ['confirm Sure?', 'cancel 3']],
+    ['"No" does nothing', false, ['confirm Sure?']],
+  ])('%s', async (_name, answer, expected) => {
+    const { records, events } = setUp(answer);
+    await records.confirm(3, 'Sure?', async (id) => void events.push(`cancel ${id}`));
+    await records.confirm(undefined, 'Sure?', async (id) => void events.push(`cancel ${id}`));
+    expect(events).toEqual(expected);
+  });
+
+  it.each([
+    ['an accepted cancellation opens the list', () => Promise.resolve(), true, ['request tok', 'open /users/donations']],
+    [
+      'a refusal says "Not Cancelled" and stays',
+      () => Promise.reject(new ServerFailure(422, {})),
+      false,
+      ['request tok', 'Not Cancelled: Could not cancel.'],
+    ],
+    [
+      'a rejected token signs out instead',
+      () => Promise.reject(new ServerFailure(401, { response: '401 Unauthorized' })),
+      false,
+      ['request tok', 'logout login'],
+    ],
+  ])('%s', async (_name, reply, accepted, expected) => {
+    const { records, events } = setUp();
+    const result = await records.cancel({
+      what: 'donation',
+      refused: 'Could not cancel.',
+      request: (token) => (events.push(`request ${token}`), reply()),
+      done: 'donation cancelled',
+      list: '/users/donations',
+    });
+    expect(result).toBe(accepted);
+    expect(events).toEqual(expected);
+  });
+});

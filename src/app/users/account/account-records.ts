@@ -1,0 +1,76 @@
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { Dialogs } from '../../shared/dialogs';
+import { AccountActions } from './account-actions';
+
+/** Where a detail screen keeps its record and whether it could not be loaded. */
+export interface RecordSlots<T> {
+  record: WritableSignal<T | null>;
+  loadFailed: WritableSignal<boolean>;
+}
+
+/** One cancellation from a detail screen. */
+export interface Cancellation {
+  /** Names the record in the debug log ("donation", "membership"). */
+  what: string;
+  /** Told in "Not Cancelled" when the server refuses without texts of its own. */
+  refused: string;
+  request: (token: string | null) => Promise<unknown>;
+  /** The debug line once the server accepted. */
+  done: string;
+  /** The list to go back to once cancelled; without it the caller decides. */
+  list?: string;
+}
+
+/** The steps the account detail screens share: loading their record and cancelling it. */
+@Injectable({ providedIn: 'root' })
+export class AccountRecords {
+  private readonly auth = inject(AuthService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly actions = inject(AccountActions);
+  private readonly router = inject(Router);
+
+  /**
+   * Loads the record for the route's id with the token. A failure only says so
+   * when nothing is shown yet: a failed reload keeps the record on screen.
+   */
+  async load<T>(
+    what: string,
+    id: string | undefined,
+    request: (id: string, token: string | null) => Promise<T>,
+    slots: RecordSlots<T>,
+  ): Promise<void> {
+    try {
+      const token = await this.auth.getToken();
+      slots.record.set(await request(id ?? '', token));
+    } catch {
+      debugLog(`${what} load failed`);
+      if (!slots.record()) slots.loadFailed.set(true);
+    }
+  }
+
+  /** "Please Confirm" with the screen's question; "Yes" runs its cancellation for the id. */
+  async confirm(id: number | undefined, question: string, cancel: (id: number) => Promise<unknown>): Promise<void> {
+    if (id === undefined) return;
+    if (await this.dialogs.confirm(question)) await cancel(id);
+  }
+
+  /**
+   * Cancels with the token. A refusal keeps the screen as it was and says
+   * "Not Cancelled"; true once the server accepted (and the list is open again).
+   */
+  async cancel(cancellation: Cancellation): Promise<boolean> {
+    try {
+      const token = await this.auth.getToken();
+      await cancellation.request(token);
+    } catch (failure) {
+      await this.actions.cancelRefused(failure, `${cancellation.what} cancellation`, cancellation.refused);
+      return false;
+    }
+    debugLog(cancellation.done);
+    if (cancellation.list) await this.router.navigateByUrl(cancellation.list);
+    return true;
+  }
+}
