@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { AuthService } from '../../core/auth-service';
+import { debugLog } from '../../core/debug-log';
+import { AccountFailures } from '../../shared/account-failures';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { ListLoading } from './list-loading';
+
+/** The records of a list reply; a reply that is not a list shows as none. */
+export function listed<T>(reply: T[] | null | undefined): T[] {
+  return Array.isArray(reply) ? reply : [];
+}
+
+/** One load of an account list. */
+export interface ListLoad {
+  /** The loading indicator's text. */
+  message: string;
+  /** Names the list in the debug log ("sponsorships", "ongoing donations"). */
+  what: string;
+  /** Asks the server with the token and stores the reply. */
+  request: (token: string | null) => Promise<void>;
+  /** Whether a rejected token signs the supporter out (the default) or the failure is only logged. */
+  signsOut?: boolean;
+  /** Loads that run side by side share one indicator (see ListLoading). */
+  overlapping?: boolean;
+  /** Called after a failure was handled. */
+  failed?: () => void;
+}
+
+/** The account lists' load: indicator, token, request; the indicator goes however it ends. */
+@Injectable({ providedIn: 'root' })
+export class AccountLists {
+  private readonly auth = inject(AuthService);
+  private readonly failures = inject(AccountFailures);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly shared = inject(ListLoading);
+
+  async load({ message, what, request, signsOut = true, overlapping = false, failed }: ListLoad): Promise<void> {
+    const done = overlapping ? this.shared.begin(message) : await this.indicator(message);
+    try {
+      const token = await this.auth.getToken();
+      await request(token);
+    } catch (failure) {
+      if (signsOut) this.failures.handle(failure, `${what} load`);
+      else debugLog(`${what} load failed`);
+      failed?.();
+    } finally {
+      await done();
+    }
+  }
+
+  private async indicator(message: string): Promise<() => Promise<void>> {
+    const shown = await this.loading.list(message);
+    return () => shown.dismiss();
+  }
+}
