@@ -14,14 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { Campaign } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountActions } from '../account/account-actions';
+import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
 import { PickedPhoto } from '../account/photo-pick';
 import { campaignProgress } from '../campaign-form/campaign-form';
@@ -51,8 +50,8 @@ import { campaignProgress } from '../campaign-form/campaign-form';
 })
 export class UsersCampaignPage implements OnInit, ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
   private readonly actions = inject(AccountActions);
+  private readonly records = inject(AccountRecords);
 
   readonly id = input<string>();
 
@@ -79,14 +78,11 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
     this.shownBefore = true;
   }
 
-  async getCampaign(): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      this.campaign.set(await this.velmora.getUserCampaign(this.id() ?? '', token));
-    } catch {
-      debugLog('supporter campaign load failed');
-      if (!this.campaign()) this.loadFailed.set(true);
-    }
+  getCampaign(): Promise<void> {
+    return this.records.load('supporter campaign', this.id(), (id, token) => this.velmora.getUserCampaign(id, token), {
+      record: this.campaign,
+      loadFailed: this.loadFailed,
+    });
   }
 
   protected uploadImage(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,15 +12,12 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { Donation } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { ShortDatePipe } from '../../shared/dates';
-import { Dialogs } from '../../shared/dialogs';
 import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
-import { AccountActions } from '../account/account-actions';
+import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
@@ -52,10 +49,7 @@ import { capitalizeWords } from '../account/word-case';
 })
 export class UsersDonationPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly dialogs = inject(Dialogs);
-  private readonly actions = inject(AccountActions);
-  private readonly router = inject(Router);
+  private readonly records = inject(AccountRecords);
 
   readonly id = input<string>();
 
@@ -68,30 +62,24 @@ export class UsersDonationPage implements OnInit {
     void this.getDonation();
   }
 
-  async getDonation(): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      this.donation.set(await this.velmora.getUserDonation(this.id() ?? '', token));
-    } catch {
-      debugLog('donation load failed');
-      this.loadFailed.set(true);
-    }
+  getDonation(): Promise<void> {
+    return this.records.load('donation', this.id(), (id, token) => this.velmora.getUserDonation(id, token), {
+      record: this.donation,
+      loadFailed: this.loadFailed,
+    });
   }
 
-  protected async presentAlertConfirm(id: number | undefined): Promise<void> {
-    if (id === undefined) return;
-    if (await this.dialogs.confirm('Are you sure you want to cancel your donation?')) await this.cancelRecurring(id);
+  protected presentAlertConfirm(id: number | undefined): Promise<void> {
+    return this.records.confirm(id, 'Are you sure you want to cancel your donation?', (chosen) => this.cancelRecurring(chosen));
   }
 
   async cancelRecurring(id: number): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      await this.velmora.destroyUserDonation(id, token);
-    } catch (failure) {
-      await this.actions.cancelRefused(failure, 'donation cancellation', 'Your donation could not be cancelled. Please try again.');
-      return;
-    }
-    debugLog('recurring donation cancelled');
-    await this.router.navigateByUrl('/users/donations');
+    await this.records.cancel({
+      what: 'donation',
+      refused: 'Your donation could not be cancelled. Please try again.',
+      request: (token) => this.velmora.destroyUserDonation(id, token),
+      done: 'recurring donation cancelled',
+      list: '/users/donations',
+    });
   }
 }

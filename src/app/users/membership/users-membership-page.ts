@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,15 +14,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { Membership } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { ShortDatePipe } from '../../shared/dates';
-import { Dialogs } from '../../shared/dialogs';
 import { MoneyPipe } from '../../shared/money';
 import { capitalize, shown } from '../../shared/text-rules';
-import { AccountActions } from '../account/account-actions';
+import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
 import { ListRefresh, MEMBERSHIPS_LIST } from '../account/list-refresh';
 
@@ -52,11 +49,8 @@ import { ListRefresh, MEMBERSHIPS_LIST } from '../account/list-refresh';
 })
 export class UsersMembershipPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly dialogs = inject(Dialogs);
-  private readonly actions = inject(AccountActions);
+  private readonly records = inject(AccountRecords);
   private readonly refresh = inject(ListRefresh);
-  private readonly router = inject(Router);
 
   readonly id = input<string>();
 
@@ -73,31 +67,28 @@ export class UsersMembershipPage implements OnInit {
     void this.getMembership();
   }
 
-  async getMembership(): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      this.membership.set(await this.velmora.getUserMembership(this.id() ?? '', token));
-    } catch {
-      debugLog('membership load failed');
-      this.loadFailed.set(true);
-    }
+  getMembership(): Promise<void> {
+    return this.records.load('membership', this.id(), (id, token) => this.velmora.getUserMembership(id, token), {
+      record: this.membership,
+      loadFailed: this.loadFailed,
+    });
   }
 
-  protected async presentAlertConfirm(id: number | undefined): Promise<void> {
-    if (id === undefined) return;
-    if (await this.dialogs.confirm('Are you sure you want to cancel your membership?')) await this.cancelUserMembership(id);
+  protected presentAlertConfirm(id: number | undefined): Promise<void> {
+    return this.records.confirm(id, 'Are you sure you want to cancel your membership?', (chosen) => this.cancelUserMembership(chosen));
   }
 
   async cancelUserMembership(id: number): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      await this.velmora.cancelUserMembership(id, token);
-    } catch (failure) {
-      await this.actions.cancelRefused(failure, 'membership cancellation', 'Your membership could not be cancelled. Please try again.');
-      return;
-    }
-    debugLog('membership cancelled');
-    this.refresh.markStale(MEMBERSHIPS_LIST);
-    await this.router.navigateByUrl('/users/memberships');
+    await this.records.cancel({
+      what: 'membership',
+      refused: 'Your membership could not be cancelled. Please try again.',
+      // Marked before the list opens again, so that it loads the move to the previous ones.
+      request: async (token) => {
+        await this.velmora.cancelUserMembership(id, token);
+        this.refresh.markStale(MEMBERSHIPS_LIST);
+      },
+      done: 'membership cancelled',
+      list: '/users/memberships',
+    });
   }
 }

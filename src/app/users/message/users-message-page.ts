@@ -10,12 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { PrivateMessage } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { formatDate } from '../../shared/dates';
 import { shown } from '../../shared/text-rules';
+import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
 
 /** "Director on 03/02/2026 about Annual Appeal:" */
@@ -31,7 +30,7 @@ export function messageByline(message: PrivateMessage): string {
 })
 export class UsersMessagePage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
+  private readonly records = inject(AccountRecords);
 
   readonly id = input<string>();
 
@@ -51,13 +50,10 @@ export class UsersMessagePage implements OnInit {
     void this.getMessage();
   }
 
-  async getMessage(): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      this.message.set(await this.velmora.getUserMessage(this.id() ?? '', token));
-    } catch {
-      debugLog('private message load failed');
-      this.loadFailed.set(true);
-    }
+  getMessage(): Promise<void> {
+    return this.records.load('private message', this.id(), (id, token) => this.velmora.getUserMessage(id, token), {
+      record: this.message,
+      loadFailed: this.loadFailed,
+    });
   }
 }

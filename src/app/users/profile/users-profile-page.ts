@@ -14,14 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { Supporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountFailures } from '../../shared/account-failures';
-import { Dialogs } from '../../shared/dialogs';
 import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountActions } from '../account/account-actions';
+import { AccountRecords } from '../account/account-records';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 
 export const SUPPORTER_PHOTO_PLACEHOLDER = '/assets/supporter_photo_placeholder.png';
@@ -53,7 +52,7 @@ export class UsersProfilePage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
   private readonly actions = inject(AccountActions);
-  private readonly dialogs = inject(Dialogs);
+  private readonly records = inject(AccountRecords);
   private readonly router = inject(Router);
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
@@ -104,22 +103,19 @@ export class UsersProfilePage implements OnInit {
     if (uploaded) await this.getProfile();
   }
 
-  protected async presentAlertConfirm(): Promise<void> {
-    const id = this.supporter()?.id;
-    if (id === undefined) return;
-    if (await this.dialogs.confirm('Are you sure you want to cancel your account?')) await this.cancelProfile(id);
+  protected presentAlertConfirm(): Promise<void> {
+    return this.records.confirm(this.supporter()?.id, 'Are you sure you want to cancel your account?', (id) => this.cancelProfile(id));
   }
 
   /** Only an accepted cancellation signs the supporter out; a refused one keeps them here and says so. */
   async cancelProfile(id: number): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      await this.velmora.cancelUser(id, token);
-    } catch (failure) {
-      await this.actions.cancelRefused(failure, 'account cancellation', 'Your account could not be cancelled. Please try again.');
-      return;
-    }
-    debugLog('account cancelled');
+    const cancelled = await this.records.cancel({
+      what: 'account',
+      refused: 'Your account could not be cancelled. Please try again.',
+      request: (token) => this.velmora.cancelUser(id, token),
+      done: 'account cancelled',
+    });
+    if (!cancelled) return;
     await this.auth.logout();
     await this.router.navigateByUrl('/');
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,16 +13,13 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { ShortDatePipe } from '../../shared/dates';
-import { Dialogs } from '../../shared/dialogs';
 import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
-import { AccountActions } from '../account/account-actions';
+import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
@@ -54,10 +51,7 @@ import { capitalizeWords } from '../account/word-case';
 })
 export class UsersSponsorshipPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly dialogs = inject(Dialogs);
-  private readonly actions = inject(AccountActions);
-  private readonly router = inject(Router);
+  private readonly records = inject(AccountRecords);
 
   readonly id = input<string>();
 
@@ -72,30 +66,24 @@ export class UsersSponsorshipPage implements OnInit {
     void this.getSponsorship();
   }
 
-  async getSponsorship(): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      this.record.set(await this.velmora.getUserSponsorship(this.id() ?? '', token));
-    } catch {
-      debugLog('sponsorship load failed');
-      this.loadFailed.set(true);
-    }
+  getSponsorship(): Promise<void> {
+    return this.records.load('sponsorship', this.id(), (id, token) => this.velmora.getUserSponsorship(id, token), {
+      record: this.record,
+      loadFailed: this.loadFailed,
+    });
   }
 
-  protected async presentAlertConfirm(id: number | undefined): Promise<void> {
-    if (id === undefined) return;
-    if (await this.dialogs.confirm('Are you sure you want to cancel your sponsorship?')) await this.cancelSponsorship(id);
+  protected presentAlertConfirm(id: number | undefined): Promise<void> {
+    return this.records.confirm(id, 'Are you sure you want to cancel your sponsorship?', (chosen) => this.cancelSponsorship(chosen));
   }
 
   async cancelSponsorship(id: number): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      await this.velmora.destroyUserSponsorship(id, token);
-    } catch (failure) {
-      await this.actions.cancelRefused(failure, 'sponsorship cancellation', 'Your sponsorship could not be cancelled. Please try again.');
-      return;
-    }
-    debugLog('sponsorship cancelled');
-    await this.router.navigateByUrl('/users/sponsorships');
+    await this.records.cancel({
+      what: 'sponsorship',
+      refused: 'Your sponsorship could not be cancelled. Please try again.',
+      request: (token) => this.velmora.destroyUserSponsorship(id, token),
+      done: 'sponsorship cancelled',
+      list: '/users/sponsorships',
+    });
   }
 }
