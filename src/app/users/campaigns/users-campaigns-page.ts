@@ -14,13 +14,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
 import { Campaign } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { AccountFailures } from '../../shared/account-failures';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
+import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 
 @Component({
@@ -48,9 +46,7 @@ import { InfoBox } from '../account/info-box';
 })
 export class UsersCampaignsPage implements ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly failures = inject(AccountFailures);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly lists = inject(AccountLists);
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly results = signal<Campaign[] | null>(null);
@@ -60,16 +56,11 @@ export class UsersCampaignsPage implements ViewWillEnter {
     void this.getUserCampaigns();
   }
 
-  async getUserCampaigns(): Promise<void> {
-    const indicator = await this.loading.list(`Loading ${this.accountSettings.campaigns}`);
-    try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.getUserCampaigns(token);
-      this.results.set(Array.isArray(reply) ? reply : []);
-    } catch (failure) {
-      this.failures.handle(failure, 'supporter campaigns load');
-    } finally {
-      await indicator.dismiss();
-    }
+  getUserCampaigns(): Promise<void> {
+    return this.lists.load({
+      message: `Loading ${this.accountSettings.campaigns}`,
+      what: 'supporter campaigns',
+      request: async (token) => this.results.set(listed(await this.velmora.getUserCampaigns(token))),
+    });
   }
 }

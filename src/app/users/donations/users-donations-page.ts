@@ -13,15 +13,12 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { Donation } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { AccountFailures } from '../../shared/account-failures';
 import { MoneyPipe } from '../../shared/money';
 import { ShortDatePipe } from '../../shared/dates';
 import { InfoBox } from '../account/info-box';
-import { ListLoading } from '../account/list-loading';
+import { AccountLists, listed } from '../account/account-lists';
 
 @Component({
   selector: 'app-users-donations-page',
@@ -49,9 +46,7 @@ import { ListLoading } from '../account/list-loading';
 })
 export class UsersDonationsPage implements OnInit, ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly failures = inject(AccountFailures);
-  private readonly loading = inject(ListLoading);
+  private readonly lists = inject(AccountLists);
 
   protected readonly recurring_donations = signal<Donation[] | null>(null);
   protected readonly pledges = signal<Donation[] | null>(null);
@@ -85,17 +80,13 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
     return this.load('complete', this.complete_donations, true);
   }
 
-  private async load(type: string, target: WritableSignal<Donation[] | null>, signsOut: boolean): Promise<void> {
-    const done = this.loading.begin('Loading Donations');
-    try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.getUserDonations(type, token);
-      target.set(Array.isArray(reply) ? reply : []);
-    } catch (failure) {
-      if (signsOut) this.failures.handle(failure, `${type} donations load`);
-      else debugLog(`${type} donations load failed`);
-    } finally {
-      await done();
-    }
+  private load(type: string, target: WritableSignal<Donation[] | null>, signsOut: boolean): Promise<void> {
+    return this.lists.load({
+      message: 'Loading Donations',
+      what: `${type} donations`,
+      request: async (token) => target.set(listed(await this.velmora.getUserDonations(type, token))),
+      signsOut,
+      overlapping: true,
+    });
   }
 }

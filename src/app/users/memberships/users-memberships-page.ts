@@ -13,13 +13,11 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { AuthService } from '../../core/auth-service';
 import { Membership } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { AccountFailures } from '../../shared/account-failures';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
+import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 import { ListRefresh, MEMBERSHIPS_LIST } from '../account/list-refresh';
 import { capitalizeWords } from '../account/word-case';
@@ -49,9 +47,7 @@ import { capitalizeWords } from '../account/word-case';
 })
 export class UsersMembershipsPage implements OnInit, ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly failures = inject(AccountFailures);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly lists = inject(AccountLists);
   private readonly refresh = inject(ListRefresh);
 
   protected readonly current_memberships = signal<Membership[] | null>(null);
@@ -69,18 +65,15 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
     if (this.refresh.takeStale(MEMBERSHIPS_LIST)) void this.getUserMemberships();
   }
 
-  async getUserMemberships(): Promise<void> {
-    const indicator = await this.loading.list('Loading Memberships');
-    try {
-      const token = await this.auth.getToken();
-      const current = await this.velmora.getUserMemberships(undefined, token);
-      this.current_memberships.set(Array.isArray(current) ? current : []);
-      const previous = await this.velmora.getUserMemberships('true', token);
-      this.previous_memberships.set(Array.isArray(previous) ? previous : []);
-    } catch (failure) {
-      this.failures.handle(failure, 'memberships load');
-    } finally {
-      await indicator.dismiss();
-    }
+  /** The current ones, then the previous ones; when the first call fails the second is not made. */
+  getUserMemberships(): Promise<void> {
+    return this.lists.load({
+      message: 'Loading Memberships',
+      what: 'memberships',
+      request: async (token) => {
+        this.current_memberships.set(listed(await this.velmora.getUserMemberships(undefined, token)));
+        this.previous_memberships.set(listed(await this.velmora.getUserMemberships('true', token)));
+      },
+    });
   }
 }

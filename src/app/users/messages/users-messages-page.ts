@@ -11,13 +11,11 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { PrivateMessage } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { ShortDatePipe } from '../../shared/dates';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { shown } from '../../shared/text-rules';
+import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 
 @Component({
@@ -43,8 +41,7 @@ import { InfoBox } from '../account/info-box';
 })
 export class UsersMessagesPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly lists = inject(AccountLists);
 
   protected readonly results = signal<PrivateMessage[] | null>(null);
   protected readonly loadFailed = signal(false);
@@ -56,17 +53,13 @@ export class UsersMessagesPage implements OnInit {
   }
 
   /** Only the first page is ever asked for. */
-  async getUserMessages(): Promise<void> {
-    const indicator = await this.loading.list('Loading Messages');
-    try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.getUserMessages(this.page, token);
-      this.results.set(Array.isArray(reply) ? reply : []);
-    } catch {
-      debugLog('private messages load failed');
-      this.loadFailed.set(true);
-    } finally {
-      await indicator.dismiss();
-    }
+  getUserMessages(): Promise<void> {
+    return this.lists.load({
+      message: 'Loading Messages',
+      what: 'private messages',
+      request: async (token) => this.results.set(listed(await this.velmora.getUserMessages(this.page, token))),
+      signsOut: false,
+      failed: () => this.loadFailed.set(true),
+    });
   }
 }

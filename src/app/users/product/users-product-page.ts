@@ -19,18 +19,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Product, SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AddToCart } from '../../giving/add-to-cart';
 import { CartLineItem } from '../../giving/cart-line-item';
 import { HeaderCartButton } from '../../giving/header-cart-button';
-import { AccountFailures } from '../../shared/account-failures';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
+import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 import { buildGiftLine, newGiftLine } from './gift-line';
 
@@ -63,9 +61,7 @@ import { buildGiftLine, newGiftLine } from './gift-line';
 })
 export class UsersProductPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly failures = inject(AccountFailures);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly lists = inject(AccountLists);
   private readonly addToCartStep = inject(AddToCart);
   private readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
@@ -101,19 +97,16 @@ export class UsersProductPage implements OnInit {
     void this.getProduct();
   }
 
-  async getSponsorships(): Promise<void> {
-    const indicator = await this.loading.list(`Loading ${this.accountSettings.sponsorships}`);
-    try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.getUserSponsorships('current', token, this.id());
-      this.sponsorships.set(Array.isArray(reply) ? reply : []);
-      this.form.controls.gift_referral_id.setValidators(Validators.required);
-      this.form.controls.gift_referral_id.updateValueAndValidity();
-    } catch (failure) {
-      this.failures.handle(failure, 'gift sponsorships load');
-    } finally {
-      await indicator.dismiss();
-    }
+  getSponsorships(): Promise<void> {
+    return this.lists.load({
+      message: `Loading ${this.accountSettings.sponsorships}`,
+      what: 'gift sponsorships',
+      request: async (token) => {
+        this.sponsorships.set(listed(await this.velmora.getUserSponsorships('current', token, this.id())));
+        this.form.controls.gift_referral_id.setValidators(Validators.required);
+        this.form.controls.gift_referral_id.updateValueAndValidity();
+      },
+    });
   }
 
   async getProduct(): Promise<void> {

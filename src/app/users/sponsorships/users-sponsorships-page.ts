@@ -13,13 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
 import { SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { AccountFailures } from '../../shared/account-failures';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
+import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 import { capitalizeWords } from '../account/word-case';
 
@@ -46,9 +44,7 @@ import { capitalizeWords } from '../account/word-case';
 })
 export class UsersSponsorshipsPage implements ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
-  private readonly failures = inject(AccountFailures);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly lists = inject(AccountLists);
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly results = signal<SponsorshipSupporter[] | null>(null);
@@ -59,16 +55,11 @@ export class UsersSponsorshipsPage implements ViewWillEnter {
     void this.getUserSponsorships();
   }
 
-  async getUserSponsorships(): Promise<void> {
-    const indicator = await this.loading.list(`Loading ${this.accountSettings.sponsorships}`);
-    try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.getUserSponsorships('current', token);
-      this.results.set(Array.isArray(reply) ? reply : []);
-    } catch (failure) {
-      this.failures.handle(failure, 'sponsorships load');
-    } finally {
-      await indicator.dismiss();
-    }
+  getUserSponsorships(): Promise<void> {
+    return this.lists.load({
+      message: `Loading ${this.accountSettings.sponsorships}`,
+      what: 'sponsorships',
+      request: async (token) => this.results.set(listed(await this.velmora.getUserSponsorships('current', token))),
+    });
   }
 }
