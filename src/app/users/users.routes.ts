@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
-
 export const usersRoutes: Routes = [
   { path: 'register', loadComponent: () => import('./register-page/register-page').then((m) => m.RegisterPage) },
   { path: 'login', loadComponent: () => import('./login-page/login-page').then((m) => m.LoginPage) },
