@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
-
 export const catalogueRoutes: Routes = [
   {
     path: 'sponsorships',

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,14 +15,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { debugLog } from '../../core/debug-log';
 import { Campaign, Product } from '../../core/server-records';
-import { VelmoraService } from '../../core/velmora-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { MoneyPipe } from '../../shared/money';
 import { pictureOrLogo } from '../../shared/pictures';
+import { CatalogueList } from '../catalogue-list/catalogue-list';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 
 /** All active products, or within a Campaign context that campaign's gifts. */
@@ -60,54 +49,28 @@ import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
   templateUrl: './products-page.html',
   styleUrl: './products-page.scss',
 })
-export class ProductsPage implements OnInit {
-  readonly referral_type = input<string>();
-  readonly referral_id = input<string>();
-
-  private readonly words = inject(ACCOUNT_SETTINGS);
-  private readonly velmora = inject(VelmoraService);
-  private readonly loading = inject(LoadingIndicator);
+export class ProductsPage extends CatalogueList<Product, Campaign> {
   private readonly nav = inject(NavController);
 
-  private readonly page = 1;
   protected readonly inCampaign = computed(() => this.referral_type() === 'Campaign');
   protected readonly title = computed(() => (this.inCampaign() ? 'Gifts' : this.words.products));
-  protected readonly object = signal<Campaign | null>(null);
-  protected readonly products = signal<Product[]>([]);
   protected readonly picture = pictureOrLogo;
-
-  ngOnInit(): void {
-    void this.open();
-  }
 
   protected openProduct(product: Product): void {
     void this.nav.navigateForward(`/products/${product.permalink ?? ''}`);
   }
 
-  private async open(): Promise<void> {
-    const id = this.referral_id();
-    if (this.inCampaign() && id !== undefined) {
-      try {
-        this.object.set(await this.velmora.getCampaign(id));
-      } catch {
-        debugLog('campaign of the gifts list not loaded');
-        return;
-      }
-    }
-    await this.getProducts();
+  protected listWord(): string {
+    return this.title();
   }
 
-  private async getProducts(): Promise<void> {
-    const indicator = this.loading.list(`Loading ${this.title()}`);
-    try {
-      const list = this.inCampaign()
-        ? await this.velmora.getProducts(this.page, this.referral_type(), this.referral_id())
-        : await this.velmora.getProducts(this.page);
-      this.products.set(Array.isArray(list) ? list : []);
-    } catch {
-      debugLog('products not loaded');
-    } finally {
-      void indicator.then((handle) => handle.dismiss());
-    }
+  protected override contextRequest(id: string): Promise<Campaign> | undefined {
+    return this.inCampaign() ? this.velmora.getCampaign(id) : undefined;
+  }
+
+  protected listRequest(): Promise<Product[]> {
+    return this.inCampaign()
+      ? this.velmora.getProducts(this.page, this.referral_type(), this.referral_id())
+      : this.velmora.getProducts(this.page);
   }
 }
