@@ -10,11 +10,8 @@ import { CAUSE_SCREEN_IMPORTS, CauseScreen } from '../cause-detail/cause-screen'
   templateUrl: '../cause-detail/cause-screen.html',
 })
 export class CampaignPage extends CauseScreen<Campaign> {
+  protected readonly type = 'Campaign';
   private readonly velmora = inject(VelmoraService);
-
-  constructor() {
-    super('Campaign');
-  }
 
   protected request(id: string): Promise<Campaign> {
     return this.velmora.getCampaign(id);

@@ -21,8 +21,18 @@ import { CauseDetailLoader } from './cause-detail-loader';
 
 /** What sets the three cause screens apart. */
 const KINDS = {
-  Campaign: { word: 'campaign', collection: 'campaigns', host: 'campaign-detail', alwaysProgress: true },
-  Project: { word: 'project', collection: 'projects', host: 'project-detail', alwaysProgress: false },
+  Campaign: {
+    word: 'campaign',
+    collection: 'campaigns',
+    host: 'campaign-detail',
+    alwaysProgress: true,
+  },
+  Project: {
+    word: 'project',
+    collection: 'projects',
+    host: 'project-detail',
+    alwaysProgress: false,
+  },
   Place: { word: 'place', collection: 'places', host: 'place-detail', alwaysProgress: false },
 } as const;
 
@@ -54,8 +64,7 @@ export abstract class CauseScreen<T extends CauseRecord> implements OnInit {
   private readonly loader = inject(CauseDetailLoader);
   private readonly sharing = inject(Sharing);
 
-  protected readonly kind: (typeof KINDS)[CauseType];
-  protected readonly title: string;
+  protected abstract readonly type: CauseType;
   protected readonly cause = signal<T | null>(null);
   protected readonly messages = signal<UpdateEntry[] | undefined>(undefined);
   /** Campaigns always show it; projects and places only with a goal above 0. */
@@ -70,10 +79,16 @@ export abstract class CauseScreen<T extends CauseRecord> implements OnInit {
     this.type === 'Project' ? !this.ancestry() : undefined,
   );
 
-  protected constructor(protected readonly type: CauseType) {
-    this.kind = KINDS[type];
-    this.title = this.words[this.kind.word];
+  constructor() {
     addIcons({ shareSocial });
+  }
+
+  protected get kind(): (typeof KINDS)[CauseType] {
+    return KINDS[this.type];
+  }
+
+  protected get title(): string {
+    return this.words[this.kind.word];
   }
 
   ngOnInit(): void {

@@ -10,11 +10,8 @@ import { CAUSE_SCREEN_IMPORTS, CauseScreen } from '../cause-detail/cause-screen'
   templateUrl: '../cause-detail/cause-screen.html',
 })
 export class PlacePage extends CauseScreen<Place> {
+  protected readonly type = 'Place';
   private readonly velmora = inject(VelmoraService);
-
-  constructor() {
-    super('Place');
-  }
 
   protected request(id: string): Promise<Place> {
     return this.velmora.getPlace(id);

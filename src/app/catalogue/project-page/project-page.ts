@@ -10,11 +10,8 @@ import { CAUSE_SCREEN_IMPORTS, CauseScreen } from '../cause-detail/cause-screen'
   templateUrl: '../cause-detail/cause-screen.html',
 })
 export class ProjectPage extends CauseScreen<Project> {
+  protected readonly type = 'Project';
   private readonly velmora = inject(VelmoraService);
-
-  constructor() {
-    super('Project');
-  }
 
   protected request(id: string): Promise<Project> {
     return this.velmora.getProject(id);
