@@ -1,4 +1,4 @@
-// Runs every test: the unit tests, then a production build and the browser
+// Runs every test: the unit tests, lint, then a production build and the browser
 // tests against it and the demo server. Ends with one line "N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -30,6 +30,14 @@ if (unit) {
 if (unitStatus !== 0 && (!unit || unit.numFailedTests === 0)) {
   failed += 1;
   failedSteps.push('unit test run');
+}
+
+// Lint counts as one check.
+if (run('npx', ['ng', 'lint']) === 0) {
+  passed += 1;
+} else {
+  failed += 1;
+  failedSteps.push('lint');
 }
 
 // Production build, then the browser tests.
