@@ -117,7 +117,10 @@ test.describe('dark mode', () => {
   test('follows the system setting', async ({ page }) => {
     const content = page.locator('app-home-page ion-content');
     const brightness = async () => {
-      const colour = await content.evaluate((element) => getComputedStyle(element).backgroundColor);
+      const colour = await content.evaluate((element) => {
+        const background = element.shadowRoot?.querySelector('#background-content') ?? element;
+        return getComputedStyle(background).backgroundColor;
+      });
       const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
       return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
     };

@@ -29,6 +29,7 @@ test.describe('offline', () => {
   test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {
     await page.goto('/campaigns/emergency-flood-relief');
     await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByLabel('Amount').fill('25');
     await page.getByRole('button', { name: 'Donate' }).click();
