@@ -22,6 +22,8 @@ async function recordToasts(page: Page) {
 test('switching the connection off and on shows one toast each; a repeated state shows nothing', async ({ page }) => {
   await page.goto('/home');
   await expect(page.locator('app-home-page h1')).not.toBeEmpty();
+  // The toast's code is fetched once the app is idle.
+  await page.waitForLoadState('networkidle');
   const toasts = await recordToasts(page);
   // No toast at start: the app assumes it is online.
   expect(await toasts()).toEqual([]);

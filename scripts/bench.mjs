@@ -29,6 +29,8 @@ function build() {
     VELMORA_API_BASE_URL: origin,
     VELMORA_VIDEO_SERVICE_URL: `${origin}/assemblies`,
     VELMORA_ACCOUNT_SETTINGS: JSON.stringify({ home_page_format: 'feed' }),
+    // The same chunking as `npm run build`.
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
     CI: '1',
   };
   const settings = spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit', env });
@@ -105,7 +107,8 @@ async function measure(browser, profile) {
       jsDecodedBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
     };
   }, readyMs);
-  await page.waitForTimeout(1500);
+  // Device registration is off the critical path; give it time to arrive.
+  await page.waitForTimeout(3000);
   const heap = await cdp.send('Runtime.getHeapUsage');
   const requests = await serverRequests();
   await context.close();
