@@ -26,7 +26,8 @@ async function pickerLimits(page: Page): Promise<[string | undefined, string | u
 
 async function pickDay(page: Page, year: number, month: number, day: number) {
   const picker = page.locator('ion-modal ion-datetime');
-  await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+  // Clicked through the DOM: the calendar scrolls its months, and a click by position can land on a neighbour.
+  await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal')).toBeHidden();
 }
