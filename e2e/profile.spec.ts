@@ -204,7 +204,8 @@ test.describe('edit profile', () => {
     if (tomorrow.getMonth() === now.getMonth()) {
       await expect(picker.locator(`button[data-day="${tomorrow.getDate()}"][data-month="${now.getMonth() + 1}"]`)).toBeDisabled();
     }
-    await picker.locator(`button[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).click();
+    // Clicked through the DOM: the calendar scrolls its months, and a click by position can land on a neighbour.
+    await picker.locator(`button[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).dispatchEvent('click');
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(save).toBeEnabled();
     await save.click();
