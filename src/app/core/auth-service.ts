@@ -7,6 +7,7 @@ import { APP_CONFIG } from './app-config';
 import { debugLog } from './debug-log';
 import { ServerFailure } from './server-failure';
 import { ServerTransport } from './server-transport';
+import { VelmoraService } from './velmora-service';
 
 export const ACCESS_TOKEN_KEY = 'SUPPORTER_ACCESS_TOKEN';
 export const EMBED_AUTH_TOKEN_KEY = 'SUPPORTER_EMBED_AUTH_TOKEN';
@@ -60,6 +61,7 @@ export interface SupporterDeviceRecord {
 export class AuthService {
   private readonly config = inject(APP_CONFIG);
   private readonly transport = inject(ServerTransport);
+  private readonly velmora = inject(VelmoraService);
   private readonly store = inject(KeyValueStore);
   private readonly secrets = inject(SecureStorage);
   private readonly device = inject(DeviceInfo);
@@ -122,7 +124,7 @@ export class AuthService {
       return await this.transport.send({
         method: 'PUT',
         url: `${this.config.apiBaseUrl}/api/v2/push_devices/${encodeURIComponent(device.uuid)}.json`,
-        headers: publicHeaders(this.config.apiKey, this.config.apiSecret),
+        headers: { ...this.velmora.publicHeaders },
         body: {
           push_device: {
             supporter_id: device.supporter_id,
@@ -186,10 +188,6 @@ export class AuthService {
     void this.logSupporterPushInfo(user).catch(() => debugLog('device information unavailable'));
     this.state.set(true);
   }
-}
-
-export function publicHeaders(apiKey: string, apiSecret: string): Record<string, string> {
-  return { 'Content-Type': 'application/json', Authorization: `Basic ${btoa(`${apiKey}:${apiSecret}`)}` };
 }
 
 function present(value: unknown): boolean {

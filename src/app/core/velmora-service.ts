@@ -55,7 +55,8 @@ export class VelmoraService {
   private readonly store = inject(KeyValueStore);
 
   private readonly base = `${this.config.apiBaseUrl}/api/v2/`;
-  private readonly publicHeaders: Headers = Object.freeze({
+  /** The organisation's credentials, built once; also used by the supporter's device registration. */
+  readonly publicHeaders: Headers = Object.freeze({
     'Content-Type': 'application/json',
     Authorization: `Basic ${encodeBase64(new TextEncoder().encode(`${this.config.apiKey}:${this.config.apiSecret}`))}`,
   });
