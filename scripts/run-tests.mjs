@@ -17,6 +17,13 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
+// The build-time settings file is generated (and not committed): the unit tests
+// and lint compile against it, so it must exist before either runs.
+if (run('node', ['scripts/build-settings.mjs']) !== 0) {
+  failed += 1;
+  failedSteps.push('build-time settings');
+}
+
 // Unit tests (vitest through Angular's unit-test builder).
 const unitStatus = run('npx', [
   'ng', 'test', '--watch=false',
