@@ -26,6 +26,21 @@ test.describe('offline', () => {
     await expect(page.locator('app-messages-page ion-card').first()).toHaveText(title);
   });
 
+  test('with the worker in control, the server\'s own pages on the same host still open', async ({ page }) => {
+    await page.goto('/home');
+    await installServiceWorker(page);
+    // On the demo server the app and the server's pages (password reset, embedded players) share one host.
+    for (const [address, text] of [
+      ['/users/password/new', 'Send me reset password instructions'],
+      ['/media/embed/vimeo/76979871?title=0', ''],
+    ] as const) {
+      const reply = await page.goto(address);
+      expect(reply?.headers()['content-type']).toContain('text/html');
+      await expect(page.locator('app-root')).toHaveCount(0);
+      if (text) await expect(page.getByText(text)).toBeVisible();
+    }
+  });
+
   test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {
     await page.goto('/campaigns/emergency-flood-relief');
     await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();

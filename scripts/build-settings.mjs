@@ -142,6 +142,10 @@ export function renderServiceWorkerConfig({ appConfig }) {
   const config = {
     $schema: './node_modules/@angular/service-worker/config/schema.json',
     index: '/index.html',
+    // Navigations go to the network first and get the cached app only without a connection: when the
+    // app shares its host with the server, addresses such as the donation form, the payment-details
+    // page (same path as the app's screen) and embedded players must reach the server's own pages.
+    navigationRequestStrategy: 'freshness',
     assetGroups: [
       {
         name: 'app',
