@@ -9,7 +9,6 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 import { appRoutes } from './app.routes';
@@ -17,6 +16,7 @@ import { providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
+import { provideIonic } from './shared/provide-ionic';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
@@ -25,7 +25,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // Alert messages carry the server's texts as paragraphs ("<p>"); Ionic sanitises that markup.
   // Modals receive their componentProps as signal inputs.
-  provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+  provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
   provideRouter(appRoutes, withComponentInputBinding()),
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
+import { OverlayControllers } from '../shared/overlay-controllers';
 import { CartService } from './cart-service';
 
 addIcons({ cart });
@@ -87,7 +87,7 @@ addIcons({ cart });
 })
 export class HeaderCartButton {
   protected readonly cart = inject(CartService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** The animation on the button, if any. */
   protected readonly animation = signal<string | null>(null);
@@ -95,8 +95,8 @@ export class HeaderCartButton {
 
   async openCart(): Promise<void> {
     this.animateCSS('bounceOutLeft', true);
-    const { CartModalPage } = await import('./cart-modal-page/cart-modal-page');
-    const sheet = await this.modals.create({
+    const [{ CartModalPage }, modals] = await Promise.all([import('./cart-modal-page/cart-modal-page'), this.overlays.modal()]);
+    const sheet = await modals.create({
       component: CartModalPage,
       cssClass: 'cart-modal',
       breakpoints: [0, 0.75, 1],

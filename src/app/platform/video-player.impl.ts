@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../shared/overlay-controllers';
 import { isMediaAddress, refuseAddress } from './safe-address';
 import { VideoPlayer, VideoPlayerOptions } from './video-player';
 
@@ -9,12 +9,12 @@ import { VideoPlayer, VideoPlayerOptions } from './video-player';
  * the device: a web view cannot lock it.
  */
 export class ModalVideoPlayer extends VideoPlayer {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   async play(address: string, options: VideoPlayerOptions): Promise<void> {
     if (!isMediaAddress(address)) return refuseAddress();
     const { VideoPlayerModal } = await import('./video-player-modal');
-    const modal = await this.modals.create({
+    const modal = await (await this.overlays.modal()).create({
       component: VideoPlayerModal,
       componentProps: { address, closeWhenDone: options.closeWhenDone, showControls: options.showControls },
     });

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { filter } from 'rxjs';
+import { OverlayControllers } from './overlay-controllers';
 
 /** Offers a new version of the web app once the service worker has it ready. */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   watch(): void {
     if (!this.updates.isEnabled) return;
@@ -17,7 +17,7 @@ export class AppUpdates {
   }
 
   private async offer(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alert()).create({
       header: 'Update available',
       message: 'A new version of the app is ready.',
       buttons: [

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayControllers } from './overlay-controllers';
 
 export interface LoadingHandle {
   dismiss(): Promise<void>;
@@ -8,10 +8,10 @@ export interface LoadingHandle {
 /** Loading indicators: list loads close themselves after 2000 ms; actions stay until dismissed. */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private readonly controller = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
 
   async show(message: string, durationMs?: number): Promise<LoadingHandle> {
-    const loading = await this.controller.create({ message, duration: durationMs });
+    const loading = await (await this.overlays.loading()).create({ message, duration: durationMs });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
   }

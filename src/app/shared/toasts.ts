@@ -1,7 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
-
-const loadToasts = () => import('@ionic/angular/toast-controller');
+import { OverlayControllers } from './overlay-controllers';
 
 /**
  * Toasts for the services that run from start-up (network changes, offline
@@ -10,26 +9,14 @@ const loadToasts = () => import('@ionic/angular/toast-controller');
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly injector = inject(Injector);
-  private controller?: ReturnType<typeof loadToasts>;
+  private readonly overlays = inject(OverlayControllers);
 
   constructor() {
-    const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    later(() => void this.load().catch(() => undefined), { timeout: 3000 });
+    this.overlays.prefetch('toast');
   }
 
   async show(options: ToastOptions): Promise<void> {
-    const { ToastController } = await this.load();
-    const toast = await this.injector.get(ToastController).create(options);
+    const toast = await (await this.overlays.toast()).create(options);
     await toast.present();
-  }
-
-  private load(): ReturnType<typeof loadToasts> {
-    // A failed fetch (offline before it arrived) is tried again next time.
-    this.controller ??= loadToasts().catch((error: unknown) => {
-      this.controller = undefined;
-      throw error;
-    });
-    return this.controller;
   }
 }

@@ -7,13 +7,13 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, closeCircle } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { debugLog } from '../../core/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MoneyPipe } from '../../shared/money';
+import { OverlayControllers } from '../../shared/overlay-controllers';
 import { CartLineItem } from '../cart-line-item';
 import { CART_ID_KEY, CartService } from '../cart-service';
 import { cartTotal, lineAmount, lineKind, shareLabel } from './cart-amounts';
@@ -30,7 +30,7 @@ addIcons({ close, 'close-circle': closeCircle });
 })
 export class CartModalPage implements OnInit {
   private readonly cartService = inject(CartService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
   private readonly store = inject(KeyValueStore);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
@@ -55,12 +55,12 @@ export class CartModalPage implements OnInit {
   }
 
   async close(): Promise<void> {
-    await this.modals.dismiss();
+    await (await this.overlays.modal()).dismiss();
   }
 
   async checkout(): Promise<void> {
     const cartId = await this.store.get<string | number>(CART_ID_KEY).catch(() => null);
-    await this.modals.dismiss();
+    await (await this.overlays.modal()).dismiss();
     // Without a stored cart the donate screen still opens, as the general form.
     const target = cartId === null || cartId === undefined ? ['/donate'] : ['/donate', String(cartId)];
     await this.router.navigate(target);
