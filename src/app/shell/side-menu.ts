@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -75,12 +75,20 @@ export interface MenuPage {
       display: contents;
     }
   `,
+  host: { '(document:ionWillOpen)': 'draw()' },
 })
 export class SideMenu {
   private readonly auth = inject(AuthService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
+
+  /**
+   * The entries are drawn once the first screen is up (or when the menu opens
+   * before that): a phone starts with the menu closed, and its items are much
+   * of the work of drawing the app at start.
+   */
+  protected readonly drawn = signal(false);
 
   /** Built once, with the organisation's words at start-up. */
   protected readonly appPages: readonly MenuPage[] = [
@@ -107,6 +115,21 @@ export class SideMenu {
       : []),
     { title: 'Sponsorship Gifts', url: '/users/products', icon: 'gift' },
   ]);
+
+  constructor() {
+    const router = inject(Router);
+    const subscription = router.events.subscribe((event) => {
+      const settled = event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
+      if (!settled) return;
+      subscription.unsubscribe();
+      const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+      later(() => this.draw(), { timeout: 2000 });
+    });
+  }
+
+  protected draw(): void {
+    this.drawn.set(true);
+  }
 
   async logout(): Promise<void> {
     await this.auth.logout();
