@@ -14,9 +14,11 @@ import { RouteReuseStrategy } from '@angular/router';
 import { appRoutes } from './app.routes';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
+import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
 import { provideIonic } from './shared/provide-ionic';
+import { AccountPrefetch } from './updates/home-page/account-prefetch';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
@@ -37,5 +39,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(AppUpdates).watch();
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
+    inject(AccountPrefetch).start();
+    inject(BootShell).watch();
   }),
 ];

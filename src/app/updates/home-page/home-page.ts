@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
@@ -20,8 +19,10 @@ import { CartService } from '../../giving/cart-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { overviewText } from '../../shared/text-rules';
+import { Toasts } from '../../shared/toasts';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
 import { listOf } from '../update-entry/update-rules';
+import { AccountPrefetch } from './account-prefetch';
 import { PushRegistration } from './push-registration';
 
 /** The first screen: hero picture, the organisation's name, and the welcome card or the latest updates. */
@@ -49,7 +50,8 @@ export class HomePage implements OnInit {
   private readonly cartService = inject(CartService);
   private readonly push = inject(PushRegistration);
   private readonly server = inject(VelmoraService);
-  private readonly toasts = inject(ToastController);
+  private readonly accountPrefetch = inject(AccountPrefetch);
+  private readonly toasts = inject(Toasts);
   private readonly loadingIndicator = inject(LoadingIndicator);
   private readonly auth = inject(AuthService);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
@@ -68,7 +70,7 @@ export class HomePage implements OnInit {
   }
 
   private async loadAccount(): Promise<void> {
-    const reply = await this.server.getAndSaveAccount();
+    const reply = await this.accountPrefetch.account();
     if (isServerFailure(reply)) {
       await this.showOffline();
       return;
@@ -89,11 +91,10 @@ export class HomePage implements OnInit {
   }
 
   private async showOffline(): Promise<void> {
-    const toast = await this.toasts.create({
+    await this.toasts.show({
       message: 'You are offline. Cellular data or Wi-Fi is required to use this app.',
       duration: 3000,
       position: 'middle',
     });
-    await toast.present();
   }
 }

@@ -1,0 +1,30 @@
+import { Location } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { ServerFailure } from '../../core/server-failure';
+import { AccountRecord } from '../../core/server-records';
+import { VelmoraService } from '../../core/velmora-service';
+
+/**
+ * When the app opens on the home screen, its account record is asked for at
+ * start-up, while the screen's code is still on its way; the home screen then
+ * takes that reply instead of asking again.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountPrefetch {
+  private readonly server = inject(VelmoraService);
+  private readonly location = inject(Location);
+  private early?: Promise<AccountRecord | ServerFailure>;
+
+  start(): void {
+    if (['', '/', '/home'].includes(this.location.path().split(/[?#]/)[0]!)) {
+      this.early = this.server.getAndSaveAccount();
+    }
+  }
+
+  /** The reply asked for at start-up, once; afterwards a new request each time. */
+  account(): Promise<AccountRecord | ServerFailure> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.server.getAndSaveAccount();
+  }
+}
