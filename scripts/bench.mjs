@@ -35,9 +35,10 @@ function build() {
   };
   const settings = spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit', env });
   const ng = spawnSync('npx', ['ng', 'build', '--output-path', `${out}/www`], { stdio: 'inherit', env });
+  const preload = ng.status === 0 ? spawnSync('node', ['scripts/preload-home.mjs', `${out}/www/browser`], { stdio: 'inherit' }) : ng;
   // Put the ordinary settings back for development and tests.
   spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit' });
-  if (settings.status !== 0 || ng.status !== 0) throw new Error('build failed');
+  if (settings.status !== 0 || ng.status !== 0 || preload.status !== 0) throw new Error('build failed');
 }
 
 async function startServer() {
