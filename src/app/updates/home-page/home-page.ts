@@ -17,6 +17,7 @@ import { AccountRecord, UpdateEntry } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { CartService } from '../../giving/cart-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
+import { drawnInSteps } from '../../shared/drawn-in-steps';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { overviewText } from '../../shared/text-rules';
 import { Toasts } from '../../shared/toasts';
@@ -59,6 +60,7 @@ export class HomePage implements OnInit {
   protected readonly account = signal<AccountRecord>({});
   protected readonly overview = signal('');
   protected readonly accountFeed = signal<UpdateEntry[] | null>(null);
+  protected readonly drawnFeed = drawnInSteps(this.accountFeed);
   protected readonly page = 1;
   /** false or not yet known both mean nobody is signed in. */
   protected readonly signedIn = computed(() => this.auth.authState() === true);

@@ -1,0 +1,38 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { drawnInSteps } from './drawn-in-steps';
+
+@Component({ template: '' })
+class Host {
+  readonly list = signal<number[] | null>(null);
+  readonly drawn = drawnInSteps(this.list, 2, 2);
+}
+
+describe('drawnInSteps', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the first items at once and the rest a step per task, in order', async () => {
+    const host = TestBed.createComponent(Host).componentInstance;
+    TestBed.tick();
+    expect(host.drawn()).toEqual([]);
+    host.list.set([1, 2, 3, 4, 5]);
+    TestBed.tick();
+    expect(host.drawn()).toEqual([1, 2]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(host.drawn()).toEqual([1, 2, 3, 4]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(host.drawn()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a new list starts again and the old one stops growing', async () => {
+    const host = TestBed.createComponent(Host).componentInstance;
+    host.list.set([1, 2, 3, 4, 5, 6]);
+    TestBed.tick();
+    host.list.set([7, 8, 9]);
+    TestBed.tick();
+    expect(host.drawn()).toEqual([7, 8]);
+    await vi.runAllTimersAsync();
+    expect(host.drawn()).toEqual([7, 8, 9]);
+  });
+});
