@@ -118,13 +118,21 @@ export class SideMenu {
 
   constructor() {
     const router = inject(Router);
+    if (router.navigated) {
+      this.drawWhenIdle();
+      return;
+    }
     const subscription = router.events.subscribe((event) => {
       const settled = event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
       if (!settled) return;
       subscription.unsubscribe();
-      const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-      later(() => this.draw(), { timeout: 2000 });
+      this.drawWhenIdle();
     });
+  }
+
+  private drawWhenIdle(): void {
+    const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    later(() => this.draw(), { timeout: 2000 });
   }
 
   protected draw(): void {
