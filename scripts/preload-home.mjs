@@ -40,7 +40,8 @@ const script =
   'if(document.documentElement.classList.contains("opens-home")){' +
   `${JSON.stringify(chunks)}.forEach(function(f){var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)});` +
   '}</script>';
-html = html.replace('</head>', `${script}\n</head>`);
+// After the main script's tag, so the main bundle is asked for first.
+html = html.replace('</body>', `${script}\n</body>`);
 writeFileSync(indexFile, html);
 
 // The service worker checks index.html against its hash table.
