@@ -4,6 +4,7 @@
 // JSON to bench-results/. Usage: npm run bench [-- --runs 7 --no-lighthouse]
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const args = process.argv.slice(2);
@@ -55,6 +56,33 @@ async function startServer() {
   }
   server.kill();
   throw new Error('demo server did not start');
+}
+
+/**
+ * index.html's scripts and everything they import statically, brotli-compressed
+ * as the demo server serves them (quality 9). Lazy chunks, preloaded or not, are
+ * not counted.
+ */
+function initialJavaScript() {
+  const dir = `${out}/www/browser`;
+  const html = readFileSync(`${dir}/index.html`, 'utf8');
+  const queue = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = new Set();
+  while (queue.length) {
+    const file = queue.shift();
+    if (files.has(file)) continue;
+    files.add(file);
+    const code = readFileSync(`${dir}/${file}`, 'utf8');
+    for (const m of code.matchAll(/(?:import|export)\s*(?:[\w${},*\s]+from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) queue.push(m[1]);
+  }
+  let raw = 0;
+  let brotli = 0;
+  for (const file of files) {
+    const code = readFileSync(`${dir}/${file}`);
+    raw += code.length;
+    brotli += brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length;
+  }
+  return { files: [...files], rawKiB: raw / 1024, brotliKiB: brotli / 1024 };
 }
 
 const median = (values) => {
@@ -164,7 +192,7 @@ async function main() {
   mkdirSync(out, { recursive: true });
   build();
   const server = await startServer();
-  const results = {};
+  const results = { initialJavaScript: initialJavaScript() };
   try {
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -192,6 +220,8 @@ async function main() {
 
   const row = (label, fast, slow) => console.log(`${label.padEnd(34)}${String(fast).padStart(12)}${String(slow).padStart(12)}`);
   console.log(`\nStart-up, median of ${runs} runs${''.padEnd(10)}   no throttle        slow`);
+  const initial = results.initialJavaScript;
+  console.log(`initial JavaScript (index.html's scripts and their static imports): ${initial.brotliKiB.toFixed(1)} KiB brotli, ${initial.rawKiB.toFixed(1)} KiB raw`);
   row('ready (account name visible), ms', results.fast.readyMs.toFixed(0), results.slow.readyMs.toFixed(0));
   row('JavaScript transferred, KiB', results.fast.jsKiB.toFixed(1), results.slow.jsKiB.toFixed(1));
   row('JavaScript decoded, KiB', results.fast.jsDecodedKiB.toFixed(1), results.slow.jsDecodedKiB.toFixed(1));
