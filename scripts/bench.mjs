@@ -36,15 +36,16 @@ function build() {
   };
   const settings = spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit', env });
   const ng = spawnSync('npx', ['ng', 'build', '--output-path', `${out}/www`], { stdio: 'inherit', env });
-  const preload = ng.status === 0 ? spawnSync('node', ['scripts/preload-home.mjs', `${out}/www/browser`], { stdio: 'inherit' }) : ng;
   // Put the ordinary settings back for development and tests.
   spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit' });
-  if (settings.status !== 0 || ng.status !== 0 || preload.status !== 0) throw new Error('build failed');
+  if (settings.status !== 0 || ng.status !== 0) throw new Error('build failed');
 }
 
 async function startServer() {
+  // In its own process group, so stopping it also stops what npx started.
   const server = spawn('npx', ['tsx', 'demo-server/main.ts', '--port', String(port), '--www', `${out}/www/browser`], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
   });
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
@@ -54,7 +55,7 @@ async function startServer() {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  server.kill();
+  stop(server);
   throw new Error('demo server did not start');
 }
 
@@ -83,6 +84,14 @@ function initialJavaScript() {
     brotli += brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length;
   }
   return { files: [...files], rawKiB: raw / 1024, brotliKiB: brotli / 1024 };
+}
+
+function stop(server) {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* already gone */
+  }
 }
 
 const median = (values) => {
@@ -215,7 +224,7 @@ async function main() {
     await browser.close();
     if (withLighthouse) results.lighthouse = await lighthouseScore();
   } finally {
-    server.kill();
+    stop(server);
   }
 
   const row = (label, fast, slow) => console.log(`${label.padEnd(34)}${String(fast).padStart(12)}${String(slow).padStart(12)}`);

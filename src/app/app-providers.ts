@@ -18,7 +18,7 @@ import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
 import { provideIonic } from './shared/provide-ionic';
-import { AccountPrefetch } from './updates/home-page/account-prefetch';
+import { HomePrefetch } from './updates/home-page/home-prefetch';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
@@ -39,7 +39,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(AppUpdates).watch();
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
-    inject(AccountPrefetch).start();
+    inject(HomePrefetch).start();
     inject(BootShell).watch();
   }),
 ];

@@ -23,7 +23,7 @@ import { overviewText } from '../../shared/text-rules';
 import { Toasts } from '../../shared/toasts';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
 import { listOf } from '../update-entry/update-rules';
-import { AccountPrefetch } from './account-prefetch';
+import { HomePrefetch } from './home-prefetch';
 import { PushRegistration } from './push-registration';
 
 /** The first screen: hero picture, the organisation's name, and the welcome card or the latest updates. */
@@ -51,7 +51,7 @@ export class HomePage implements OnInit {
   private readonly cartService = inject(CartService);
   private readonly push = inject(PushRegistration);
   private readonly server = inject(VelmoraService);
-  private readonly accountPrefetch = inject(AccountPrefetch);
+  private readonly homePrefetch = inject(HomePrefetch);
   private readonly toasts = inject(Toasts);
   private readonly loadingIndicator = inject(LoadingIndicator);
   private readonly auth = inject(AuthService);
@@ -72,7 +72,7 @@ export class HomePage implements OnInit {
   }
 
   private async loadAccount(): Promise<void> {
-    const reply = await this.accountPrefetch.account();
+    const reply = await this.homePrefetch.account();
     if (isServerFailure(reply)) {
       await this.showOffline();
       return;

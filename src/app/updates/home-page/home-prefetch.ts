@@ -5,20 +5,22 @@ import { AccountRecord } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 
 /**
- * When the app opens on the home screen, its account record is asked for at
- * start-up, while the screen's code is still on its way; the home screen then
- * takes that reply instead of asking again.
+ * When the app opens on the home screen, the screen's code and its account
+ * record are asked for at start-up, while the app itself is still starting;
+ * the route then finds the code loaded, and the screen takes that reply
+ * instead of asking again.
  */
 @Injectable({ providedIn: 'root' })
-export class AccountPrefetch {
+export class HomePrefetch {
   private readonly server = inject(VelmoraService);
   private readonly location = inject(Location);
   private early?: Promise<AccountRecord | ServerFailure>;
 
   start(): void {
-    if (['', '/', '/home'].includes(this.location.path().split(/[?#]/)[0]!)) {
-      this.early = this.server.getAndSaveAccount();
-    }
+    if (!['', '/', '/home'].includes(this.location.path().split(/[?#]/)[0]!)) return;
+    // The same module the route loads: the router reuses it.
+    import('./home-page').catch(() => undefined);
+    this.early = this.server.getAndSaveAccount();
   }
 
   /** The reply asked for at start-up, once; afterwards a new request each time. */
