@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { whenIdle } from './start-up-timing';
 
 const loaders = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -39,8 +40,7 @@ export class OverlayControllers {
 
   /** Fetches every controller while the app is idle, so they are at hand when the connection goes. */
   prefetch(...kinds: (keyof typeof loaders)[]): void {
-    const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    later(() => kinds.forEach((kind) => void this.get(kind).catch(() => undefined)), { timeout: 3000 });
+    whenIdle(() => kinds.forEach((kind) => void this.get(kind).catch(() => undefined)), 3000, 1000);
   }
 
   private get(kind: keyof typeof loaders): Promise<unknown> {

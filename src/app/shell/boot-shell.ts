@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Router } from '@angular/router';
+import { firstNavigationSettled } from '../shared/start-up-timing';
 
 /**
  * index.html shows a picture of the first screen (its toolbar and, on the
@@ -20,11 +21,6 @@ export class BootShell {
     // It does not bubble, so it is caught on its way down.
     this.document.addEventListener('ionNavDidChange', remove, { once: true, capture: true });
     // A first address that shows no screen still takes the picture away.
-    const subscription = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
-        subscription.unsubscribe();
-        setTimeout(remove, 3000);
-      }
-    });
+    void firstNavigationSettled(this.router).then(() => setTimeout(remove, 3000));
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -36,6 +36,7 @@ import { addIcons } from 'ionicons';
 import { ACCOUNT_SETTINGS } from '../core/app-config';
 import { AuthService } from '../core/auth-service';
 import { svgIcon } from '../shared/icons';
+import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
 
 addIcons({
   'sign-in-alt': svgIcon(faSignInAlt),
@@ -117,22 +118,7 @@ export class SideMenu {
   ]);
 
   constructor() {
-    const router = inject(Router);
-    if (router.navigated) {
-      this.drawWhenIdle();
-      return;
-    }
-    const subscription = router.events.subscribe((event) => {
-      const settled = event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
-      if (!settled) return;
-      subscription.unsubscribe();
-      this.drawWhenIdle();
-    });
-  }
-
-  private drawWhenIdle(): void {
-    const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    later(() => this.draw(), { timeout: 2000 });
+    void firstNavigationSettled(inject(Router)).then(() => whenIdle(() => this.draw(), 2000));
   }
 
   protected draw(): void {

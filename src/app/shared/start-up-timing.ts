@@ -1,0 +1,23 @@
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+
+/** Runs `run` once the browser is idle, at the latest after `timeoutMs`; without idle callbacks, after `fallbackMs`. */
+export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 200): void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(run, { timeout: timeoutMs });
+  } else {
+    setTimeout(run, fallbackMs);
+  }
+}
+
+/** Settles once the router's first navigation has ended, been cancelled or failed. */
+export function firstNavigationSettled(router: Router): Promise<void> {
+  if (router.navigated) return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+        subscription.unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
