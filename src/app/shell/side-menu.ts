@@ -63,13 +63,27 @@ export interface MenuPage {
   title: string;
   url: string;
   icon: string;
+  /** Account and reading entries go forward; the giving and catalogue entries start a new stack. */
+  direction: 'forward' | 'root';
 }
 
 /** The contents of the side menu; its entries follow the signed-in state as soon as it changes. */
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, RouterLink, IonRouterLink],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    RouterLink,
+    IonRouterLink,
+  ],
   templateUrl: './side-menu.html',
   styles: `
     :host {
@@ -91,30 +105,80 @@ export class SideMenu {
    */
   protected readonly drawn = signal(false);
 
-  /** Built once, with the organisation's words at start-up. */
-  protected readonly appPages: readonly MenuPage[] = [
-    { title: 'Donate', url: '/donate', icon: 'credit-card' },
-    { title: this.accountSettings.sponsorships, url: '/sponsorships', icon: 'users' },
-    { title: this.accountSettings.campaigns, url: '/campaigns', icon: 'thermometer-three-quarters' },
-    { title: this.accountSettings.projects, url: '/projects', icon: 'globe-americas' },
-    { title: this.accountSettings.places, url: '/places', icon: 'map-marker' },
-    { title: this.accountSettings.products, url: '/products', icon: 'boxes' },
+  // Built once, with the organisation's words at start-up.
+  private readonly accountPages: readonly MenuPage[] = [
+    { title: 'Profile', url: '/users/profile', icon: 'user-circle', direction: 'forward' },
+    { title: 'Inbox', url: '/users/conversations', icon: 'inbox', direction: 'forward' },
+    { title: 'My Donations', url: '/users/donations', icon: 'dollar-sign', direction: 'forward' },
+    {
+      title: 'My Private Messages',
+      url: '/users/messages',
+      icon: 'envelope',
+      direction: 'forward',
+    },
+    {
+      title: `My ${this.accountSettings.sponsorships}`,
+      url: '/users/sponsorships',
+      icon: 'user-friends',
+      direction: 'forward',
+    },
+    {
+      title: `My ${this.accountSettings.campaigns}`,
+      url: '/users/campaigns',
+      icon: 'bullhorn',
+      direction: 'forward',
+    },
+    ...(this.accountSettings.show_memberships
+      ? [
+          {
+            title: 'My Memberships',
+            url: '/users/memberships',
+            icon: 'handshake',
+            direction: 'forward',
+          } as const,
+        ]
+      : []),
+    { title: 'Sponsorship Gifts', url: '/users/products', icon: 'gift', direction: 'forward' },
+  ];
+  private readonly signIn: MenuPage = {
+    title: 'Sign In',
+    url: '/login',
+    icon: 'sign-in-alt',
+    direction: 'forward',
+  };
+  private readonly publicPages: readonly MenuPage[] = [
+    { title: 'Home', url: '/home', icon: 'home', direction: 'forward' },
+    { title: 'Latest Updates', url: '/messages', icon: 'newspaper', direction: 'forward' },
+    { title: 'Donate', url: '/donate', icon: 'credit-card', direction: 'root' },
+    {
+      title: this.accountSettings.sponsorships,
+      url: '/sponsorships',
+      icon: 'users',
+      direction: 'root',
+    },
+    {
+      title: this.accountSettings.campaigns,
+      url: '/campaigns',
+      icon: 'thermometer-three-quarters',
+      direction: 'root',
+    },
+    {
+      title: this.accountSettings.projects,
+      url: '/projects',
+      icon: 'globe-americas',
+      direction: 'root',
+    },
+    { title: this.accountSettings.places, url: '/places', icon: 'map-marker', direction: 'root' },
+    { title: this.accountSettings.products, url: '/products', icon: 'boxes', direction: 'root' },
   ];
 
   /** null (not yet known) counts as signed out. */
   protected readonly isAuthenticated = computed(() => this.auth.authState() === true);
 
-  protected readonly accountPages = computed<MenuPage[]>(() => [
-    { title: 'Profile', url: '/users/profile', icon: 'user-circle' },
-    { title: 'Inbox', url: '/users/conversations', icon: 'inbox' },
-    { title: 'My Donations', url: '/users/donations', icon: 'dollar-sign' },
-    { title: 'My Private Messages', url: '/users/messages', icon: 'envelope' },
-    { title: `My ${this.accountSettings.sponsorships}`, url: '/users/sponsorships', icon: 'user-friends' },
-    { title: `My ${this.accountSettings.campaigns}`, url: '/users/campaigns', icon: 'bullhorn' },
-    ...(this.accountSettings.show_memberships
-      ? [{ title: 'My Memberships', url: '/users/memberships', icon: 'handshake' }]
-      : []),
-    { title: 'Sponsorship Gifts', url: '/users/products', icon: 'gift' },
+  /** The account entries or "Sign In", then the public entries; "Log Out" follows in the template. */
+  protected readonly entries = computed(() => [
+    ...(this.isAuthenticated() ? this.accountPages : [this.signIn]),
+    ...this.publicPages,
   ]);
 
   constructor() {
