@@ -38,7 +38,7 @@ export class OverlayControllers {
     return this.get('toast') as Promise<ToastController>;
   }
 
-  /** Fetches every controller while the app is idle, so they are at hand when the connection goes. */
+  /** Fetches the given controllers once the app is idle, so they are at hand when the connection goes. */
   prefetch(...kinds: (keyof typeof loaders)[]): void {
     whenIdle(() => kinds.forEach((kind) => void this.get(kind).catch(() => undefined)), 3000, 1000);
   }

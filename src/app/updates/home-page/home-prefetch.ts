@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ServerFailure } from '../../core/server-failure';
 import { AccountRecord } from '../../core/server-records';
@@ -13,11 +13,12 @@ import { VelmoraService } from '../../core/velmora-service';
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {
   private readonly server = inject(VelmoraService);
-  private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
   private early?: Promise<AccountRecord | ServerFailure>;
 
   start(): void {
-    if (!['', '/', '/home'].includes(this.location.path().split(/[?#]/)[0]!)) return;
+    // index.html marks an opening on the home screen, for its start-up picture too.
+    if (!this.document.documentElement.classList.contains('opens-home')) return;
     // The same module the route loads: the router reuses it.
     import('./home-page').catch(() => undefined);
     this.early = this.server.getAndSaveAccount();
