@@ -21,10 +21,20 @@ function watchHomeCode(page: import('@playwright/test').Page): () => boolean {
 test.describe('start-up picture and early loading', () => {
   test('opening on home fetches its code, and the picture leaves once the screen is in', async ({ page }) => {
     const homeCode = watchHomeCode(page);
+    const failedScripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js') && !response.ok()) failedScripts.push(response.url());
+    });
     await page.goto('/');
     await expect(page.locator('app-home-page').getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
     await expect(page.locator('.boot-shell')).toHaveCount(0);
     expect(homeCode()).toBe(true);
+    // The home screen's imports are asked for at once, beside the app's own code.
+    const preloads = await page.locator('head link[rel="modulepreload"]').evaluateAll((links) =>
+      links.map((link) => (link as HTMLLinkElement).href),
+    );
+    expect(preloads.length).toBeGreaterThan(0);
+    expect(failedScripts).toEqual([]);
   });
 
   test('another first screen does not fetch the home screen and loses the picture too', async ({ page }) => {
@@ -35,5 +45,6 @@ test.describe('start-up picture and early loading', () => {
     await expect(page.locator('.boot-shell')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     expect(homeCode()).toBe(false);
+    await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
   });
 });

@@ -41,6 +41,20 @@ test.describe('offline', () => {
     }
   });
 
+  test('the worker is registered only after the first screen has started its requests', async ({ page, context }) => {
+    const order: string[] = [];
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/carts.json')) order.push('cart');
+      else if (path.endsWith('/ngsw-worker.js')) order.push('worker');
+    });
+    await page.goto('/home');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    expect(order).toEqual(['cart', 'worker']);
+  });
+
   test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {
     await page.goto('/campaigns/emergency-flood-relief');
     await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();

@@ -36,9 +36,10 @@ function build() {
   };
   const settings = spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit', env });
   const ng = spawnSync('npx', ['ng', 'build', '--output-path', `${out}/www`], { stdio: 'inherit', env });
+  const preload = spawnSync('node', ['scripts/preload-home.mjs', `${out}/www/browser`], { stdio: 'inherit' });
   // Put the ordinary settings back for development and tests.
   spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit' });
-  if (settings.status !== 0 || ng.status !== 0) throw new Error('build failed');
+  if (settings.status !== 0 || ng.status !== 0 || preload.status !== 0) throw new Error('build failed');
 }
 
 async function startServer() {
@@ -145,10 +146,13 @@ async function measure(browser, profile) {
       jsDecodedBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
     };
   }, readyMs);
-  // Device registration is off the critical path; give it time to arrive.
-  await page.waitForTimeout(3000);
+  // Device registration and the cart come after the first screen; wait for them (at most 15 s).
+  let requests = await serverRequests();
+  for (let waited = 0; !checkStartupRequests(requests).ok && waited < 15_000; waited += 250) {
+    await page.waitForTimeout(250);
+    requests = await serverRequests();
+  }
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const requests = await serverRequests();
   await context.close();
   return { readyMs, ...resources, heapBytes: heap.usedSize, serverRequests: requests };
 }

@@ -8,9 +8,10 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { from } from 'rxjs';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, Router } from '@angular/router';
 import { appRoutes } from './app.routes';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
@@ -18,6 +19,7 @@ import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
 import { provideIonic } from './shared/provide-ionic';
+import { startUpOver } from './shared/start-up-timing';
 import { HomePrefetch } from './updates/home-page/home-prefetch';
 
 export const appProviders: ApplicationConfig['providers'] = [
@@ -31,9 +33,12 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideRouter(appRoutes, withComponentInputBinding()),
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.
+  // The worker's first install downloads the whole app: it waits until start-up is
+  // over, so that it does not hold the connections the first screen needs. (The
+  // strategy is called from the worker's app initializer, so it may inject.)
   provideServiceWorker('ngsw-worker.js', {
     enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-    registrationStrategy: 'registerWhenStable:5000',
+    registrationStrategy: () => from(startUpOver(inject(Router), 5000)),
   }),
   provideAppInitializer(() => {
     inject(AppUpdates).watch();

@@ -21,3 +21,16 @@ export function firstNavigationSettled(router: Router): Promise<void> {
     });
   });
 }
+
+/**
+ * Settles once start-up is over: the first navigation has settled, the page has
+ * loaded (its pictures and frames too), and the browser has then been idle, at
+ * the latest `idleTimeoutMs` after loading.
+ */
+export async function startUpOver(router: Router, idleTimeoutMs: number): Promise<void> {
+  await firstNavigationSettled(router);
+  if (document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
+  await new Promise<void>((resolve) => whenIdle(resolve, idleTimeoutMs));
+}
