@@ -41,18 +41,35 @@ test.describe('offline', () => {
     }
   });
 
-  test('the worker is registered only after the first screen has started its requests', async ({ page, context }) => {
-    const order: string[] = [];
+  test('the worker is registered only once the first screen is in and the page has loaded', async ({ page, context }) => {
+    // Its first install downloads the whole app, which must not hold the connections the first screen needs.
+    await page.addInitScript(() => {
+      const marks = window as unknown as { loadedAt?: number; homeAt?: number };
+      addEventListener('load', () => (marks.loadedAt = Date.now()));
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-home-page h1')?.textContent) return;
+        marks.homeAt = Date.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    // On a slow connection, where the pictures are still loading after the first screen is drawn.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 });
+    let workerAt = 0;
     context.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('/carts.json')) order.push('cart');
-      else if (path.endsWith('/ngsw-worker.js')) order.push('worker');
+      if (!workerAt && request.url().endsWith('/ngsw-worker.js')) workerAt = Date.now();
     });
     await page.goto('/home');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    expect(order).toEqual(['cart', 'worker']);
+    const marks = await page.evaluate(() => {
+      const { loadedAt, homeAt } = window as unknown as { loadedAt?: number; homeAt?: number };
+      return { loadedAt, homeAt };
+    });
+    expect(marks.loadedAt).toBeDefined();
+    expect(marks.homeAt).toBeDefined();
+    expect(workerAt).toBeGreaterThan(Math.max(marks.loadedAt ?? 0, marks.homeAt ?? 0));
   });
 
   test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {

@@ -3,7 +3,8 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { whenIdle } from './start-up-timing';
+import { Router } from '@angular/router';
+import { firstNavigationSettled, whenIdle } from './start-up-timing';
 
 const loaders = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -20,6 +21,7 @@ const loaders = {
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly router = inject(Router);
   private readonly loaded = new Map<keyof typeof loaders, Promise<unknown>>();
 
   alert(): Promise<AlertController> {
@@ -38,9 +40,15 @@ export class OverlayControllers {
     return this.get('toast') as Promise<ToastController>;
   }
 
-  /** Fetches the given controllers once the app is idle, so they are at hand when the connection goes. */
+  /**
+   * Fetches the given controllers once the first screen is in and the app is
+   * idle, so they are at hand when the connection goes without competing with
+   * the first screen for the connection and the processor.
+   */
   prefetch(...kinds: (keyof typeof loaders)[]): void {
-    whenIdle(() => kinds.forEach((kind) => void this.get(kind).catch(() => undefined)), 3000, 1000);
+    void firstNavigationSettled(this.router).then(() =>
+      whenIdle(() => kinds.forEach((kind) => void this.get(kind).catch(() => undefined)), 3000, 1000),
+    );
   }
 
   private get(kind: keyof typeof loaders): Promise<unknown> {
