@@ -132,3 +132,40 @@ test.describe('dark mode', () => {
     await expect.poll(brightness).toBeLessThan(60);
   });
 });
+
+test.describe('text size', () => {
+  /** Text of the shown screen that its box cuts off: content wider or taller than a box that hides overflow. */
+  const clippedTexts = (page: Page) =>
+    page.evaluate(() => {
+      const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const clipped: string[] = [];
+      const visit = (root: ParentNode): void => {
+        for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+          if (element.shadowRoot) visit(element.shadowRoot);
+          const text = element.textContent?.trim();
+          if (!text || element.children.length > 3) continue;
+          const style = getComputedStyle(element);
+          const cutAcross = style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + 1;
+          const cutDown = style.overflowY === 'hidden' && element.scrollHeight > element.clientHeight + 1;
+          if (cutAcross || cutDown) clipped.push(`${element.tagName.toLowerCase()} "${text.slice(0, 40)}"`);
+        }
+      };
+      if (screen) visit(screen);
+      return clipped;
+    });
+
+  for (const route of ['/home', '/sponsorships', '/campaigns/clean-water-for-kisumu', '/login', '/register']) {
+    test(`${route} grows with the system text size and cuts nothing off`, async ({ page }) => {
+      await page.goto(route);
+      const body = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content :is(h1, h2, p, ion-label)').first();
+      await expect(body).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const size = () => body.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      const normal = await size();
+      // A system text size of 200 % reaches a web view as a doubled root font size.
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await expect.poll(size).toBeCloseTo(normal * 2, 0);
+      expect(await clippedTexts(page)).toEqual([]);
+    });
+  }
+});
