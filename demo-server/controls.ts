@@ -163,6 +163,7 @@ export function controlRoutes(app: App, reset: () => void): Router {
       'POST /__demo/carts/<id>/pay',
       'POST /__demo/videos/encode',
       'GET /__demo/state',
+      'POST /__demo/new-version',
     ],
   }));
   r.on('POST', '/__demo/reset', () => (reset(), {}));
@@ -201,5 +202,9 @@ export function controlRoutes(app: App, reset: () => void): Router {
     return { encoded };
   });
   r.on('GET', '/__demo/state', () => summary(app));
+  r.on('POST', '/__demo/new-version', () => {
+    app.newVersion = true;
+    return {};
+  });
   return r;
 }

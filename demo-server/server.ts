@@ -31,7 +31,7 @@ import { assemblyStatus, checkBasic, createAssembly, publicRoutes } from './rout
 import { supporterRoutes } from './routes-supporter';
 import { createSeedState } from './seed';
 import { loadSettings, mediaDir, repoRoot } from './settings';
-import { TYPES, hasApp, serveApp } from './static';
+import { TYPES, hasApp, serveApp, serveNewVersion } from './static';
 import { type App, noFaults } from './store';
 
 export interface DemoServerOptions {
@@ -97,12 +97,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     seq: 0,
     wwwDir: resolve(options.wwwDir ?? join(repoRoot, 'www')),
     videoEncodeMs: options.videoEncodeMs ?? 3000,
+    newVersion: false,
   };
   const reset = () => {
     app.state = createSeedState(settings.accountGuid);
     app.faults = noFaults();
     app.requests = [];
     app.seq = 0;
+    app.newVersion = false;
   };
   const clip = {
     mp4: readFileSync(join(mediaDir, 'demo-clip.mp4')),
@@ -260,6 +262,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if ((match = /^\/files\/([a-z0-9-]+)\.pdf$/.exec(path)))
       return sendMedia(req, res, tinyPdf(match[1]!.replace(/-/g, ' ')), TYPES['.pdf']!);
 
+    if (app.newVersion && serveNewVersion(res, app.wwwDir, path)) return;
     if (serveApp(req, res, app.wwwDir, path)) return;
     if (path === '/' && !hasApp(app.wwwDir))
       return sendHtml(res, 200, noAppPage(app.wwwDir), origin);

@@ -155,4 +155,31 @@ export function serveApp(
   return false;
 }
 
+/**
+ * The app as if a new version had been deployed: its web manifest gains a line and the
+ * service worker's manifest carries the new hash, so an installed worker finds an update.
+ * False for every other path.
+ */
+export function serveNewVersion(res: ServerResponse, wwwDir: string, path: string): boolean {
+  if (path !== '/ngsw.json' && path !== '/manifest.webmanifest') return false;
+  const manifestFile = join(resolve(wwwDir), 'manifest.webmanifest');
+  const workerFile = join(resolve(wwwDir), 'ngsw.json');
+  if (!fileStats(manifestFile) || !fileStats(workerFile)) return false;
+  const manifest = `${readFileSync(manifestFile, 'utf8')}\n`;
+  let body = manifest;
+  if (path === '/ngsw.json') {
+    const worker = JSON.parse(readFileSync(workerFile, 'utf8')) as { timestamp: number; hashTable: Record<string, string> };
+    worker.timestamp = Date.now();
+    worker.hashTable['/manifest.webmanifest'] = createHash('sha1').update(manifest).digest('hex');
+    body = JSON.stringify(worker);
+  }
+  res.writeHead(200, {
+    'Content-Type': path === '/ngsw.json' ? 'application/json' : 'application/manifest+json',
+    'Cache-Control': 'no-cache',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+  return true;
+}
+
 export const hasApp = (wwwDir: string) => existsSync(join(wwwDir, 'index.html'));

@@ -109,6 +109,8 @@ export interface App {
   seq: number;
   wwwDir: string;
   videoEncodeMs: number;
+  /** Serve the app as if a new version had been deployed (POST /__demo/new-version). */
+  newVersion: boolean;
 }
 
 export const noFaults = (): Faults => ({ failureRate: 0, latencyMs: 0, rules: [] });

@@ -50,6 +50,11 @@ export class Demo {
     await this.api.post(`/__demo/carts/${cartId}/pay`);
   }
 
+  /** From now on the app is served as if a new version had been deployed. */
+  async deployNewVersion(): Promise<void> {
+    await this.api.post('/__demo/new-version');
+  }
+
   async state(): Promise<Record<string, unknown>> {
     return (await (await this.api.get('/__demo/state')).json()) as Record<string, unknown>;
   }

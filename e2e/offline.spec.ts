@@ -72,6 +72,25 @@ test.describe('offline', () => {
     expect(workerAt).toBeGreaterThan(Math.max(marks.loadedAt ?? 0, marks.homeAt ?? 0));
   });
 
+  test('a new version is announced, and loads when the supporter agrees', async ({ page, demo }) => {
+    test.setTimeout(60_000);
+    await page.goto('/home');
+    await installServiceWorker(page);
+    await demo.deployNewVersion();
+    // The worker looks for a new version after the app has been opened again.
+    await page.reload();
+    await page.evaluate(() => ((window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true));
+    const offer = page.locator('ion-alert', { hasText: 'Update available' });
+    await expect(offer).toBeVisible({ timeout: 30_000 });
+    await expect(offer).toContainText('A new version of the app is ready.');
+    const reloaded = page.waitForEvent('load');
+    await offer.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
+    await expect(page.locator('app-home-page .account-name')).not.toBeEmpty();
+    await expect(offer).toHaveCount(0);
+  });
+
   test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {
     await page.goto('/campaigns/emergency-flood-relief');
     await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();
