@@ -7,11 +7,10 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
+import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { from } from 'rxjs';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { RouteReuseStrategy, Router } from '@angular/router';
+import { from } from 'rxjs';
 import { appRoutes } from './app.routes';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
