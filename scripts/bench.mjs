@@ -6,6 +6,7 @@ import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { staticImports } from './preload-home.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -74,8 +75,7 @@ function initialJavaScript() {
     const file = queue.shift();
     if (files.has(file)) continue;
     files.add(file);
-    const code = readFileSync(`${dir}/${file}`, 'utf8');
-    for (const m of code.matchAll(/(?:import|export)\s*(?:[\w${},*\s]+from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) queue.push(m[1]);
+    queue.push(...staticImports(readFileSync(`${dir}/${file}`, 'utf8')));
   }
   let raw = 0;
   let brotli = 0;

@@ -8,6 +8,8 @@
 // Usage: node scripts/preload-home.mjs [output folder, default www]
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const dir = process.argv[2] ?? 'www';
 const read = (file) => readFileSync(`${dir}/${file}`, 'utf8');
@@ -54,4 +56,5 @@ function main() {
   console.log(`preload-home: ${files.length} files preloaded when opening on home`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main();
+// Run as a script (the benchmark imports `staticImports` only).
+if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) main();
