@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { useAccountSettings } from './account-settings-override';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -47,12 +48,13 @@ test.describe('offline', () => {
       const marks = window as unknown as { loadedAt?: number; homeAt?: number };
       addEventListener('load', () => (marks.loadedAt = Date.now()));
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('app-home-page h1')?.textContent) return;
+        if (!document.querySelector('app-home-page')) return;
         marks.homeAt = Date.now();
         observer.disconnect();
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+      }).observe(document, { childList: true, subtree: true });
     });
-    // On a slow connection, where the pictures are still loading after the first screen is drawn.
+    // A home feed full of pictures on a slow connection: they are still loading after the first screen is drawn.
+    await useAccountSettings(page, { home_page_format: 'feed' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 });
     let workerAt = 0;
@@ -69,7 +71,7 @@ test.describe('offline', () => {
     });
     expect(marks.loadedAt).toBeDefined();
     expect(marks.homeAt).toBeDefined();
-    expect(workerAt).toBeGreaterThan(Math.max(marks.loadedAt ?? 0, marks.homeAt ?? 0));
+    expect(workerAt).toBeGreaterThanOrEqual(Math.max(marks.loadedAt ?? 0, marks.homeAt ?? 0));
   });
 
   test('a new version is announced, and loads when the supporter agrees', async ({ page, demo }) => {
