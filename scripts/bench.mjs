@@ -6,7 +6,7 @@ import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { staticImports } from './preload-home.mjs';
+import { startUpFiles } from './preload-home.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -68,15 +68,7 @@ async function startServer() {
  */
 function initialJavaScript() {
   const dir = `${out}/www/browser`;
-  const html = readFileSync(`${dir}/index.html`, 'utf8');
-  const queue = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const files = new Set();
-  while (queue.length) {
-    const file = queue.shift();
-    if (files.has(file)) continue;
-    files.add(file);
-    queue.push(...staticImports(readFileSync(`${dir}/${file}`, 'utf8')));
-  }
+  const files = startUpFiles(dir);
   let raw = 0;
   let brotli = 0;
   for (const file of files) {

@@ -11,35 +11,40 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const dir = process.argv[2] ?? 'www';
-const read = (file) => readFileSync(`${dir}/${file}`, 'utf8');
+const read = (dir, file) => readFileSync(`${dir}/${file}`, 'utf8');
 
 /** The files a chunk imports statically ("./chunk-X.js"), as esbuild writes them. */
 export function staticImports(code) {
   return [...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w${},*\s]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
 }
 
-function closure(start) {
+/** The given files of the build in `dir` and everything they import statically. */
+export function staticClosure(dir, starts) {
   const seen = new Set();
-  const queue = [start];
+  const queue = [...starts];
   while (queue.length) {
     const file = queue.shift();
     if (seen.has(file)) continue;
     seen.add(file);
-    queue.push(...staticImports(read(file)));
+    queue.push(...staticImports(read(dir, file)));
   }
   return seen;
 }
 
-function main() {
-  let html = read('index.html');
+/** index.html's scripts and everything they import statically: what every opening loads. */
+export function startUpFiles(dir) {
+  const entries = [...read(dir, 'index.html').matchAll(/<script[^>]*\ssrc="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  return staticClosure(dir, entries);
+}
+
+function main(dir) {
+  let html = read(dir, 'index.html');
   if (html.includes('data-preload="home"')) return;
-  const entries = [...html.matchAll(/<script[^>]*\ssrc="([\w.-]+\.js)"/g)].map((m) => m[1]);
-  const startUp = new Set(entries.flatMap((entry) => [...closure(entry)]));
+  const startUp = startUpFiles(dir);
   // The home screen's component is the chunk that declares its element.
-  const home = readdirSync(dir).find((file) => file.endsWith('.js') && /["'`]app-home-page["'`]/.test(read(file)));
+  const home = readdirSync(dir).find((file) => file.endsWith('.js') && /["'`]app-home-page["'`]/.test(read(dir, file)));
   if (!home) throw new Error('preload-home: no chunk declares app-home-page');
-  const files = [...closure(home)].filter((file) => !startUp.has(file));
+  const files = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
   const script =
     `<script data-preload="home">if (document.documentElement.classList.contains('opens-home')) ` +
     `${JSON.stringify(files)}.forEach(function (file) { var link = document.createElement('link'); ` +
@@ -56,5 +61,5 @@ function main() {
   console.log(`preload-home: ${files.length} files preloaded when opening on home`);
 }
 
-// Run as a script (the benchmark imports `staticImports` only).
-if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) main();
+// Run as a script (the benchmark imports `startUpFiles` only).
+if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) main(process.argv[2] ?? 'www');

@@ -19,7 +19,8 @@ export class HomePrefetch {
   start(): void {
     // index.html marks an opening on the home screen, for its start-up picture too.
     if (!this.document.documentElement.classList.contains('opens-home')) return;
-    // The same module the route loads: the router reuses it.
+    // The same module the route loads: the router reuses it. (index.html has already
+    // asked for its files; this runs the module before the router gets to it.)
     import('./home-page').catch(() => undefined);
     this.early = this.server.getAndSaveAccount();
   }
