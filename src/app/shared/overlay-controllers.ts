@@ -4,7 +4,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { firstNavigationSettled, whenIdle } from './start-up-timing';
+import { firstNavigationSettled } from './start-up-timing';
 
 const loaders = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -41,13 +41,13 @@ export class OverlayControllers {
   }
 
   /**
-   * Fetches the given controllers once the first screen is in and the app is
-   * idle, so they are at hand when the connection goes without competing with
-   * the first screen for the connection and the processor.
+   * Fetches the given controllers as soon as the first screen is in, so they
+   * are at hand when the connection goes (offline, they could not be fetched)
+   * without competing with the first screen's own files.
    */
   prefetch(...kinds: (keyof typeof loaders)[]): void {
     void firstNavigationSettled(this.router).then(() =>
-      whenIdle(() => kinds.forEach((kind) => void this.get(kind).catch(() => undefined)), 3000, 1000),
+      kinds.forEach((kind) => void this.get(kind).catch(() => undefined)),
     );
   }
 
