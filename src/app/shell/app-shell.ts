@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,6 +12,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { OfflineNotices } from '../shared/offline-notices';
+import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
 import { NetworkToasts } from './network-toasts';
 import { SideMenu } from './side-menu';
 
@@ -32,7 +34,18 @@ export class AppShell {
   readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly offline = inject(OfflineNotices);
 
+  /**
+   * Where the split pane shows the menu beside the screen (wide windows) it is
+   * there from the start; a phone gets it once its first screen is up.
+   */
+  protected readonly menuWanted = signal(window.matchMedia('(min-width: 992px)').matches);
+
   constructor() {
+    if (!this.menuWanted()) {
+      void firstNavigationSettled(inject(Router)).then(() =>
+        whenIdle(() => this.menuWanted.set(true), 2000),
+      );
+    }
     this.initializeApp();
   }
 
