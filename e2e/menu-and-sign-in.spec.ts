@@ -4,16 +4,7 @@ import { DEMO_SUPPORTER, expect, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
-const ALWAYS = [
-  'Home',
-  'Latest Updates',
-  'Donate',
-  'Sponsorships',
-  'Campaigns',
-  'Projects',
-  'Places',
-  'Products',
-];
+const ALWAYS = ['Home', 'Latest Updates', 'Donate', 'Sponsorships', 'Campaigns', 'Projects', 'Places', 'Products'];
 const ACCOUNT = [
   'Profile',
   'Inbox',
@@ -40,9 +31,7 @@ async function menuEntries(page: Page): Promise<string[]> {
 }
 
 test.describe('side menu', () => {
-  test('signed out it offers Sign In and the public entries; each leads to its screen', async ({
-    page,
-  }) => {
+  test('signed out it offers Sign In and the public entries; each leads to its screen', async ({ page }) => {
     await page.goto('/home');
     await openMenu(page);
     expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
@@ -79,16 +68,10 @@ test.describe('side menu', () => {
     await useAccountSettings(page, { show_memberships: false });
     await signIn(page);
     await openMenu(page);
-    expect(await menuEntries(page)).toEqual([
-      ...ACCOUNT.filter((entry) => entry !== 'My Memberships'),
-      ...ALWAYS,
-      'Log Out',
-    ]);
+    expect(await menuEntries(page)).toEqual([...ACCOUNT.filter((entry) => entry !== 'My Memberships'), ...ALWAYS, 'Log Out']);
   });
 
-  test('a phone gets its menu once the first screen is in; the menu button then opens it', async ({
-    page,
-  }) => {
+  test('a phone gets its menu once the first screen is in; the menu button then opens it', async ({ page }) => {
     // Note the order in which the screen and the menu enter the page.
     await page.addInitScript(() => {
       const order: string[] = [];
@@ -101,18 +84,15 @@ test.describe('side menu', () => {
     });
     await page.goto('/home');
     await openMenu(page);
-    expect(
-      await page.evaluate(() => (window as unknown as { arrivals: string[] }).arrivals),
-    ).toEqual(['app-home-page', 'ion-menu']);
+    const arrivals = await page.evaluate(() => (window as unknown as { arrivals: string[] }).arrivals);
+    expect(arrivals).toEqual(['app-home-page', 'ion-menu']);
     expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
   });
 
   test.describe('in a wide window', () => {
     test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-    test('the menu is beside the screen from the start, without a menu button', async ({
-      page,
-    }) => {
+    test('the menu is beside the screen from the start, without a menu button', async ({ page }) => {
       await page.goto('/home');
       await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
       await expect(page.locator('ion-menu').getByRole('link', { name: 'Donate' })).toBeVisible();
@@ -127,10 +107,7 @@ test.describe('side menu', () => {
 });
 
 test.describe('sign-in', () => {
-  test('sends what was typed, and a refusal shows the server text with the values kept', async ({
-    page,
-    demo,
-  }) => {
+  test('sends what was typed, and a refusal shows the server text with the values kept', async ({ page, demo }) => {
     await page.goto('/login');
     const form = page.locator('app-login-page form');
     await form.getByLabel('Email or Username').fill(' demo ');
@@ -148,19 +125,13 @@ test.describe('sign-in', () => {
 
   test('an empty form is still sent', async ({ page, demo }) => {
     await page.goto('/login');
-    await page
-      .locator('app-login-page form')
-      .getByRole('button', { name: 'Sign In', exact: true })
-      .click();
+    await page.locator('app-login-page form').getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Login Failed');
     const [request] = await demo.requests(/authenticate/);
     expect(request.body).toEqual({ email: '', password: '' });
   });
 
-  test('a server that cannot be reached closes the indicator and says so', async ({
-    page,
-    demo,
-  }) => {
+  test('a server that cannot be reached closes the indicator and says so', async ({ page, demo }) => {
     await demo.faults({ rules: [{ path: 'authenticate', status: 0, times: -1 }] });
     await page.goto('/login');
     const form = page.locator('app-login-page form');
@@ -177,14 +148,10 @@ test.describe('sign-in', () => {
   test('both screens link to each other and to the same password reset page', async ({ page }) => {
     await page.goto('/login');
     const reset = 'http://localhost:4300/users/password/new';
-    await expect(
-      page.locator('app-login-page ion-button', { hasText: 'Reset Password' }).locator('a'),
-    ).toHaveAttribute('href', reset);
+    await expect(page.locator('app-login-page ion-button', { hasText: 'Reset Password' }).locator('a')).toHaveAttribute('href', reset);
     await page.locator('app-login-page ion-button', { hasText: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/register$/);
-    await expect(
-      page.locator('app-register-page ion-button', { hasText: 'Reset Password' }).locator('a'),
-    ).toHaveAttribute('href', reset);
+    await expect(page.locator('app-register-page ion-button', { hasText: 'Reset Password' }).locator('a')).toHaveAttribute('href', reset);
     await page.locator('app-register-page ion-button', { hasText: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -202,15 +169,11 @@ test.describe('sign-up', () => {
 
   async function fill(page: Page, values: Record<string, string>) {
     const form = page.locator('app-register-page form');
-    for (const [label, value] of Object.entries(values))
-      await form.getByLabel(label, { exact: true }).fill(value);
+    for (const [label, value] of Object.entries(values)) await form.getByLabel(label, { exact: true }).fill(value);
     return form.getByRole('button', { name: 'Sign Up', exact: true });
   }
 
-  test('stays disabled until all six fields hold something, then signs the new supporter in', async ({
-    page,
-    demo,
-  }) => {
+  test('stays disabled until all six fields hold something, then signs the new supporter in', async ({ page, demo }) => {
     await page.goto('/register');
     const entries = Object.entries(fields);
     for (let k = 0; k < entries.length; k++) {
@@ -234,11 +197,7 @@ test.describe('sign-up', () => {
 
   test('refused fields give one line each, the confirmation line reworded', async ({ page }) => {
     await page.goto('/register');
-    const button = await fill(page, {
-      ...fields,
-      Email: DEMO_SUPPORTER.email,
-      'Confirm Password': 'other12345',
-    });
+    const button = await fill(page, { ...fields, Email: DEMO_SUPPORTER.email, 'Confirm Password': 'other12345' });
     await button.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Registration Failed');
