@@ -48,3 +48,32 @@ test.describe('start-up picture and early loading', () => {
     await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
   });
 });
+
+test('the start-up and home files ask to be compiled early, and the worker knows their new contents', async ({ page, request }) => {
+  const compiled: string[] = [];
+  const scripts: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js') || response.url().includes('ngsw-worker')) return;
+    const file = new URL(response.url()).pathname;
+    scripts.push(file);
+    if ((await response.text().catch(() => '')).startsWith('//# allFunctionsCalledOnLoad\n')) compiled.push(file);
+  });
+  await page.goto('/home');
+  await expect(page.locator('[data-bench="account-name"]')).not.toBeEmpty();
+  // The app's own code and every file the home screen's first drawing needed carry the hint.
+  const main = scripts.find((file) => /^\/main-[\w-]+\.js$/.test(file));
+  expect(compiled).toContain(main);
+  const preloaded = await page.locator('head link[rel="modulepreload"]').evaluateAll((links) =>
+    links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+  );
+  expect(preloaded.length).toBeGreaterThan(0);
+  for (const file of preloaded) expect(compiled).toContain(file);
+
+  // The worker installs only files whose hashes match its manifest.
+  const manifest = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+  const { createHash } = await import('node:crypto');
+  for (const file of [...preloaded, main!, '/index.html']) {
+    const body = await (await request.get(file)).body();
+    expect(createHash('sha1').update(body).digest('hex'), file).toBe(manifest.hashTable[file]);
+  }
+});

@@ -6,7 +6,7 @@ import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { startUpFiles } from './preload-home.mjs';
+import { startUpFiles } from './start-up-files.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -37,10 +37,10 @@ function build() {
   };
   const settings = spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit', env });
   const ng = spawnSync('npx', ['ng', 'build', '--output-path', `${out}/www`], { stdio: 'inherit', env });
-  const preload = spawnSync('node', ['scripts/preload-home.mjs', `${out}/www/browser`], { stdio: 'inherit' });
+  const startUp = spawnSync('node', ['scripts/start-up-files.mjs', `${out}/www/browser`], { stdio: 'inherit' });
   // Put the ordinary settings back for development and tests.
   spawnSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit' });
-  if (settings.status !== 0 || ng.status !== 0 || preload.status !== 0) throw new Error('build failed');
+  if (settings.status !== 0 || ng.status !== 0 || startUp.status !== 0) throw new Error('build failed');
 }
 
 async function startServer() {

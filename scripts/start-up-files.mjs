@@ -1,0 +1,106 @@
+// After `ng build`: prepares the files the first screen needs.
+//
+// Compile hint: the app's start-up files (index.html's scripts and what they
+// import) and the home screen's files begin with V8's `//# allFunctionsCalledOnLoad`.
+// Chromium then compiles their functions on the thread that streams each file in,
+// instead of one by one on the main thread as they are first called; at start-up
+// that compiling was as much main-thread work as running the code. Other browsers
+// ignore the comment.
+//
+// Home preloads: an opening on the home screen fetches the home screen's code
+// together with the app's own, instead of one level of imports at a time once the
+// app has started (each level waits for a busy main thread to read the one before).
+// index.html gets a small script that, when the page opens on the home screen,
+// adds a modulepreload link for every file the home screen's chunk imports that
+// the start-up files do not already bring.
+//
+// The service worker's hashes of the changed files are updated to match.
+// Usage: node scripts/start-up-files.mjs [output folder, default www]
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+const read = (dir, file) => readFileSync(`${dir}/${file}`, 'utf8');
+
+/** The files a chunk imports statically ("./chunk-X.js"), as esbuild writes them. */
+export function staticImports(code) {
+  return [...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w${},*\s]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
+}
+
+/** The given files of the build in `dir` and everything they import statically. */
+export function staticClosure(dir, starts) {
+  const seen = new Set();
+  const queue = [...starts];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImports(read(dir, file)));
+  }
+  return seen;
+}
+
+/** index.html's scripts and everything they import statically: what every opening loads. */
+export function startUpFiles(dir) {
+  const entries = [...read(dir, 'index.html').matchAll(/<script[^>]*\ssrc="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  return staticClosure(dir, entries);
+}
+
+/** Puts the compile hint first in `file`; its source map, if any, moves down a line. Returns whether it changed. */
+function addCompileHint(dir, file) {
+  const code = read(dir, file);
+  if (code.startsWith(COMPILE_HINT)) return false;
+  writeFileSync(`${dir}/${file}`, COMPILE_HINT + code);
+  const mapFile = `${dir}/${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+  return true;
+}
+
+function addHomePreloads(dir, homeFiles) {
+  const html = read(dir, 'index.html');
+  if (html.includes('data-preload="home"')) return false;
+  const script =
+    `<script data-preload="home">if (document.documentElement.classList.contains('opens-home')) ` +
+    `${JSON.stringify(homeFiles)}.forEach(function (file) { var link = document.createElement('link'); ` +
+    `link.rel = 'modulepreload'; link.href = file; document.head.appendChild(link); });</script>`;
+  writeFileSync(`${dir}/index.html`, html.replace('</head>', `${script}\n</head>`));
+  return true;
+}
+
+function updateWorkerHashes(dir, files) {
+  const ngsw = `${dir}/ngsw.json`;
+  if (!existsSync(ngsw)) return;
+  const manifest = JSON.parse(readFileSync(ngsw, 'utf8'));
+  for (const file of files) {
+    if (`/${file}` in manifest.hashTable) {
+      manifest.hashTable[`/${file}`] = createHash('sha1').update(readFileSync(`${dir}/${file}`)).digest('hex');
+    }
+  }
+  writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
+}
+
+function main(dir) {
+  const startUp = startUpFiles(dir);
+  // The home screen's component is the chunk that declares its element.
+  const home = readdirSync(dir).find((file) => file.endsWith('.js') && /["'`]app-home-page["'`]/.test(read(dir, file)));
+  if (!home) throw new Error('start-up-files: no chunk declares app-home-page');
+  const homeFiles = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
+
+  const changed = [...startUp, ...homeFiles].filter((file) => addCompileHint(dir, file));
+  if (addHomePreloads(dir, homeFiles)) changed.push('index.html');
+  updateWorkerHashes(dir, changed);
+  console.log(
+    `start-up-files: compile hint in ${startUp.size + homeFiles.length} files; ` +
+      `${homeFiles.length} files preloaded when opening on home`,
+  );
+}
+
+// Run as a script (the benchmark imports `startUpFiles` only).
+if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) main(process.argv[2] ?? 'www');
