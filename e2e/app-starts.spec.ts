@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
 
 test('the app starts against the demo server and shows its shell', async ({ page }) => {
@@ -71,7 +72,6 @@ test('the start-up and home files ask to be compiled early, and the worker knows
 
   // The worker installs only files whose hashes match its manifest.
   const manifest = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
-  const { createHash } = await import('node:crypto');
   for (const file of [...preloaded, main!, '/index.html']) {
     const body = await (await request.get(file)).body();
     expect(createHash('sha1').update(body).digest('hex'), file).toBe(manifest.hashTable[file]);

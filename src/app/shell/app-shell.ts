@@ -34,11 +34,11 @@ export class AppShell {
   readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly offline = inject(OfflineNotices);
 
-  /**
-   * Where the split pane shows the menu beside the screen (wide windows) it is
-   * there from the start; a phone gets it once its first screen is up.
-   */
-  protected readonly menuWanted = signal(window.matchMedia('(min-width: 992px)').matches);
+  /** Where the split pane shows the menu beside the screen (Ionic's "lg"). */
+  protected readonly wideWindow = '(min-width: 992px)';
+
+  /** A wide window shows the menu from the start; a phone gets it once its first screen is up. */
+  protected readonly menuWanted = signal(window.matchMedia(this.wideWindow).matches);
 
   constructor() {
     if (!this.menuWanted()) {
