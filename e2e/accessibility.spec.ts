@@ -139,10 +139,17 @@ test.describe('text size', () => {
     page.evaluate(() => {
       const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
       const clipped: string[] = [];
+      // The text a box draws, slotted text included (a toolbar title's words sit in a slot of its shadow box).
+      const drawnText = (node: Node): string =>
+        node instanceof HTMLSlotElement
+          ? node.assignedNodes({ flatten: true }).map(drawnText).join('')
+          : node.nodeType === Node.TEXT_NODE
+            ? (node.textContent ?? '')
+            : Array.from(node.childNodes).map(drawnText).join('');
       const visit = (root: ParentNode): void => {
         for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
           if (element.shadowRoot) visit(element.shadowRoot);
-          const text = element.textContent?.trim();
+          const text = drawnText(element).trim();
           if (!text || element.children.length > 3) continue;
           const style = getComputedStyle(element);
           const cutAcross = style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + 1;

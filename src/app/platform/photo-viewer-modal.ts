@@ -23,7 +23,7 @@ import { ViewerImage } from './photo-viewer';
     <ion-header>
       <ion-toolbar color="dark">
         @if (showTitle() && current().title) {
-          <ion-title>{{ current().title }}</ion-title>
+          <ion-title><span class="title-text">{{ current().title }}</span></ion-title>
         }
         <ion-buttons slot="end">
           @if (share() && canShare()) {
@@ -42,7 +42,7 @@ import { ViewerImage } from './photo-viewer';
           <ion-buttons slot="start">
             <ion-button [disabled]="index() === 0" (click)="show(index() - 1)">Previous</ion-button>
           </ion-buttons>
-          <ion-title>{{ index() + 1 }} / {{ images().length }}</ion-title>
+          <ion-title><span class="title-text">{{ index() + 1 }} / {{ images().length }}</span></ion-title>
           <ion-buttons slot="end">
             <ion-button [disabled]="index() === images().length - 1" (click)="show(index() + 1)">Next</ion-button>
           </ion-buttons>
