@@ -103,6 +103,19 @@ test.describe('side menu', () => {
       await page.locator('ion-menu').getByRole('link', { name: 'Donate' }).click();
       await expect(page).toHaveURL(/\/donate$/);
     });
+
+    test('its entries come in one by one without its opening, then follow a sign-in at once', async ({ page }) => {
+      await page.goto('/home');
+      const entries = page.locator('ion-menu ion-item');
+      await expect(entries).toHaveText(['Sign In', ...ALWAYS]);
+      await entries.filter({ hasText: 'Sign In' }).click();
+      const form = page.locator('app-login-page form');
+      await form.getByLabel('Email or Username').fill(DEMO_SUPPORTER.email);
+      await form.getByLabel('Password', { exact: true }).fill(DEMO_SUPPORTER.password);
+      await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expect(page).toHaveURL(/\/users\/profile$/);
+      await expect(entries).toHaveText([...ACCOUNT, ...ALWAYS, 'Log Out']);
+    });
   });
 });
 

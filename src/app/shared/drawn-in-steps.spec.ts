@@ -9,19 +9,26 @@ class Host {
 }
 
 describe('drawnInSteps', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }),
+  );
   afterEach(() => vi.useRealTimers());
+  /** The next frame, then the task after it. */
+  const nextFrame = async () => {
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+  };
 
-  it('shows the first items at once and the rest a step per task, in order', async () => {
+  it('shows the first items at once and the rest a step after each frame, in order', async () => {
     const host = TestBed.createComponent(Host).componentInstance;
     TestBed.tick();
     expect(host.drawn()).toEqual([]);
     host.list.set([1, 2, 3, 4, 5]);
     TestBed.tick();
     expect(host.drawn()).toEqual([1, 2]);
-    await vi.advanceTimersToNextTimerAsync();
+    await nextFrame();
     expect(host.drawn()).toEqual([1, 2, 3, 4]);
-    await vi.advanceTimersToNextTimerAsync();
+    await nextFrame();
     expect(host.drawn()).toEqual([1, 2, 3, 4, 5]);
   });
 

@@ -34,3 +34,17 @@ export async function startUpOver(router: Router, idleTimeoutMs: number): Promis
   }
   await new Promise<void>((resolve) => whenIdle(resolve, idleTimeoutMs));
 }
+
+/**
+ * Runs `run` in a task of its own once the next frame has been drawn, so that
+ * work done in steps shows each step rather than piling them into one frame.
+ * Returns a function that cancels it.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,7 +36,7 @@ import { addIcons } from 'ionicons';
 import { ACCOUNT_SETTINGS } from '../core/app-config';
 import { AuthService } from '../core/auth-service';
 import { svgIcon } from '../shared/icons';
-import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
+import { afterNextFrame, firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
 
 addIcons({
   'sign-in-alt': svgIcon(faSignInAlt),
@@ -90,7 +90,7 @@ export interface MenuPage {
       display: contents;
     }
   `,
-  host: { '(document:ionWillOpen)': 'draw()' },
+  host: { '(document:ionWillOpen)': 'drawAll()' },
 })
 export class SideMenu {
   private readonly auth = inject(AuthService);
@@ -99,11 +99,15 @@ export class SideMenu {
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   /**
-   * The entries are drawn once the first screen is up (or when the menu opens
-   * before that): a phone starts with the menu closed, and its items are much
-   * of the work of drawing the app at start.
+   * How many entries are drawn. None until the first screen is up: a phone
+   * starts with the menu closed, and its items are much of the work of drawing
+   * the app. Then one a frame, so that drawing them never holds the page up for
+   * long; all at once if the menu opens first.
    */
-  protected readonly drawn = signal(false);
+  private readonly drawnCount = signal(0);
+  protected readonly drawnEntries = computed(() => this.entries().slice(0, this.drawnCount()));
+  protected readonly allDrawn = computed(() => this.drawnCount() >= this.entries().length);
+  private cancelStep = (): void => undefined;
 
   // Built once, with the organisation's words at start-up.
   private readonly accountPages: readonly MenuPage[] = [
@@ -182,11 +186,19 @@ export class SideMenu {
   ]);
 
   constructor() {
-    void firstNavigationSettled(inject(Router)).then(() => whenIdle(() => this.draw(), 2000));
+    void firstNavigationSettled(inject(Router)).then(() => whenIdle(() => this.drawOneMore(), 2000));
+    inject(DestroyRef).onDestroy(() => this.cancelStep());
   }
 
-  protected draw(): void {
-    this.drawn.set(true);
+  protected drawAll(): void {
+    this.cancelStep();
+    this.drawnCount.set(Infinity);
+  }
+
+  private drawOneMore(): void {
+    if (this.allDrawn()) return this.drawAll();
+    this.drawnCount.update((count) => count + 1);
+    this.cancelStep = afterNextFrame(() => this.drawOneMore());
   }
 
   async logout(): Promise<void> {
