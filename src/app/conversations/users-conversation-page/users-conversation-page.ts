@@ -24,6 +24,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { ShortDatePipe } from '../../shared/dates';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
 import { svgIcon } from '../../shared/icons';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { isMissingPicture } from '../../shared/pictures';
 import { PendingAttachments } from '../pending-attachments';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
@@ -88,8 +89,10 @@ export class UsersConversationPage implements OnInit {
     }
   }
 
-  /** Reply. */
-  protected async onUpdateConversation(): Promise<void> {
+  /** Reply; a second tap while the reply is under way is ignored. */
+  protected readonly onUpdateConversation = oneAtATime(() => this.reply());
+
+  private async reply(): Promise<void> {
     const conversation = this.conversation();
     if (!conversation || this.form.invalid) return;
     await this.presentLoading();

@@ -20,6 +20,7 @@ import { Conversation, SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { PendingAttachments } from '../pending-attachments';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
 
@@ -117,8 +118,10 @@ export class UsersNewConversationPage implements OnInit {
     }
   }
 
-  /** Send. */
-  protected async onCreateConversation(): Promise<void> {
+  /** Send; a second tap while the send is under way is ignored. */
+  protected readonly onCreateConversation = oneAtATime(() => this.send());
+
+  private async send(): Promise<void> {
     if (this.form.invalid) return;
     await this.presentLoading();
     const token = await this.auth.getToken();

@@ -20,6 +20,7 @@ import { latestCampaignEnd } from '../account/calendar';
 import { InfoBox } from '../account/info-box';
 import { CampaignFields } from '../campaign-form/campaign-fields';
 import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd } from '../campaign-form/campaign-form';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 @Component({
   selector: 'app-users-edit-campaign-page',
@@ -73,7 +74,10 @@ export class UsersEditCampaignPage implements OnInit {
     }
   }
 
-  async updateCampaign(): Promise<void> {
+  /** Save Changes; a second tap while the save is under way is ignored. */
+  readonly updateCampaign = oneAtATime(() => this.save());
+
+  private async save(): Promise<void> {
     if (this.form.invalid) return;
     try {
       const token = await this.auth.getToken();

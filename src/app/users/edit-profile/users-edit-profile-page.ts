@@ -18,6 +18,7 @@ import { AuthService } from '../../core/auth-service';
 import { Supporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountFailures } from '../../shared/account-failures';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { AccountActions } from '../account/account-actions';
 import { isoDay } from '../account/calendar';
 import { DatePickerField } from '../account/date-picker-field';
@@ -97,7 +98,10 @@ export class UsersEditProfilePage implements OnInit {
     }
   }
 
-  async updateProfile(): Promise<void> {
+  /** Save Changes; a second tap while the save is under way is ignored. */
+  readonly updateProfile = oneAtATime(() => this.save());
+
+  private async save(): Promise<void> {
     const supporter = this.supporter();
     if (!supporter || this.form.invalid) return;
     const value = this.form.getRawValue();

@@ -18,6 +18,7 @@ import { AppPlatform } from '../../platform/app-platform';
 import { PasswordStore } from '../../platform/password-store';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { UNREACHABLE } from './sign-in-texts';
 
 /** Sign-in: hands the typed values to the authentication service, then opens the profile. */
@@ -54,7 +55,10 @@ export class LoginPage {
   protected readonly form = inject(NonNullableFormBuilder).group({ email: [''], password: [''] });
   private loading: LoadingHandle | null = null;
 
-  async login(): Promise<void> {
+  /** Sign In; a second tap while the sign-in is under way is ignored. */
+  readonly login = oneAtATime(() => this.signIn());
+
+  private async signIn(): Promise<void> {
     const credentials = this.form.getRawValue();
     await this.presentLoading();
     let reply: AuthReply;

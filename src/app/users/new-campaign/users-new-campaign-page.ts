@@ -15,6 +15,7 @@ import { AccountActions } from '../account/account-actions';
 import { isoDay, latestCampaignEnd } from '../account/calendar';
 import { CampaignFields } from '../campaign-form/campaign-fields';
 import { campaignFormGroup, campaignFormRecord } from '../campaign-form/campaign-form';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 @Component({
   selector: 'app-users-new-campaign-page',
@@ -34,7 +35,10 @@ export class UsersNewCampaignPage {
   protected readonly earliestEnd = isoDay(new Date());
   protected readonly latestEnd = latestCampaignEnd(new Date());
 
-  async createCampaign(): Promise<void> {
+  /** Create; a second tap while the creation is under way is ignored. */
+  readonly createCampaign = oneAtATime(() => this.create());
+
+  private async create(): Promise<void> {
     if (this.form.invalid) return;
     try {
       const token = await this.auth.getToken();

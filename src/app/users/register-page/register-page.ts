@@ -15,6 +15,7 @@ import { APP_CONFIG } from '../../core/app-config';
 import { AuthReply, AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Dialogs } from '../../shared/dialogs';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { UNREACHABLE } from '../login-page/sign-in-texts';
 import { registrationErrorLines } from './registration-errors';
 
@@ -54,7 +55,10 @@ export class RegisterPage {
     password_confirmation: ['', Validators.required],
   });
 
-  async register(): Promise<void> {
+  /** Sign Up; a second tap while the sign-up is under way is ignored. */
+  readonly register = oneAtATime(() => this.signUp());
+
+  private async signUp(): Promise<void> {
     if (this.form.invalid) return;
     let reply: AuthReply;
     try {

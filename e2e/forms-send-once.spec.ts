@@ -1,0 +1,105 @@
+import { Page } from '@playwright/test';
+import { DEMO_SUPPORTER, expect, signIn, test } from './fixtures';
+
+test.use({ serviceWorkers: 'block' });
+
+interface Case {
+  form: string;
+  signedIn: boolean;
+  /** Opens the form and fills it; returns the submit button. */
+  fill(page: Page): Promise<ReturnType<Page['getByRole']>>;
+  /** The one request the submit sends. */
+  request: RegExp;
+  /** Where the supporter ends. */
+  after: RegExp;
+}
+
+const cases: Case[] = [
+  {
+    form: 'sign-in',
+    signedIn: false,
+    fill: async (page) => {
+      await page.goto('/login');
+      await page.getByLabel('Email or Username').fill(DEMO_SUPPORTER.email);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_SUPPORTER.password);
+      return page.getByRole('button', { name: 'Sign In', exact: true });
+    },
+    request: /POST .*\/user\/authenticate\.json/,
+    after: /\/users\/profile$/,
+  },
+  {
+    form: 'sign-up',
+    signedIn: false,
+    fill: async (page) => {
+      await page.goto('/register');
+      const fields = { 'First Name': 'Lena', 'Last Name': 'Okoro', Email: 'lena@velmora.example', Username: 'lena', Password: 'lena12345', 'Confirm Password': 'lena12345' };
+      for (const [label, value] of Object.entries(fields)) await page.getByLabel(label, { exact: true }).fill(value);
+      return page.getByRole('button', { name: 'Sign Up', exact: true });
+    },
+    request: /POST .*\/user\/register\.json/,
+    after: /\/users\/profile$/,
+  },
+  {
+    form: 'edit profile',
+    signedIn: true,
+    fill: async (page) => {
+      await page.goto('/users/edit_profile');
+      await page.getByRole('textbox', { name: 'Middle Name' }).fill('Jo');
+      return page.getByRole('button', { name: 'Save Changes' });
+    },
+    request: /PUT .*\/api\/v2\/user\/101\.json/,
+    after: /\/users\/profile$/,
+  },
+  {
+    form: 'edit supporter campaign',
+    signedIn: true,
+    fill: async (page) => {
+      await page.goto('/users/edit_campaign/501');
+      await page.getByRole('textbox', { name: 'Campaign Goal' }).fill('750');
+      return page.getByRole('button', { name: 'Save Changes' });
+    },
+    request: /(PUT|PATCH) .*\/api\/v2\/user\/campaigns/,
+    after: /\/users\/campaigns\/danas-birthday-for-clean-water$/,
+  },
+  {
+    form: 'reply',
+    signedIn: true,
+    fill: async (page) => {
+      await page.goto('/users/conversations/603');
+      await page.getByLabel('Your reply').fill('Thinking of you');
+      return page.getByRole('button', { name: 'Reply', exact: true });
+    },
+    request: /POST .*\/api\/v2\/user\/conversations\/603\/conversation_messages\.json/,
+    after: /\/users\/conversations\/603$/,
+  },
+  {
+    form: 'new conversation',
+    signedIn: true,
+    fill: async (page) => {
+      await page.goto('/users/conversations/new/201');
+      await page.getByRole('textbox', { name: 'Subject' }).fill('Hello');
+      await page.getByRole('textbox', { name: 'Body' }).fill('How was school this week?');
+      return page.getByRole('button', { name: 'Send', exact: true });
+    },
+    request: /POST .*\/api\/v2\/user\/conversations\.json/,
+    after: /\/users\/conversations\/\d+$/,
+  },
+];
+
+test.describe('a double tap on a form\'s button sends it once', () => {
+  for (const { form, signedIn, fill, request, after } of cases) {
+    test(form, async ({ page, demo }) => {
+      if (signedIn) await signIn(page);
+      const button = await fill(page);
+      await expect(button).toBeEnabled();
+      // A slow server: the second tap comes while the first is still under way.
+      await demo.faults({ latencyMs: 800 });
+      await demo.clearRequests();
+      await button.dblclick();
+      await expect(page).toHaveURL(after);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await demo.requests(request)).toHaveLength(1);
+    });
+  }
+});
