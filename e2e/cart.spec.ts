@@ -171,6 +171,41 @@ test.describe('cart screen', () => {
     await expectCount(page, 0);
   });
 
+  test('a double tap on the cart button opens one sheet, which closes cleanly', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/home');
+    await cartButton(page).dblclick();
+    const sheet = page.locator('ion-modal.cart-modal');
+    await expect(sheet.getByText('Your cart is empty.')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a line the server fails to delete comes back with a notice, since it would still be charged', async ({ page, demo }) => {
+    await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: [lines[2], lines[3]] });
+    await demo.faults({ rules: [{ method: 'DELETE', path: 'cart_line_items', status: 500 }] });
+    await cartButton(page).click();
+    const sheet = page.locator('ion-modal.cart-modal');
+    const rows = sheet.locator('.cart-line');
+    await expect(rows).toHaveCount(2);
+    await sheet.getByRole('button', { name: 'Remove Village mug' }).click();
+    await expect(page.locator('ion-toast')).toContainText('The gift could not be removed. Please try again.');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Village mug');
+    await expectCount(page, 3);
+    expect((await readStored(page, 'VELMORA_CART')).VELMORA_CART.map((line: { id: number }) => line.id)).toEqual([5903, 5904]);
+
+    // Tried again once the server answers, it goes (a line the server does not know is gone as well).
+    await sheet.getByRole('button', { name: 'Remove Village mug' }).click();
+    await expect(rows).toHaveCount(1);
+    await expect.poll(async () => (await demo.requests(/DELETE/)).length).toBe(2);
+    await expectCount(page, 1);
+    expect((await readStored(page, 'VELMORA_CART')).VELMORA_CART.map((line: { id: number }) => line.id)).toEqual([5904]);
+  });
+
   test('an empty cart shows only Close and the notice; the sheet gesture also brings the button back', async ({ page }) => {
     await page.goto('/home');
     await cartButton(page).click();

@@ -371,13 +371,29 @@ describe('CartService', () => {
       expect(cart.cartItemCount()).toBe(3);
     });
 
-    it('a failed server deletion still takes the line out locally', async () => {
+    it('a line the server does not know (404) stays out: it is in no server cart', async () => {
       const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
-      server.destroyCartLineItem = () => Promise.reject(new ServerFailure(0));
+      server.destroyCartLineItem = () => Promise.reject(new ServerFailure(404, { response: ['Cart line item not found.'] }));
       cart.removeItem(storedLines[1]);
       await settle();
       expect(store.value(CART_KEY)).toEqual([storedLines[0]]);
       expect(cart.cartItemCount()).toBe(1);
+      expect(cart.removalsUndone()).toBe(0);
+    });
+
+    it('a line the server would not delete goes back where it was, since the donation form would still charge it', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      const refusal = deferred<object>();
+      server.destroyCartLineItem = () => refusal.promise;
+      cart.removeItem(storedLines[0]);
+      await settle();
+      expect(store.value(CART_KEY)).toEqual([storedLines[1]]);
+      expect(cart.cartItemCount()).toBe(storedLines[1].quantity);
+      refusal.reject(new ServerFailure(500));
+      await settle();
+      expect(store.value(CART_KEY)).toEqual(storedLines);
+      expect(cart.cartItemCount()).toBe(2);
+      expect(cart.removalsUndone()).toBe(1);
     });
   });
 });

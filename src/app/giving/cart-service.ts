@@ -28,6 +28,10 @@ export class CartService {
   /** The item count every header cart button shows. */
   readonly cartItemCount = this.count.asReadonly();
 
+  private readonly undone = signal(0);
+  /** How many removals the server has refused; their lines are back in the local copy. */
+  readonly removalsUndone = this.undone.asReadonly();
+
   private cart: CartLineItem[] = [];
   /**
    * The initiation under way. A second one (the home screen's and an
@@ -71,7 +75,11 @@ export class CartService {
     void this.add({ ...line });
   }
 
-  /** Takes the line out of the local copy at once and deletes it on the server. */
+  /**
+   * Takes the line out of the local copy at once and deletes it on the server.
+   * Should the server not delete it, the line goes back where it was: it is
+   * still in the server cart, and the donation form would charge it.
+   */
   removeItem(line: CartLineItem): void {
     if (line?.id === undefined) return;
     void this.remove(line.id);
@@ -168,18 +176,38 @@ export class CartService {
   }
 
   private async remove(id: number): Promise<void> {
-    const stored = await this.readLines();
-    this.cart = (stored ?? this.cart).filter((kept) => kept.id !== id);
+    const before = (await this.readLines()) ?? this.cart;
+    this.cart = before.filter((kept) => kept.id !== id);
     this.count.set(totalQuantity(this.cart));
     const cartId = this.store.get<Cart['id']>(CART_ID_KEY);
     const written = this.writeLines();
     try {
       await this.server.destroyCartLineItem(id, await cartId);
       debugLog('cart line deleted', id);
-    } catch {
-      debugLog('cart line not deleted on the server', id);
+      await written;
+    } catch (failure) {
+      await written;
+      // A line the server does not know is not in its cart either.
+      if (isServerFailure(failure) && failure.status === 404)
+        return debugLog('cart line already gone', id);
+      debugLog('cart line not deleted on the server: put back', id);
+      await this.putBack(before, id);
     }
-    await written;
+  }
+
+  /** Puts the line `id` of `before` back into the local copy, before the line that followed it there. */
+  private async putBack(before: readonly CartLineItem[], id: number): Promise<void> {
+    const at = before.findIndex((line) => line.id === id);
+    const line = before[at];
+    if (!line || this.cart.some((kept) => kept.id === id)) return;
+    const next = before
+      .slice(at + 1)
+      .find((later) => this.cart.some((kept) => kept.id === later.id));
+    const index = next ? this.cart.findIndex((kept) => kept.id === next.id) : this.cart.length;
+    this.cart = [...this.cart.slice(0, index), line, ...this.cart.slice(index)];
+    this.count.set(totalQuantity(this.cart));
+    await this.writeLines();
+    this.undone.update((count) => count + 1);
   }
 
   private async readLines(): Promise<CartLineItem[] | null> {

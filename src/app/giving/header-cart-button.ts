@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
+import { oneAtATime } from '../shared/one-at-a-time';
 import { OverlayControllers } from '../shared/overlay-controllers';
 import { CartService } from './cart-service';
 
@@ -93,7 +94,10 @@ export class HeaderCartButton {
   protected readonly animation = signal<string | null>(null);
   private keepAnimation = false;
 
-  async openCart(): Promise<void> {
+  /** Opens the cart sheet; a second tap while it is being opened is ignored. */
+  readonly openCart = oneAtATime(() => this.showCart());
+
+  private async showCart(): Promise<void> {
     this.animateCSS('bounceOutLeft', true);
     const [{ CartModalPage }, modals] = await Promise.all([import('./cart-modal-page/cart-modal-page'), this.overlays.modal()]);
     const sheet = await modals.create({

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -14,6 +14,7 @@ import { debugLog } from '../../core/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MoneyPipe } from '../../shared/money';
 import { OverlayControllers } from '../../shared/overlay-controllers';
+import { Toasts } from '../../shared/toasts';
 import { CartLineItem } from '../cart-line-item';
 import { CART_ID_KEY, CartService } from '../cart-service';
 import { cartTotal, lineAmount, lineKind, shareLabel } from './cart-amounts';
@@ -33,6 +34,7 @@ export class CartModalPage implements OnInit {
   private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
   private readonly store = inject(KeyValueStore);
+  private readonly toasts = inject(Toasts);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   protected readonly cart = signal<CartLineItem[]>([]);
@@ -40,6 +42,18 @@ export class CartModalPage implements OnInit {
   protected readonly lineAmount = lineAmount;
   protected readonly lineKind = lineKind;
   protected readonly shareLabel = shareLabel;
+
+  constructor() {
+    // A line the server would not delete is back in the local copy: show it again.
+    const undoneAtOpen = this.cartService.removalsUndone();
+    effect(() => {
+      if (this.cartService.removalsUndone() === undoneAtOpen) return;
+      void this.loadCart();
+      this.toasts
+        .show({ message: 'The gift could not be removed. Please try again.', duration: 3000, position: 'top' })
+        .catch(() => debugLog('removal notice not shown'));
+    });
+  }
 
   ngOnInit(): void {
     void this.loadCart();
