@@ -64,6 +64,20 @@ test.describe('side menu', () => {
     expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
   });
 
+  test("after Log Out, going back shows none of the supporter's records but the sign-in screen", async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'My Donations' }).click();
+    const donations = page.locator('app-users-donations-page ion-item');
+    await expect(donations.first()).toBeVisible();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(donations).toHaveCount(0);
+  });
+
   test('without memberships the signed-in menu has seven account entries', async ({ page }) => {
     await useAccountSettings(page, { show_memberships: false });
     await signIn(page);

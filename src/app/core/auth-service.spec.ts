@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStorage } from '../platform/secure-storage';
@@ -85,7 +85,7 @@ function setUp(options: { stored?: Record<string, unknown>; secrets?: Record<str
           }),
         },
       },
-      { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => navigations.push(url) } },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -200,7 +200,7 @@ describe('AuthService.logout', () => {
   it.each([
     [undefined, '/home'],
     ['login', '/login'],
-  ])('target %s removes the keys in order and opens %s', async (target, path) => {
+  ])('target %s removes the keys in order and opens %s as a new root', async (target, path) => {
     const { auth, store, secrets, navigations } = setUp({
       secrets: { SUPPORTER_ACCESS_TOKEN: 'AT', SUPPORTER_EMBED_AUTH_TOKEN: 'ET' },
       stored: { SUPPORTER_EXPIRES_IN: 1, SUPPORTER_PERMALINK: 'p', VELMORA_CART_ID: 9 },

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStorage } from '../platform/secure-storage';
@@ -65,7 +65,7 @@ export class AuthService {
   private readonly store = inject(KeyValueStore);
   private readonly secrets = inject(SecureStorage);
   private readonly device = inject(DeviceInfo);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   private readonly state = signal<boolean | null>(null);
   /** null until stored tokens are found (and for the whole run when there are none), then true or false. */
@@ -101,7 +101,8 @@ export class AuthService {
     await this.store.remove(EXPIRES_IN_KEY).catch(() => debugLog('sign-out: lifetime not removed'));
     await this.store.remove(PERMALINK_KEY).catch(() => debugLog('sign-out: permalink not removed'));
     this.state.set(false);
-    await this.router.navigateByUrl(`/${target}`);
+    // A new navigation stack: no account screen stays behind it with the supporter's records.
+    await this.nav.navigateRoot(`/${target}`);
   }
 
   async logSupporterPushInfo(user: AuthenticatedUser): Promise<unknown> {
