@@ -171,6 +171,20 @@ test.describe('edit profile', () => {
     });
   });
 
+  test('after saving, the profile screen behind the form shows the saved record without loading it again', async ({ page, demo }) => {
+    await signIn(page);
+    await expect(profile(page).getByText('Welcome, Dana!')).toBeVisible();
+    await profile(page).getByRole('link', { name: 'Edit Profile' }).click();
+    const form = page.locator('app-users-edit-profile-page form');
+    await expect(form.getByLabel('Email')).toHaveValue('demo@velmora.example');
+    await form.getByRole('textbox', { name: 'First Name' }).fill('Danielle');
+    await demo.clearRequests();
+    await form.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page).toHaveURL(/\/users\/profile$/);
+    await expect(profile(page).getByText('Welcome, Danielle!')).toBeVisible();
+    expect(await demo.requests(/GET .*\/api\/v2\/user\.json/)).toEqual([]);
+  });
+
   test("the server's validation texts show as paragraphs of one alert and the form keeps its values", async ({ page }) => {
     await signIn(page);
     await page.goto('/users/edit_profile');

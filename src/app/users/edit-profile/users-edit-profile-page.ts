@@ -22,6 +22,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 import { AccountActions } from '../account/account-actions';
 import { isoDay } from '../account/calendar';
 import { DatePickerField } from '../account/date-picker-field';
+import { SavedProfile } from '../profile/saved-profile';
 
 const text = (required = false) =>
   new FormControl<string | null>(null, required ? { validators: [Validators.required] } : {});
@@ -55,6 +56,7 @@ export class UsersEditProfilePage implements OnInit {
   private readonly failures = inject(AccountFailures);
   private readonly actions = inject(AccountActions);
   private readonly router = inject(Router);
+  private readonly savedProfile = inject(SavedProfile);
 
   protected readonly supporter = signal<Supporter | null>(null);
   protected readonly loadFailed = signal(false);
@@ -124,6 +126,7 @@ export class UsersEditProfilePage implements OnInit {
         token,
       );
       this.supporter.set(reply);
+      this.savedProfile.record.set(reply);
       await this.router.navigateByUrl('/users/profile');
     } catch (failure) {
       await this.actions.submitFailed(failure, 'profile save');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { shown } from '../../shared/text-rules';
 import { AccountActions } from '../account/account-actions';
 import { AccountRecords } from '../account/account-records';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
+import { SavedProfile } from './saved-profile';
 
 export const SUPPORTER_PHOTO_PLACEHOLDER = '/assets/supporter_photo_placeholder.png';
 
@@ -62,6 +63,16 @@ export class UsersProfilePage implements OnInit {
 
   protected readonly shown = shown;
   protected readonly placeholder = SUPPORTER_PHOTO_PLACEHOLDER;
+
+  constructor() {
+    // Saved on the edit form while this screen waited behind it (a record saved before it was created is not its).
+    const saved = inject(SavedProfile).record;
+    const savedBefore = saved();
+    effect(() => {
+      const record = saved();
+      if (record && record !== savedBefore) this.supporter.set(record);
+    });
+  }
 
   ngOnInit(): void {
     void this.getProfile();
