@@ -73,6 +73,8 @@ test.describe('side menu', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    // The menu's own navigation home comes once it has closed.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
     await expect(donations).toHaveCount(0);
