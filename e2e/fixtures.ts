@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, test as base, expect } from '@playwright/test';
 
 /** The address the app was built against. */
 export const BUILT_API = 'http://localhost:4300';
@@ -84,9 +84,24 @@ export { expect };
 /** Signs the demo supporter in through the sign-in screen. */
 export async function signIn(page: Page, who = DEMO_SUPPORTER): Promise<void> {
   await page.goto('/login');
+  await (await fillSignIn(page, who)).click();
+  await expect(page).toHaveURL(/\/users\/profile$/);
+}
+
+/** Fills the open sign-in form; returns its Sign In button. */
+export async function fillSignIn(page: Page, who = DEMO_SUPPORTER): Promise<Locator> {
   const form = page.locator('app-login-page form');
   await form.getByLabel('Email or Username').fill(who.email);
   await form.getByLabel('Password', { exact: true }).fill(who.password);
-  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL(/\/users\/profile$/);
+  return form.getByRole('button', { name: 'Sign In', exact: true });
 }
+
+/** A new supporter's sign-up form, by field label. */
+export const NEW_SUPPORTER_FIELDS = {
+  'First Name': 'Lena',
+  'Last Name': 'Okoro',
+  Email: 'lena@velmora.example',
+  Username: 'lena',
+  Password: 'lena12345',
+  'Confirm Password': 'lena12345',
+};

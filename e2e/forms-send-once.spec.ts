@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { DEMO_SUPPORTER, expect, signIn, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -7,7 +7,7 @@ interface Case {
   form: string;
   signedIn: boolean;
   /** Opens the form and fills it; returns the submit button. */
-  fill(page: Page): Promise<ReturnType<Page['getByRole']>>;
+  fill(page: Page): Promise<Locator>;
   /** The one request the submit sends. */
   request: RegExp;
   /** Where the supporter ends. */
@@ -20,9 +20,7 @@ const cases: Case[] = [
     signedIn: false,
     fill: async (page) => {
       await page.goto('/login');
-      await page.getByLabel('Email or Username').fill(DEMO_SUPPORTER.email);
-      await page.getByLabel('Password', { exact: true }).fill(DEMO_SUPPORTER.password);
-      return page.getByRole('button', { name: 'Sign In', exact: true });
+      return fillSignIn(page);
     },
     request: /POST .*\/user\/authenticate\.json/,
     after: /\/users\/profile$/,
@@ -32,8 +30,7 @@ const cases: Case[] = [
     signedIn: false,
     fill: async (page) => {
       await page.goto('/register');
-      const fields = { 'First Name': 'Lena', 'Last Name': 'Okoro', Email: 'lena@velmora.example', Username: 'lena', Password: 'lena12345', 'Confirm Password': 'lena12345' };
-      for (const [label, value] of Object.entries(fields)) await page.getByLabel(label, { exact: true }).fill(value);
+      for (const [label, value] of Object.entries(NEW_SUPPORTER_FIELDS)) await page.getByLabel(label, { exact: true }).fill(value);
       return page.getByRole('button', { name: 'Sign Up', exact: true });
     },
     request: /POST .*\/user\/register\.json/,

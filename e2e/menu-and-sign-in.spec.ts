@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
-import { DEMO_SUPPORTER, expect, signIn, test } from './fixtures';
+import { DEMO_SUPPORTER, NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -125,10 +125,7 @@ test.describe('side menu', () => {
       const entries = page.locator('ion-menu ion-item');
       await expect(entries).toHaveText(['Sign In', ...ALWAYS]);
       await entries.filter({ hasText: 'Sign In' }).click();
-      const form = page.locator('app-login-page form');
-      await form.getByLabel('Email or Username').fill(DEMO_SUPPORTER.email);
-      await form.getByLabel('Password', { exact: true }).fill(DEMO_SUPPORTER.password);
-      await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await (await fillSignIn(page)).click();
       await expect(page).toHaveURL(/\/users\/profile$/);
       await expect(entries).toHaveText([...ACCOUNT, ...ALWAYS, 'Log Out']);
     });
@@ -187,14 +184,7 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-up', () => {
-  const fields = {
-    'First Name': 'Lena',
-    'Last Name': 'Okoro',
-    Email: 'lena@velmora.example',
-    Username: 'lena',
-    Password: 'lena12345',
-    'Confirm Password': 'lena12345',
-  };
+  const fields = NEW_SUPPORTER_FIELDS;
 
   async function fill(page: Page, values: Record<string, string>) {
     const form = page.locator('app-register-page form');
