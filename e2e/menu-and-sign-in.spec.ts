@@ -214,6 +214,17 @@ test.describe('sign-up', () => {
     });
   });
 
+  test('sends every field exactly as typed, spaces and all', async ({ page, demo }) => {
+    await page.goto('/register');
+    const button = await fill(page, { ...fields, 'First Name': ' Lena ', Email: '  ' });
+    await expect(button).toBeEnabled();
+    await fill(page, { Email: '  lena@velmora.example ' });
+    await button.click();
+    await expect.poll(async () => (await demo.requests(/user\/register/)).length).toBe(1);
+    const [request] = await demo.requests(/user\/register/);
+    expect(request.body).toMatchObject({ first_name: ' Lena ', email: '  lena@velmora.example ' });
+  });
+
   test('refused fields give one line each, the confirmation line reworded', async ({ page }) => {
     await page.goto('/register');
     const button = await fill(page, { ...fields, Email: DEMO_SUPPORTER.email, 'Confirm Password': 'other12345' });

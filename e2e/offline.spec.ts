@@ -22,9 +22,14 @@ test.describe('offline', () => {
     const title = (await firstTitle.textContent()) ?? '';
 
     await context.setOffline(true);
+    // Registering the device is the app's own doing: refused offline without telling the supporter "nothing was sent".
+    const registrationRefused = page.waitForEvent('console', (m) => m.text().includes('push_devices') && m.text().includes('offline, not sent'));
     await page.reload();
     await expect(page.getByRole('status').filter({ hasText: 'You are offline; showing what was last loaded.' })).toBeVisible();
     await expect(page.locator('app-messages-page ion-card').first()).toHaveText(title);
+    await registrationRefused;
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('with the worker in control, the server\'s own pages on the same host still open', async ({ page }) => {

@@ -24,6 +24,14 @@ describe('ServerTransport while offline', () => {
     expect(transport.refusedOffline()).toBe(1);
   });
 
+  it('does not count a refused background request, which the supporter did not make', async () => {
+    const { transport, sent } = setUp();
+    const request = { method: 'PUT', url: 'https://x.example/api/v2/push_devices/d1.json', background: true } as const;
+    await expect(transport.send(request)).rejects.toEqual(new ServerFailure(0));
+    expect(sent).toEqual([]);
+    expect(transport.refusedOffline()).toBe(0);
+  });
+
   it('still sends reading requests, which the offline copy may answer', async () => {
     const { transport, sent } = setUp();
     await expect(transport.send({ method: 'GET', url: 'https://x.example/api/v2/pages/1.json' })).resolves.toEqual({ ok: 1 });

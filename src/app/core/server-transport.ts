@@ -13,6 +13,11 @@ export interface TransportRequest {
   headers?: Record<string, string>;
   /** A JSON body (serialised here) or a multipart form (sent as is). */
   body?: unknown;
+  /**
+   * Sent without the supporter asking (registering the device, starting a
+   * cart): refused offline like any change, but not counted as theirs.
+   */
+  background?: boolean;
 }
 
 /**
@@ -33,7 +38,7 @@ export class ServerTransport {
     // Reading may be answered from the offline copy; giving, signing in and
     // every change need the server, so they are not even tried.
     if (request.method !== 'GET' && !this.connection.online()) {
-      this.refusals.update((count) => count + 1);
+      if (!request.background) this.refusals.update((count) => count + 1);
       debugLog(`${request.method} ${pathOf(request.url)}: offline, not sent`);
       throw new ServerFailure(0);
     }

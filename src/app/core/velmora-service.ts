@@ -223,6 +223,7 @@ export class VelmoraService {
         method: 'PUT',
         url: `${this.base}push_devices/${enc(device?.uuid)}.json`,
         headers: this.publicHeaders,
+        background: true,
         body: {
           push_device: pick(device, [
             'uuid',
@@ -243,8 +244,15 @@ export class VelmoraService {
 
   // ---- Cart ----
 
+  /** Carts are started by the app itself (at start, on return, before a first gift). */
   createCart(): Promise<Cart> {
-    return this.send('POST', 'carts.json', this.publicHeaders, {});
+    return this.transport.send<Cart>({
+      method: 'POST',
+      url: `${this.base}carts.json`,
+      headers: this.publicHeaders,
+      body: {},
+      background: true,
+    });
   }
 
   getCart(cartId: ServerId): Promise<Cart> {
@@ -429,8 +437,10 @@ export class VelmoraService {
     });
   }
 
-  destroyUserConversation(id: ServerId, token: string | null): Promise<unknown> {
-    return this.send('DELETE', `user/conversations/${enc(id)}.json`, supporterHeaders(token));
+  async destroyUserConversation(id: ServerId, token: string | null): Promise<unknown> {
+    const reply = await this.send('DELETE', `user/conversations/${enc(id)}.json`, supporterHeaders(token));
+    debugLog('conversation deleted');
+    return reply;
   }
 
   // ---- Uploads: they settle with a ServerFailure; only undecodable media rejects, before any request ----

@@ -14,6 +14,7 @@ export class AccountFailures {
    */
   handle(failure: unknown, what: string): boolean {
     if (isRejectedToken(failure)) {
+      debugLog(`${what} refused the token: signing out`);
       void this.auth.logout('login');
       return true;
     }
