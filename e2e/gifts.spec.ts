@@ -89,6 +89,10 @@ test.describe('gift catalogue', () => {
     await minus.click();
     await expect(quantity).toHaveValue('2');
     await expect(add).toHaveAttribute('disabled'); // no variant chosen yet
+    await quantity.fill('1.5');
+    await minus.click();
+    await expect(quantity).toHaveValue('1');
+    await quantity.fill('2');
 
     await content.locator('ion-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Blue' }).click();

@@ -107,7 +107,8 @@ export class ProductPage implements OnInit {
   /** The minus button stops at 1: a quantity below it is never put into the cart. */
   protected subQuantity(): void {
     const qty = this.product_qty() ?? 0;
-    if (qty > 1) this.form.controls.quantity.setValue(Math.floor(qty) - 1);
+    // A typed fraction steps down to the whole number below it, never under 1.
+    if (qty > 1) this.form.controls.quantity.setValue(Math.max(1, Math.ceil(qty) - 1));
   }
 
   protected addQuantity(): void {
