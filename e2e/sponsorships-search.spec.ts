@@ -121,13 +121,42 @@ test.describe('sponsorships list filters', () => {
   });
 });
 
+test.describe('sponsorships searches that overlap', () => {
+  test('a late reply to an earlier search never replaces the later one', async ({ page, demo }) => {
+    await openList(page, demo);
+    // Searches without a gender reach the server late: after the list indicator's 2 s, when the female search is made.
+    await page.route(/sponsorships\.json/, async (route) => {
+      if (!route.request().url().includes('gender=female')) await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.fallback();
+    });
+    await search(page);
+    await choose(page, 'Gender', 'Female');
+    await search(page);
+    await expect.poll(async () => (await listQueries(demo)).map((q) => q.get('gender'))).toEqual([null, 'female']);
+    await expect.poll(async () => (await listQueries(demo)).length, { timeout: 8000 }).toBe(3);
+    await page.waitForTimeout(500);
+    await expect(cards(page).filter({ hasText: 'Mateo Quispe' })).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('SEARCH tapped twice shows one indicator and leaves the screen usable', async ({ page, demo }) => {
+    await openList(page, demo);
+    await demo.faults({ latencyMs: 800 });
+    await page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).dblclick();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' })).toBeVisible();
+  });
+});
+
 test.describe('sponsorships list cards', () => {
   test('show waiting days and age only when they are not 0, and open the person', async ({ page, demo }) => {
     await openList(page, demo);
     const amara = cards(page).filter({ hasText: 'Amara Okafor' });
     await expect(amara).toContainText('Days Waiting: 412');
     await expect(amara).toContainText('Age: 7');
-    await expect(amara.getByRole('button', { name: 'Sponsor Now' })).toBeVisible();
+    await expect(amara.getByRole('button', { name: 'Sponsor Now: Amara Okafor' })).toBeVisible();
     const mateo = cards(page).filter({ hasText: 'Mateo Quispe' });
     await expect(mateo).toBeVisible();
     await expect(mateo).not.toContainText('Days Waiting');

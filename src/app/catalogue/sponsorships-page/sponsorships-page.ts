@@ -30,7 +30,7 @@ import { AccountRecord, Place, Project, Sponsorship } from '../../core/server-re
 import { VelmoraService } from '../../core/velmora-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { LoadingIndicator } from '../../shared/loading-indicator';
+import { ListLoading } from '../../shared/list-loading';
 import { pictureOrLogo } from '../../shared/pictures';
 import { overviewText } from '../../shared/text-rules';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
@@ -75,7 +75,7 @@ export class SponsorshipsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly api = inject(VelmoraService);
   private readonly store = inject(KeyValueStore);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly loading = inject(ListLoading);
   private readonly nav = inject(NavController);
   protected readonly words = inject(ACCOUNT_SETTINGS);
   protected readonly controls = FILTER_CONTROLS;
@@ -129,16 +129,21 @@ export class SponsorshipsPage implements OnInit {
     void this.getSponsorships();
   }
 
+  /** Counts the searches, so that a reply to an earlier one never replaces a later one's list. */
+  private searchRun = 0;
+
   /** The first page under the current filter; replaces the list. */
   private async getSponsorships(): Promise<void> {
-    const indicator = this.loading.list(`Loading ${this.words.sponsorships}`);
+    const run = ++this.searchRun;
+    const loaded = this.loading.begin(`Loading ${this.words.sponsorships}`);
     void this.readOverview();
     try {
-      this.sponsorships.set(await this.request(this.page));
+      const list = await this.request(this.page);
+      if (run === this.searchRun) this.sponsorships.set(list);
     } catch (failure) {
       debugLog('sponsorships did not load', failure);
     } finally {
-      await (await indicator).dismiss();
+      await loaded();
     }
   }
 
@@ -155,12 +160,14 @@ export class SponsorshipsPage implements OnInit {
   protected async loadMoreSponsorships(event: InfiniteScrollCustomEvent): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_DELAY_MS));
     this.page += 1;
+    const run = this.searchRun;
     const reply = this.request(this.page);
     // The spinner closes without waiting; the list grows whenever the page arrives.
     void event.target.complete();
     try {
       const more = await reply;
-      if (more.length) this.sponsorships.update((shown) => [...shown, ...more]);
+      // A page of an earlier search does not belong to the list a new search has shown.
+      if (more.length && run === this.searchRun) this.sponsorships.update((shown) => [...shown, ...more]);
     } catch (failure) {
       debugLog(`sponsorships page ${this.page} did not load`, failure);
     }

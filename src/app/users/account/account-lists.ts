@@ -3,7 +3,7 @@ import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { AccountFailures } from '../../shared/account-failures';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { ListLoading } from './list-loading';
+import { ListLoading } from '../../shared/list-loading';
 
 /** The records of a list reply; a reply that is not a list shows as none. */
 export function listed<T>(reply: T[] | null | undefined): T[] {

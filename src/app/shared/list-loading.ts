@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
+import { LoadingHandle, LoadingIndicator } from './loading-indicator';
 
 /**
  * The list loading indicator for loads that run side by side (the donation
- * sections): one indicator while any of them is under way. Two overlays that
+ * sections, a search tapped twice): one indicator while any of them is under way. Two overlays that
  * close at the same moment leave the screen hidden from assistive technology,
  * so overlapping loads must not each open their own.
  */

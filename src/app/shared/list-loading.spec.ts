@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingIndicator } from '../../shared/loading-indicator';
+import { LoadingIndicator } from './loading-indicator';
 import { ListLoading } from './list-loading';
 
 vi.mock('@ionic/angular/loading-controller', () => ({ LoadingController: class {} }));
