@@ -6,13 +6,13 @@
  *
  *   readonly login = oneAtATime(() => this.signIn());
  */
-export function oneAtATime(action: () => Promise<void>): () => Promise<void> {
+export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
   let running = false;
-  return async () => {
+  return async (...args: A) => {
     if (running) return;
     running = true;
     try {
-      await action();
+      await action(...args);
     } finally {
       running = false;
     }

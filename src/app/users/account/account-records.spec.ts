@@ -63,6 +63,18 @@ describe('AccountRecords.confirm and cancel', () => {
     expect(events).toEqual(expected);
   });
 
+  it('ignores a second tap while the first cancellation is under way', async () => {
+    const { records, events } = setUp(true);
+    let finish = () => {};
+    const cancel = (id: number) => (events.push(`cancel ${id}`), new Promise<void>((resolve) => (finish = resolve)));
+    const first = records.confirm(3, 'Sure?', cancel);
+    await records.confirm(3, 'Sure?', cancel);
+    finish();
+    await first;
+    await records.confirm(3, 'Sure?', async (id) => void events.push(`again ${id}`));
+    expect(events).toEqual(['confirm Sure?', 'cancel 3', 'confirm Sure?', 'again 3']);
+  });
+
   it.each([
     ['an accepted cancellation opens the list', () => Promise.resolve(), true, ['request tok', 'open /users/donations']],
     [

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Dialogs } from '../../shared/dialogs';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { AccountActions } from './account-actions';
 
 /** Where a detail screen keeps its record and whether it could not be loaded. */
@@ -51,8 +52,21 @@ export class AccountRecords {
     }
   }
 
-  /** "Please Confirm" with the screen's question; "Yes" runs its cancellation for the id. */
-  async confirm(id: number | undefined, question: string, cancel: (id: number) => Promise<unknown>): Promise<void> {
+  /**
+   * "Please Confirm" with the screen's question; "Yes" runs its cancellation for
+   * the id. A second tap while one is asked or sent is ignored, so nothing is
+   * cancelled twice.
+   */
+  readonly confirm = oneAtATime(
+    (id: number | undefined, question: string, cancel: (id: number) => Promise<unknown>) =>
+      this.confirmAndCancel(id, question, cancel),
+  );
+
+  private async confirmAndCancel(
+    id: number | undefined,
+    question: string,
+    cancel: (id: number) => Promise<unknown>,
+  ): Promise<void> {
     if (id === undefined) return;
     if (await this.dialogs.confirm(question)) await cancel(id);
   }
