@@ -12,6 +12,13 @@ export class ServerFailure {
   }
 }
 
+/** A change that was not sent because the device is offline; the shell has already told the supporter. */
+export class OfflineRefusal extends ServerFailure {
+  constructor() {
+    super(0);
+  }
+}
+
 export function isServerFailure(value: unknown): value is ServerFailure {
   return value instanceof ServerFailure;
 }

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Connection } from './connection';
 import { debugLog } from './debug-log';
-import { ServerFailure } from './server-failure';
+import { OfflineRefusal, ServerFailure } from './server-failure';
 
 export const HTTP_FETCH = new InjectionToken<typeof fetch>('HTTP_FETCH', {
   factory: () => globalThis.fetch.bind(globalThis),
@@ -40,7 +40,7 @@ export class ServerTransport {
     if (request.method !== 'GET' && !this.connection.online()) {
       if (!request.background) this.refusals.update((count) => count + 1);
       debugLog(`${request.method} ${pathOf(request.url)}: offline, not sent`);
-      throw new ServerFailure(0);
+      throw new OfflineRefusal();
     }
     const body =
       request.body === undefined || request.body instanceof FormData ? request.body : JSON.stringify(request.body);

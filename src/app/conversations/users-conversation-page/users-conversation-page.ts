@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
+import { OfflineRefusal } from '../../core/server-failure';
 import { Conversation, MessageVideo, Upload } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AppPlatform } from '../../platform/app-platform';
@@ -100,10 +101,11 @@ export class UsersConversationPage implements OnInit {
     let reply: Conversation;
     try {
       reply = await this.server.updateConversation(conversation, this.form.getRawValue(), token);
-    } catch {
+    } catch (failure) {
       await this.stopLoading();
       debugLog('reply not posted');
-      await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+      // Offline, the shell's own notice has already said that nothing was sent.
+      if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
       return;
     }
     const message = reply.messages?.at(-1);

@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
-import { failureTexts, isServerFailure } from '../../core/server-failure';
+import { OfflineRefusal, failureTexts, isServerFailure } from '../../core/server-failure';
 import { Conversation, SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { Dialogs } from '../../shared/dialogs';
@@ -137,7 +137,8 @@ export class UsersNewConversationPage implements OnInit {
       debugLog('conversation not created');
       const texts = isServerFailure(failure) ? failureTexts(failure) : [];
       if (texts.length > 0) await this.presentValidationError(texts);
-      else await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+      // Offline, the shell's own notice has already said that nothing was sent.
+      else if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
       return;
     }
     this.conversation.set(conversation);
