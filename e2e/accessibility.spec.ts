@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { readStored, writeStored } from './app-storage';
 import { expect, signIn, test } from './fixtures';
 
 const PUBLIC_ROUTES = [
@@ -21,6 +22,7 @@ const PUBLIC_ROUTES = [
   '/products/village-mug',
   '/albums/Place/kisumu-kenya',
   '/pages/about-us',
+  '/pages/field-report',
   '/donate',
   '/login',
   '/register',
@@ -131,6 +133,25 @@ test.describe('dark mode', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(brightness).toBeLessThan(60);
   });
+
+  test('the empty cart sheet stays readable and the photo viewer stays black', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/campaigns');
+    await page.locator('app-campaigns-page app-header-cart-button').getByRole('button').click();
+    const sheet = page.locator('ion-modal.cart-modal');
+    await expect(sheet).toContainText('Your cart is empty.');
+    const results = await new AxeBuilder({ page }).include('ion-modal.cart-modal').withTags(['wcag2aa']).analyze();
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+
+    await page.goto('/albums/Place/kisumu-kenya');
+    await page.locator('app-albums-page').getByRole('button', { name: 'Open picture 1' }).click();
+    const viewer = page.locator('app-photo-viewer-modal ion-content');
+    await expect(viewer).toBeVisible();
+    const background = await viewer.evaluate((element) => getComputedStyle(element.shadowRoot?.querySelector('#background-content') ?? element).backgroundColor);
+    expect(background).toBe('rgb(0, 0, 0)');
+  });
 });
 
 test.describe('text size', () => {
@@ -161,18 +182,88 @@ test.describe('text size', () => {
       return clipped;
     });
 
-  for (const route of ['/home', '/sponsorships', '/campaigns/clean-water-for-kisumu', '/login', '/register']) {
-    test(`${route} grows with the system text size and cuts nothing off`, async ({ page }) => {
+  /** Words of the shown screen (or of `scope`) drawn across two lines, which a reader sees split in the middle. */
+  const brokenWords = (page: Page, scope?: string) =>
+    page.evaluate((scope) => {
+      const root = document.querySelector(scope ?? 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const broken: string[] = [];
+      const visit = (node: ParentNode): void => {
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          for (const word of (text.textContent ?? '').matchAll(/[^\s\-–—/&;]{2,}/g)) {
+            // Text with a raw entity left in it ("&nbsp;") is one long run the browser must break somewhere.
+            const run = (text.textContent ?? '').slice(0, word.index).split(/\s/).pop()! + word[0];
+            if (run.includes('&')) continue;
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            if (lines.size > 1) broken.push(word[0]);
+          }
+        }
+        for (const element of Array.from(node.querySelectorAll('*'))) if (element.shadowRoot) visit(element.shadowRoot);
+      };
+      if (root) visit(root);
+      return broken;
+    }, scope);
+
+  /** True when the shown screen's content is wider than the window, so part of it is off to the side. */
+  const widerThanWindow = (page: Page) =>
+    page.evaluate(() => {
+      const content = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      return !!scroller && scroller.scrollWidth > scroller.clientWidth + 1;
+    });
+
+  const doubleTextSize = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+
+  const SCREENS = [
+    { route: '/home' },
+    { route: '/sponsorships' },
+    { route: '/campaigns' },
+    { route: '/campaigns/clean-water-for-kisumu' },
+    { route: '/products' },
+    { route: '/login' },
+    { route: '/register' },
+    { route: '/users/conversations/601', signedIn: true },
+  ];
+  for (const { route, signedIn } of SCREENS) {
+    test(`${route} grows with the system text size, cuts nothing off and splits no word`, async ({ page }) => {
+      if (signedIn) await signIn(page);
       await page.goto(route);
-      const body = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content :is(h1, h2, p, ion-label)').first();
+      const body = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content :is(h1, h2, p, ion-label) >> visible=true').first();
       await expect(body).toBeVisible();
       await page.waitForLoadState('networkidle');
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
       const size = () => body.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
       const normal = await size();
       // A system text size of 200 % reaches a web view as a doubled root font size.
-      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await doubleTextSize(page);
       await expect.poll(size).toBeCloseTo(normal * 2, 0);
       expect(await clippedTexts(page)).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
+      expect(await widerThanWindow(page)).toBe(false);
     });
   }
+
+  test('the cart sheet keeps its amounts whole', async ({ page }) => {
+    await page.goto('/home');
+    await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID')).VELMORA_CART_ID).toBe(1001);
+    const line = { price: 40, quantity: 1, shipping_cost: 0, recurring_period: '', share_type_id: '' };
+    await writeStored(page, {
+      VELMORA_CART_ID: 901,
+      VELMORA_CART: [
+        { ...line, id: 5901, purpose: 'Donation to Clean Water for Kisumu', referral_type: 'Campaign', referral_id: 1 },
+        { ...line, id: 5902, name: 'Amara Okafor', price: 35, quantity: 3, referral_type: 'Sponsorship', referral_id: 1 },
+        { ...line, id: 5903, purpose: 'Village Mug (Blue)', price: 18, shipping_cost: 5, referral_type: 'ProductVariant', referral_id: 101 },
+      ],
+    });
+    await page.reload();
+    await page.locator('app-home-page app-header-cart-button').getByRole('button').click();
+    const sheet = page.locator('ion-modal.cart-modal');
+    await expect(sheet.locator('.cart-line')).toHaveCount(3);
+    await doubleTextSize(page);
+    await expect(sheet.locator('.total')).toContainText('$168.00');
+    expect(await brokenWords(page, 'ion-modal.cart-modal')).toEqual([]);
+  });
 });

@@ -21,7 +21,7 @@ import { ViewerImage } from './photo-viewer';
   },
   template: `
     <ion-header>
-      <ion-toolbar color="dark">
+      <ion-toolbar>
         @if (showTitle() && current().title) {
           <ion-title><span class="title-text">{{ current().title }}</span></ion-title>
         }
@@ -33,12 +33,12 @@ import { ViewerImage } from './photo-viewer';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content color="dark">
+    <ion-content>
       <img [src]="current().url" [alt]="current().title || 'Photo'" width="1200" height="900" loading="lazy" />
     </ion-content>
     @if (gallery() && images().length > 1) {
       <ion-footer>
-        <ion-toolbar color="dark">
+        <ion-toolbar>
           <ion-buttons slot="start">
             <ion-button [disabled]="index() === 0" (click)="show(index() - 1)">Previous</ion-button>
           </ion-buttons>
@@ -51,6 +51,9 @@ import { ViewerImage } from './photo-viewer';
     }
   `,
   styles: `
+    /* Pictures and videos are seen on black in both colour schemes. */
+    ion-toolbar, ion-content { --background: #000; --color: #fff; --ion-toolbar-color: #fff; }
+    ion-button { --color: #fff; }
     img { display: block; width: 100%; height: 100%; object-fit: contain; }
   `,
 })

@@ -12,13 +12,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar color="dark">
+      <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button (click)="close()">Close</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content color="dark">
+    <ion-content>
       <video
         [src]="address()"
         [controls]="showControls()"
@@ -30,6 +30,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-content>
   `,
   styles: `
+    /* Pictures and videos are seen on black in both colour schemes. */
+    ion-toolbar, ion-content { --background: #000; --color: #fff; --ion-toolbar-color: #fff; }
+    ion-button { --color: #fff; }
     video { display: block; width: 100%; height: 100%; object-fit: contain; background: #000; }
   `,
 })

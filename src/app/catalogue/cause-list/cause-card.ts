@@ -35,14 +35,29 @@ import { CauseProgress } from './cause-progress';
     </ion-card>
   `,
   styles: `
+    /* As tall as the tallest card of its row, with the button at the foot. */
     ion-card {
       cursor: pointer;
+      margin-block: 12px;
       height: calc(100% - 24px);
+      display: flex;
+      flex-direction: column;
     }
+    ion-card-content {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+    }
+    ion-card-content ion-button {
+      margin-top: auto;
+    }
+    /* A 4:3 box whatever arrives: the square logo stands in for a missing picture. */
     img {
       display: block;
       width: 100%;
       height: auto;
+      aspect-ratio: 4 / 3;
+      object-fit: contain;
     }
   `,
 })
