@@ -7,7 +7,7 @@ test.use({ serviceWorkers: 'block' });
 const cartButton = (page: Page) => page.locator('app-home-page app-header-cart-button').getByRole('button');
 /** The count as the button announces it; read from the element, since an open sheet hides the page from the accessibility tree. */
 const expectCount = (page: Page, count: number) =>
-  expect(page.locator('app-home-page app-header-cart-button button')).toHaveAttribute('aria-label', `Cart, ${count} items`);
+  expect(page.locator('app-home-page app-header-cart-button button')).toHaveAttribute('aria-label', `Cart, ${count} ${count === 1 ? 'item' : 'items'}`);
 const pathOf = (url: string) => {
   const address = new URL(url, 'http://localhost');
   return address.pathname + address.search;

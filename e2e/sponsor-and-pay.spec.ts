@@ -54,8 +54,9 @@ test.describe('sponsorship detail', () => {
     await page.goto('/sponsorships/amara-okafor');
     await expect(detail(page).locator('h1')).toHaveText('Amara Okafor');
     await expect(detail(page).getByText('1 out of 4 Shares Sponsored')).toBeVisible();
+    // The person's picture is at the top of the screen: fetched at once, not lazily.
     const picture = detail(page).locator('img.picture');
-    await expect(picture).toHaveAttribute('loading', 'lazy');
+    await expect(picture).not.toHaveAttribute('loading', 'lazy');
     await expect(picture).toHaveAttribute('width', /\d+/);
 
     // One-time, campaign and every level with "all" in its value (the small-share type too) are gone.
@@ -197,13 +198,13 @@ test.describe('sponsor and pay', () => {
     await page.goto('/sponsorships/grace-achieng');
     await chooseLevel(page, 'Sponsor for $30.00/month');
     await sponsorButton(page).click();
-    await expect(detail(page).getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
-    await detail(page).getByRole('button', { name: 'Cart, 1 items' }).click();
+    await expect(detail(page).getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Cart, 1 item' }).click();
     await page.locator('ion-modal').getByRole('button', { name: 'Checkout' }).click();
     await expect(page.frameLocator('app-donate-page iframe').locator('h1')).toHaveText('Complete your gift');
     await demo.clearRequests();
     await page.goBack();
-    await expect(detail(page).getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
     await expect.poll(async () => (await demo.requests(new RegExp(`GET .*/carts/${cartId}\\.json`))).length).toBe(1);
     expect(await stored(page, 'VELMORA_CART_ID')).toBe(cartId);
   });

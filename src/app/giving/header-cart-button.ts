@@ -29,7 +29,7 @@ addIcons({ cart });
       [class.animated]="animation() !== null"
       [class.bounceOutLeft]="animation() === 'bounceOutLeft'"
       [class.bounceInLeft]="animation() === 'bounceInLeft'"
-      [attr.aria-label]="'Cart, ' + cart.cartItemCount() + ' items'"
+      [attr.aria-label]="'Cart, ' + cart.cartItemCount() + (cart.cartItemCount() === 1 ? ' item' : ' items')"
       (animationend)="animationEnded($event)"
       (click)="openCart()"
     >
@@ -105,6 +105,8 @@ export class HeaderCartButton {
       cssClass: 'cart-modal',
       breakpoints: [0, 0.75, 1],
       initialBreakpoint: 0.75,
+      // A long cart scrolls at the first height too, so Checkout is never out of reach.
+      expandToScroll: false,
     });
     void sheet.onWillDismiss().then(() => this.animateCSS('bounceInLeft'));
     await sheet.present();

@@ -4,9 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { faGift } from '@fortawesome/free-solid-svg-icons';
 import { addIcons } from 'ionicons';
-import { book, gift, globe, images, informationCircle, people, thermometer } from 'ionicons/icons';
+import { book, globe, images, informationCircle, people, thermometer } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { svgIcon } from '../../shared/icons';
 import { ContextType, TabHost, contextTabs } from './context-tabs';
 
 /**
@@ -45,6 +47,7 @@ export class ContextTabBar {
   );
 
   constructor() {
-    addIcons({ book, gift, globe, images, informationCircle, people, thermometer });
+    // The side menu's gift, so that one name draws one picture wherever it is used.
+    addIcons({ book, gift: svgIcon(faGift), globe, images, informationCircle, people, thermometer });
   }
 }

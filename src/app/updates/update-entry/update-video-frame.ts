@@ -15,7 +15,6 @@ import { transform } from './update-rules';
         height="315"
         loading="lazy"
         allow="encrypted-media; fullscreen; picture-in-picture"
-        allowfullscreen
         referrerpolicy="strict-origin-when-cross-origin"
       ></iframe>
     }
