@@ -15,7 +15,7 @@ import { CauseProgress } from './cause-progress';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, CauseProgress],
   template: `
-    <ion-card (click)="open()">
+    <ion-card class="button-at-foot" (click)="open()">
       <img [src]="picture()" [alt]="cause().title ?? ''" width="800" height="600" loading="lazy" />
       <ion-card-header>
         <ion-card-title class="ion-text-center">{{ cause().title }}</ion-card-title>
@@ -35,21 +35,11 @@ import { CauseProgress } from './cause-progress';
     </ion-card>
   `,
   styles: `
-    /* As tall as the tallest card of its row, with the button at the foot. */
+    /* As tall as the tallest card of its row. */
     ion-card {
       cursor: pointer;
       margin-block: 12px;
       height: calc(100% - 24px);
-      display: flex;
-      flex-direction: column;
-    }
-    ion-card-content {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-    }
-    ion-card-content ion-button {
-      margin-top: auto;
     }
     /* A 4:3 box whatever arrives: the square logo stands in for a missing picture. */
     img {
