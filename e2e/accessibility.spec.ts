@@ -267,3 +267,28 @@ test.describe('text size', () => {
     expect(await brokenWords(page, 'ion-modal.cart-modal')).toEqual([]);
   });
 });
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1680, height: 900 }, isMobile: false, hasTouch: false });
+
+  // A line of text across a whole desktop screen is hard to follow back to its start.
+  for (const { route, part } of [
+    { route: '/login', part: 'app-login-page form' },
+    { route: '/campaigns', part: 'app-campaigns-page ion-content > ion-grid' },
+    { route: '/home', part: 'app-home-page ion-card >> nth=0' },
+  ]) {
+    test(`${route} keeps its content in a readable column in the middle`, async ({ page }) => {
+      await page.goto(route);
+      const content = await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content').boundingBox();
+      await expect(page.locator(part)).toBeVisible();
+      const shown = await page.locator(part).boundingBox();
+      expect(content && shown).toBeTruthy();
+      const rem = 16;
+      const left = shown!.x - content!.x;
+      const right = content!.x + content!.width - (shown!.x + shown!.width);
+      expect(left).toBeGreaterThan(100);
+      expect(Math.abs(left - right)).toBeLessThan(rem * 3);
+      expect(shown!.width).toBeLessThanOrEqual(52 * rem + 1);
+    });
+  }
+});
