@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
-import { expect, test } from './fixtures';
+import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -109,4 +109,48 @@ test.describe('offline', () => {
     await context.setOffline(false);
     expect(await demo.requests(/cart_line_items/)).toEqual([]);
   });
+
+  // The notice says why; a second "could not reach / could not save" on top of it would only repeat it.
+  for (const { name, open, send, request } of [
+    {
+      name: 'signing in',
+      open: (page: Page) => page.goto('/login'),
+      send: (page: Page) => fillSignIn(page),
+      request: /authenticate/,
+    },
+    {
+      name: 'signing up',
+      open: (page: Page) => page.goto('/register'),
+      send: async (page: Page) => {
+        const form = page.locator('app-register-page form');
+        for (const [label, value] of Object.entries(NEW_SUPPORTER_FIELDS)) await form.getByLabel(label, { exact: true }).fill(value);
+        return form.getByRole('button', { name: 'Sign Up', exact: true });
+      },
+      request: /register/,
+    },
+    {
+      name: 'saving the profile',
+      open: async (page: Page) => {
+        await signIn(page);
+        await page.goto('/users/edit_profile');
+        await expect(page.locator('app-users-edit-profile-page form').getByLabel('Email')).not.toHaveValue('');
+      },
+      send: async (page: Page) => page.locator('app-users-edit-profile-page form').getByRole('button', { name: 'Save Changes' }),
+      request: /PUT .*\/api\/v2\/user\//,
+    },
+  ]) {
+    test(`${name} offline gives the one notice and sends nothing`, async ({ page, context, demo }) => {
+      await open(page);
+      await page.waitForLoadState('networkidle');
+      const button = await send(page);
+      await context.setOffline(true);
+      await button.click();
+      await expect(page.locator('ion-toast', { hasText: 'You are offline. This needs an internet connection' })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await context.setOffline(false);
+      expect(await demo.requests(request)).toEqual([]);
+    });
+  }
 });

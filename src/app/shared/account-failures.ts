@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../core/auth-service';
 import { debugLog } from '../core/debug-log';
-import { isRejectedToken } from '../core/server-failure';
+import { OfflineRefusal, isRejectedToken } from '../core/server-failure';
 
 /** The account screens' handling of a failed supporter request. */
 @Injectable({ providedIn: 'root' })
@@ -10,9 +10,14 @@ export class AccountFailures {
 
   /**
    * A rejected token signs the supporter out and opens the sign-in screen
-   * (true); anything else is only logged (false).
+   * (true); a change refused offline has already been told (true); anything
+   * else is only logged (false).
    */
   handle(failure: unknown, what: string): boolean {
+    if (failure instanceof OfflineRefusal) {
+      debugLog(`${what} not sent: offline`);
+      return true;
+    }
     if (isRejectedToken(failure)) {
       debugLog(`${what} refused the token: signing out`);
       void this.auth.logout('login');

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { debugLog } from '../core/debug-log';
 import { OverlayControllers } from './overlay-controllers';
 
 export interface LoadingHandle {
@@ -10,8 +11,15 @@ export interface LoadingHandle {
 export class LoadingIndicator {
   private readonly overlays = inject(OverlayControllers);
 
+  /** Never rejects: an indicator whose code cannot be fetched (offline, before the app was cached) is left out. */
   async show(message: string, durationMs?: number): Promise<LoadingHandle> {
-    const loading = await (await this.overlays.loading()).create({ message, duration: durationMs });
+    let loading: HTMLIonLoadingElement;
+    try {
+      loading = await (await this.overlays.loading()).create({ message, duration: durationMs });
+    } catch {
+      debugLog('loading indicator not shown');
+      return { dismiss: async () => undefined };
+    }
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
   }

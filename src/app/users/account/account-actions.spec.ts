@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/auth-service';
-import { ServerFailure } from '../../core/server-failure';
+import { OfflineRefusal, ServerFailure } from '../../core/server-failure';
 import { Camera, CameraOptions, CameraPhoto } from '../../platform/camera';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
@@ -94,6 +94,16 @@ describe('AccountActions.submitFailed', () => {
     const { actions, events } = setUp();
     await actions.submitFailed(new ServerFailure(422, body), 'save');
     expect(events).toEqual([shown]);
+  });
+});
+
+describe('a change refused offline, which the app has already told', () => {
+  it('shows no dialog of its own and keeps the supporter signed in', async () => {
+    const { actions, events } = setUp();
+    await actions.submitFailed(new OfflineRefusal(), 'save');
+    await actions.cancelRefused(new OfflineRefusal(), 'cancel', 'Could not cancel.');
+    expect(await actions.uploadPhoto(() => Promise.reject(new OfflineRefusal()))).toBe(false);
+    expect(events).toEqual(['camera', 'show Please wait...', 'dismiss']);
   });
 });
 

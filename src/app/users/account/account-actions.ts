@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
-import { failureTexts, isRejectedToken, isServerFailure } from '../../core/server-failure';
+import { OfflineRefusal, failureTexts, isRejectedToken, isServerFailure } from '../../core/server-failure';
 import { AccountFailures } from '../../shared/account-failures';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
@@ -58,9 +58,9 @@ export class AccountActions {
     }
   }
 
-  /** A refused save or create: a rejected token signs out, otherwise "Submit Failed". */
+  /** A refused save or create: a rejected token signs out, otherwise "Submit Failed" (unless refused offline, already told). */
   async submitFailed(failure: unknown, what: string): Promise<void> {
-    if (isRejectedToken(failure)) {
+    if (isRejectedToken(failure) || failure instanceof OfflineRefusal) {
       this.failures.handle(failure, what);
       return;
     }

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { AuthReply, AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
+import { OfflineRefusal } from '../../core/server-failure';
 import { AppPlatform } from '../../platform/app-platform';
 import { PasswordStore } from '../../platform/password-store';
 import { Dialogs } from '../../shared/dialogs';
@@ -64,9 +65,10 @@ export class LoginPage {
     let reply: AuthReply;
     try {
       reply = await this.auth.login(credentials);
-    } catch {
+    } catch (failure) {
       await this.stopLoading();
-      await this.presentAuthenticationError(UNREACHABLE);
+      // Offline, the app has already said that signing in needs a connection.
+      if (!(failure instanceof OfflineRefusal)) await this.presentAuthenticationError(UNREACHABLE);
       return;
     }
     if (reply?.user) {

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { AuthReply, AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
+import { OfflineRefusal } from '../../core/server-failure';
 import { Dialogs } from '../../shared/dialogs';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { UNREACHABLE } from '../login-page/sign-in-texts';
@@ -63,8 +64,9 @@ export class RegisterPage {
     let reply: AuthReply;
     try {
       reply = await this.auth.register(this.form.getRawValue());
-    } catch {
-      await this.presentValidationError([UNREACHABLE]);
+    } catch (failure) {
+      // Offline, the app has already said that signing up needs a connection.
+      if (!(failure instanceof OfflineRefusal)) await this.presentValidationError([UNREACHABLE]);
       return;
     }
     if (reply?.user) {
