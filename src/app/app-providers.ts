@@ -17,6 +17,7 @@ import { AppUpdates } from './shared/app-updates';
 import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
+import { OverlaysOnBack } from './shared/overlays-on-back';
 import { provideIonic } from './shared/provide-ionic';
 import { startUpOver } from './shared/start-up-timing';
 import { HomePrefetch } from './updates/home-page/home-prefetch';
@@ -43,6 +44,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(AppUpdates).watch();
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
+    inject(OverlaysOnBack).watch();
     inject(HomePrefetch).start();
     inject(BootShell).watch();
   }),

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { filter } from 'rxjs';
+
+/** The overlays a supporter can close themselves; a "Please wait..." stays until its action ends. */
+const CLOSABLE = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/**
+ * The browser's Back closes what is open over the screen, as a tap beside it
+ * would, instead of leaving it over the screen it goes back to. (In the phone
+ * apps the system's back button already closes an overlay before going back.)
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlaysOnBack {
+  private readonly router = inject(Router);
+
+  watch(): void {
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart && event.navigationTrigger === 'popstate'))
+      .subscribe(() => this.closeAll());
+  }
+
+  private closeAll(): void {
+    for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)) {
+      void overlay.dismiss(undefined, 'backdrop').catch(() => false);
+    }
+    const menu = document.querySelector('ion-menu');
+    if (menu) void this.closeMenu(menu);
+  }
+
+  private async closeMenu(menu: HTMLIonMenuElement): Promise<void> {
+    if (!menu.classList.contains('show-menu') || (await menu.close())) return;
+    // A menu still sliding ignores a close: one sliding open closes once it is open.
+    const closeOnceOpen = () => {
+      menu.removeEventListener('ionDidClose', forget);
+      void menu.close();
+    };
+    const forget = () => menu.removeEventListener('ionDidOpen', closeOnceOpen);
+    menu.addEventListener('ionDidOpen', closeOnceOpen, { once: true });
+    menu.addEventListener('ionDidClose', forget, { once: true });
+  }
+}
