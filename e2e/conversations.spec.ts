@@ -88,6 +88,20 @@ test.describe('conversation', () => {
     ]);
   });
 
+  test('shows the sent reply even when the conversation cannot be read again', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/602');
+    const cards = page.locator('ion-card.message');
+    await expect(cards).toHaveCount(1);
+    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/user/conversations/602', status: 500, times: 1 }] });
+    await page.getByLabel('Your reply').fill('Thinking of you');
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(cards).toHaveCount(2);
+    await expect(cards.last()).toContainText('Thinking of you');
+    await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('');
+    expect(await demo.requests(/GET .*\/conversations\/602\.json/)).toHaveLength(2);
+  });
+
   test('of three photos whose second upload fails keeps exactly that one, and says so', async ({ page, demo }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');

@@ -125,6 +125,8 @@ export class UsersConversationPage implements OnInit {
       this.conversation.set(await this.server.getUserConversation(conversation.id ?? this.id(), token));
     } catch {
       debugLog('conversation could not be read again');
+      // The reply's own copy of the conversation has the message, so it does not look unsent.
+      if (Array.isArray(reply.messages)) this.conversation.set(reply);
     }
   }
 
