@@ -1,8 +1,38 @@
+import { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { addPhotos, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
+/** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
+const DELETE_WAYS: [string, (page: Page, row: Locator) => Promise<void>][] = [
+  [
+    'swiping and tapping Delete',
+    async (_page, row) => {
+      await row.evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      await row.getByRole('button', { name: 'Delete conversation: Birthday wishes for Fatima' }).click();
+    },
+  ],
+  [
+    'the keyboard alone',
+    async (page, row) => {
+      const link = row.getByRole('link', { name: /^Birthday wishes for Fatima/ });
+      const option = row.getByRole('button', { name: 'Delete conversation: Birthday wishes for Fatima' });
+      for (let tabs = 0; tabs < 5 && !(await link.evaluate((a) => a.matches(':focus'))); tabs++) await page.keyboard.press('Tab');
+      await expect(link).toBeFocused();
+      await expect(option).toBeHidden();
+      await page.keyboard.press('Delete');
+      await expect(option).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(option).toBeHidden();
+      await expect(link).toBeFocused();
+      await page.keyboard.press('Backspace');
+      await expect(option).toBeFocused();
+      await page.keyboard.press('Enter');
+    },
+  ],
+];
+
 test.describe('inbox', () => {
-  test('lists the conversations with their dates, opens one, and deletes another by swiping', async ({ page, demo }) => {
+  test('lists the conversations with their dates and opens one', async ({ page }) => {
     await signIn(page);
     await page.goto('/users/conversations');
     await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
@@ -10,21 +40,29 @@ test.describe('inbox', () => {
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText('Hello from Amara');
     await expect(rows.first().locator('ion-note')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
-
-    await demo.clearRequests();
-    const birthday = rows.filter({ hasText: 'Birthday wishes for Fatima' });
-    await birthday.evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-    await birthday.getByText('Delete', { exact: true }).click();
-    await expect(rows).toHaveCount(2);
-    await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
-    expect((await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
-      'DELETE /api/v2/user/conversations/602.json',
-      'GET /api/v2/user/conversations.json',
-    ]);
-
     await rows.filter({ hasText: 'Hello from Amara' }).locator('ion-item').click();
     await expect(page).toHaveURL(/\/users\/conversations\/601$/);
   });
+
+  for (const [way, deleteRow] of DELETE_WAYS) {
+    test(`deletes a conversation by ${way}, then reads the list again`, async ({ page, demo }) => {
+      await signIn(page);
+      await page.goto('/users/conversations');
+      const rows = page.locator('app-users-conversations-page ion-item-sliding');
+      await expect(rows).toHaveCount(3);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await demo.clearRequests();
+      await deleteRow(page, rows.filter({ hasText: 'Birthday wishes for Fatima' }));
+      await expect(rows).toHaveCount(2);
+      await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
+      expect((await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+        'DELETE /api/v2/user/conversations/602.json',
+        'GET /api/v2/user/conversations.json',
+      ]);
+      // Focus moves on to the next conversation rather than back to the top of the screen.
+      await expect(page.getByRole('link', { name: /^School update/ })).toBeFocused();
+    });
+  }
 
   test('shows "No messages found." for an empty list', async ({ page, demo }) => {
     await signIn(page);

@@ -74,16 +74,57 @@ export class UsersConversationsPage implements ViewWillEnter {
     }
   }
 
-  protected async destroyConversation(id: ServerId | undefined, sliding: IonItemSliding): Promise<void> {
-    if (id === undefined) return;
+  /** Delete or Backspace on a row reveals its swipe-only options, so that a keyboard can reach them. */
+  protected async revealOptions(event: Event): Promise<void> {
+    event.preventDefault();
+    const row = rowOf(event);
+    await row?.open('end');
+    focusInside(row?.querySelector('ion-item-option'));
+  }
+
+  protected async closeOptions(event: Event): Promise<void> {
+    const row = rowOf(event);
+    if (row && (await row.getOpenAmount()) !== 0) await closeRow(row);
+  }
+
+  protected async destroyConversation(id: ServerId | undefined, event: Event): Promise<void> {
+    const row = rowOf(event);
+    if (id === undefined || !row) return;
+    // Focus in the deleted row moves on to the next one rather than being lost.
+    const neighbour = row.contains(document.activeElement) ? (row.nextElementSibling ?? row.previousElementSibling) : null;
     try {
       const token = await this.auth.getToken();
       await this.server.destroyUserConversation(id, token);
     } catch {
       debugLog('conversation not deleted');
-      await sliding.close();
+      await closeRow(row);
       return;
     }
     await this.getUserConversations();
+    focusInside(neighbour?.querySelector('ion-item'));
   }
+}
+
+function rowOf(event: Event): HTMLIonItemSlidingElement | null {
+  return (event.currentTarget as Element).closest('ion-item-sliding');
+}
+
+/** Closes a row's options; focus in them goes back to the row. */
+async function closeRow(row: HTMLIonItemSlidingElement): Promise<void> {
+  const focused = row.querySelector('ion-item-options')?.contains(document.activeElement);
+  await row.close();
+  if (focused) focusInside(row.querySelector('ion-item'));
+}
+
+/**
+ * Focuses the link or button in an Ionic element's shadow root, from the next frame:
+ * Ionic marks keyboard focus only after the key has reached the document, and revealed
+ * options become focusable a frame or two after open() returns.
+ */
+function focusInside(host: Element | null | undefined, frames = 30): void {
+  requestAnimationFrame(() => {
+    const native = host?.shadowRoot?.querySelector<HTMLElement>('[part="native"]');
+    native?.focus();
+    if (native && host?.shadowRoot?.activeElement !== native && frames > 0) focusInside(host, frames - 1);
+  });
 }
