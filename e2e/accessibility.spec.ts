@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import jpeg from 'jpeg-js';
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
 import { expect, signIn, test } from './fixtures';
@@ -292,3 +293,35 @@ test.describe('in a wide window', () => {
     });
   }
 });
+
+test.describe('keyboard focus', () => {
+  /** Share of the pixels along the left edge of the focused row that are near black: its ring. */
+  async function ringOnLeftEdge(page: Page): Promise<number> {
+    const shot = jpeg.decode(await page.locator('ion-item:focus').screenshot({ type: 'jpeg', quality: 100 }));
+    let dark = 0;
+    for (let y = 0; y < shot.height; y++) {
+      const i = (y * shot.width + 1) * 4;
+      if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] < 3 * 70) dark++;
+    }
+    return dark / shot.height;
+  }
+
+  /** Presses Tab until focus is in an element of the given tag. */
+  async function tabTo(page: Page, tag: string): Promise<void> {
+    for (let presses = 0; presses < 30; presses++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate((tag) => document.activeElement?.tagName === tag.toUpperCase(), tag)) return;
+    }
+    throw new Error(`Tab never reached ${tag}`);
+  }
+
+  test('draws a clear ring around a list row', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/donations');
+    await expect(page.locator('app-users-donations-page ion-item').first()).toBeVisible();
+    await tabTo(page, 'ion-item');
+    await expect(page.locator('ion-item:focus')).toHaveClass(/ion-focused/);
+    expect(await ringOnLeftEdge(page)).toBeGreaterThan(0.8);
+  });
+});
+
