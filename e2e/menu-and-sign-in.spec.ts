@@ -111,12 +111,16 @@ test.describe('side menu', () => {
     test('the menu is beside the screen from the start, without a menu button', async ({ page }) => {
       await page.goto('/home');
       await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
-      await expect(page.locator('ion-menu').getByRole('link', { name: 'Donate' })).toBeVisible();
+      await expect(page.locator('ion-menu').getByRole('button', { name: 'Donate' })).toBeVisible();
       await expect(page.locator('app-home-page ion-menu-button')).toBeHidden();
       const menuBox = await page.locator('ion-menu').boundingBox();
       const screenBox = await page.locator('ion-router-outlet').boundingBox();
       expect(menuBox && screenBox && menuBox.x + menuBox.width <= screenBox.x + 1).toBe(true);
-      await page.locator('ion-menu').getByRole('link', { name: 'Donate' }).click();
+      // Beside the screen the menu keeps no focus: Tab goes on from its last entry into the screen.
+      await page.locator('ion-menu').getByRole('button', { name: 'Products' }).focus();
+      await page.keyboard.press('Tab');
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#main-content'))).toBe(true);
+      await page.locator('ion-menu').getByRole('button', { name: 'Donate' }).click();
       await expect(page).toHaveURL(/\/donate$/);
     });
 
