@@ -105,6 +105,74 @@ test.describe('side menu', () => {
     expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
   });
 
+  test('on a phone the keyboard stays in the open menu; Escape or the backdrop gives focus back to the menu button, Enter opens an entry', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const menu = page.locator('ion-menu');
+    const menuButton = page.locator('app-users-profile-page ion-menu-button');
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (active?.closest('ion-menu')) return `menu: ${active.closest('ion-item')?.textContent?.trim() ?? ''}`;
+        return `${active?.closest('#main-content') ? 'screen: ' : ''}${active?.tagName.toLowerCase() ?? ''}`;
+      });
+    const openWithKeyboard = async () => {
+      await expect(menuButton).toBeVisible();
+      await menuButton.getByRole('button').focus();
+      await page.keyboard.press('Enter');
+      await expect(menu).toHaveClass(/show-menu/);
+      await expect.poll(focused).toMatch(/^menu: /);
+    };
+
+    const closings: [string, () => Promise<void>][] = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      [
+        'a tap on the backdrop',
+        async () => {
+          const box = (await menu.boundingBox())!;
+          await menu.locator('ion-backdrop').click({ position: { x: box.width - 10, y: box.height / 2 } });
+        },
+      ],
+    ];
+    for (const [way, close] of closings) {
+      await openWithKeyboard();
+      await close();
+      await expect(menu, way).not.toHaveClass(/show-menu/);
+      await expect.poll(() => menuButton.evaluate((button) => button === document.activeElement), { message: way }).toBe(true);
+    }
+
+    const entries = [...ACCOUNT, ...ALWAYS, 'Log Out'];
+    await openWithKeyboard();
+    for (const entry of entries) {
+      await page.keyboard.press('Tab');
+      await expect.poll(focused).toBe(`menu: ${entry}`);
+    }
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect.poll(focused).toMatch(/^menu: /);
+    }
+    // Shift+Tab from the first entry reaches the menu itself; from there it leaves the page, never into the screen behind.
+    await menu.getByRole('button', { name: 'Profile' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('menu: ');
+    for (let k = 0; k < 3; k++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused()).not.toMatch(/^screen: /);
+    }
+
+    await menu.getByRole('button', { name: 'Home' }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('menu: Latest Updates');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/messages$/);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect.poll(focused).toMatch(/^screen: (h1|h2|ion-title)$/);
+    expect(await page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase())).toBe(
+      'app-messages-page',
+    );
+  });
+
   test.describe('in a wide window', () => {
     test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 

@@ -22,8 +22,13 @@ export class FocusOnNavigation {
   private focusHeading(started = performance.now()): void {
     const page = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')].at(-1);
     const heading = page?.querySelector<HTMLElement>('ion-content h1, ion-content h2, ion-header ion-title');
-    // The entering screen is still animating in; look again shortly.
-    if (!heading || page?.classList.contains('ion-page-invisible')) {
+    // The entering screen is still animating in, or the menu is still closing
+    // (until it has, it pulls any focus outside it back in); look again shortly.
+    if (
+      !heading ||
+      page?.classList.contains('ion-page-invisible') ||
+      document.querySelector('ion-menu.show-menu')
+    ) {
       if (performance.now() - started < 2000) setTimeout(() => this.focusHeading(started), 50);
       return;
     }

@@ -31,6 +31,7 @@ export class AppShell {
   private readonly device = inject(DeviceInfo);
   private readonly server = inject(VelmoraService);
   private readonly network = inject(NetworkToasts);
+  private readonly router = inject(Router);
   readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly offline = inject(OfflineNotices);
 
@@ -40,13 +41,36 @@ export class AppShell {
   /** A wide window shows the menu from the start; a phone gets it once its first screen is up. */
   protected readonly menuWanted = signal(window.matchMedia(this.wideWindow).matches);
 
+  /** The screen the open menu covers; empty while it is closed. */
+  private urlAtMenuOpen = '';
+
   constructor() {
     if (!this.menuWanted()) {
-      void firstNavigationSettled(inject(Router)).then(() =>
+      void firstNavigationSettled(this.router).then(() =>
         whenIdle(() => this.menuWanted.set(true), 2000),
       );
     }
     this.initializeApp();
+  }
+
+  protected rememberScreen(): void {
+    this.urlAtMenuOpen = this.router.url;
+  }
+
+  /**
+   * The menu drops focus as it closes. Closed over the same screen (Escape, the
+   * backdrop), focus goes back to that screen's menu button; after an entry's
+   * navigation the new screen's heading takes it (FocusOnNavigation).
+   */
+  protected returnFocus(): void {
+    const openedOver = this.urlAtMenuOpen;
+    this.urlAtMenuOpen = '';
+    if (this.router.url !== openedOver || this.router.currentNavigation()) return;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const screen = [
+      ...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)'),
+    ].at(-1);
+    screen?.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button')?.focus();
   }
 
   /** Once the platform is ready, each step starts without waiting for the one before. */
