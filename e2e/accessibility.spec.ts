@@ -89,7 +89,7 @@ test.describe('focus', () => {
     await page.goto('/home');
     await expect(page.locator('app-home-page ion-content')).toBeVisible();
     await page.getByRole('button', { name: /menu/i }).first().click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Latest Updates' }).click();
+    await page.locator('ion-menu').getByRole('link', { name: 'Latest Updates' }).click();
     await expect(page).toHaveURL(/\/messages$/);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()))

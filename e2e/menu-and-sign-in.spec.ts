@@ -153,7 +153,7 @@ test.describe('side menu', () => {
       await expect.poll(focused).toMatch(/^menu: /);
     }
     // Shift+Tab from the first entry reaches the menu itself; from there it leaves the page, never into the screen behind.
-    await menu.getByRole('button', { name: 'Profile' }).focus();
+    await menu.getByRole('link', { name: 'Profile' }).focus();
     await page.keyboard.press('Shift+Tab');
     await expect.poll(focused).toBe('menu: ');
     for (let k = 0; k < 3; k++) {
@@ -161,7 +161,7 @@ test.describe('side menu', () => {
       expect(await focused()).not.toMatch(/^screen: /);
     }
 
-    await menu.getByRole('button', { name: 'Home' }).focus();
+    await menu.getByRole('link', { name: 'Home' }).focus();
     await page.keyboard.press('Tab');
     await expect.poll(focused).toBe('menu: Latest Updates');
     await page.keyboard.press('Enter');
@@ -179,16 +179,16 @@ test.describe('side menu', () => {
     test('the menu is beside the screen from the start, without a menu button', async ({ page }) => {
       await page.goto('/home');
       await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
-      await expect(page.locator('ion-menu').getByRole('button', { name: 'Donate' })).toBeVisible();
+      await expect(page.locator('ion-menu').getByRole('link', { name: 'Donate' })).toBeVisible();
       await expect(page.locator('app-home-page ion-menu-button')).toBeHidden();
       const menuBox = await page.locator('ion-menu').boundingBox();
       const screenBox = await page.locator('ion-router-outlet').boundingBox();
       expect(menuBox && screenBox && menuBox.x + menuBox.width <= screenBox.x + 1).toBe(true);
       // Beside the screen the menu keeps no focus: Tab goes on from its last entry into the screen.
-      await page.locator('ion-menu').getByRole('button', { name: 'Products' }).focus();
+      await page.locator('ion-menu').getByRole('link', { name: 'Products' }).focus();
       await page.keyboard.press('Tab');
       await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#main-content'))).toBe(true);
-      await page.locator('ion-menu').getByRole('button', { name: 'Donate' }).click();
+      await page.locator('ion-menu').getByRole('link', { name: 'Donate' }).click();
       await expect(page).toHaveURL(/\/donate$/);
     });
 

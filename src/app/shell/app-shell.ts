@@ -13,6 +13,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { OfflineNotices } from '../shared/offline-notices';
 import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
+import { trapMenuFocus } from './menu-focus-trap';
 import { NetworkToasts } from './network-toasts';
 import { SideMenu } from './side-menu';
 
@@ -56,6 +57,14 @@ export class AppShell {
   protected rememberScreen(): void {
     this.urlAtMenuOpen = this.router.url;
   }
+
+  protected trapFocus(event: Event): void {
+    this.releaseFocus();
+    this.releaseFocus = trapMenuFocus(event.target as HTMLElement);
+  }
+
+  /** Lets focus leave the menu again; set while it is open. */
+  protected releaseFocus: () => void = () => undefined;
 
   /**
    * The menu drops focus as it closes. Closed over the same screen (Escape, the

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -80,6 +81,8 @@ export interface MenuPage {
     IonItem,
     IonIcon,
     IonLabel,
+    RouterLink,
+    IonRouterLink,
   ],
   templateUrl: './side-menu.html',
   styles: `
@@ -196,11 +199,6 @@ export class SideMenu {
     if (this.allDrawn()) return this.drawAll();
     this.drawnCount.update((count) => count + 1);
     this.cancelStep = afterNextFrame(() => this.drawOneMore());
-  }
-
-  protected goTo(page: MenuPage): void {
-    if (page.direction === 'root') void this.nav.navigateRoot(page.url);
-    else void this.nav.navigateForward(page.url);
   }
 
   async logout(): Promise<void> {
