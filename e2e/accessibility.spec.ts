@@ -85,19 +85,28 @@ test.describe('accessibility', () => {
 });
 
 test.describe('focus', () => {
-  test('moves to the new screen heading on navigation', async ({ page }) => {
-    await page.goto('/home');
-    await expect(page.locator('app-home-page ion-content')).toBeVisible();
-    await page.getByRole('button', { name: /menu/i }).first().click();
-    await page.locator('ion-menu').getByRole('link', { name: 'Latest Updates' }).click();
-    await expect(page).toHaveURL(/\/messages$/);
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()))
-      .toBe('app-messages-page');
-    await expect
-      .poll(() => page.evaluate(() => /^(H1|H2|ION-TITLE)$/.test(document.activeElement?.tagName ?? '')))
-      .toBe(true);
-  });
+  for (const { entry, url, screen, signedIn } of [
+    { entry: 'Latest Updates', url: /\/messages$/, screen: 'app-messages-page' },
+    // Its loading indicator takes focus while it shows.
+    { entry: 'My Donations', url: /\/users\/donations$/, screen: 'app-users-donations-page', signedIn: true },
+  ]) {
+    test(`moves to the new screen heading on navigation (${entry})`, async ({ page }) => {
+      if (signedIn) await signIn(page);
+      else await page.goto('/home');
+      const menuButton = page.getByRole('button', { name: /menu/i }).filter({ visible: true });
+      await expect(menuButton).toHaveCount(1);
+      await menuButton.click();
+      await page.locator('ion-menu').getByRole('link', { name: entry }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()))
+        .toBe(screen);
+      await expect
+        .poll(() => page.evaluate(() => /^(H1|H2|ION-TITLE)$/.test(document.activeElement?.tagName ?? '')))
+        .toBe(true);
+    });
+  }
 
   test('goes into a dialog when it opens and back when it closes', async ({ page }) => {
     await page.goto('/campaigns');

@@ -22,14 +22,16 @@ export class FocusOnNavigation {
   private focusHeading(started = performance.now()): void {
     const page = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')].at(-1);
     const heading = page?.querySelector<HTMLElement>('ion-content h1, ion-content h2, ion-header ion-title');
-    // The entering screen is still animating in, or the menu is still closing
-    // (until it has, it pulls any focus outside it back in); look again shortly.
+    // The entering screen is still animating in, the menu is still closing
+    // (until it has, it pulls any focus outside it back in), or the screen's
+    // loading indicator holds focus (and gives it back to the screen before);
+    // look again shortly.
     if (
       !heading ||
       page?.classList.contains('ion-page-invisible') ||
-      document.querySelector('ion-menu.show-menu')
+      document.querySelector('ion-menu.show-menu, ion-loading:not(.overlay-hidden)')
     ) {
-      if (performance.now() - started < 2000) setTimeout(() => this.focusHeading(started), 50);
+      if (performance.now() - started < 4000) setTimeout(() => this.focusHeading(started), 50);
       return;
     }
     if (document.activeElement && page?.contains(document.activeElement) && document.activeElement !== document.body) return;
