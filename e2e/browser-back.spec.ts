@@ -21,6 +21,23 @@ test.describe("the browser's Back", () => {
     await expect(page.locator('app-campaigns-page ion-card').first()).toBeVisible();
   });
 
+  test("closes a select's action sheet and leaves the screen it goes back to readable", async ({ page }) => {
+    await openCampaignFromList(page);
+    // Ionic left the screens hidden from assistive technology after a Back and Forward between them.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/campaigns$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/campaigns\/[\w-]+$/);
+    await page.locator('app-campaign-page ion-select').first().click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/campaigns$/);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('heading', { name: 'Clean Water for Kisumu' })).toBeVisible();
+  });
+
   test('closes the open side menu', async ({ page }) => {
     const openMenu = async () => {
       const button = page.getByRole('button', { name: 'menu' }).filter({ visible: true });

@@ -23,11 +23,21 @@ export class OverlaysOnBack {
   }
 
   private closeAll(): void {
-    for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)) {
-      void overlay.dismiss(undefined, 'backdrop').catch(() => false);
-    }
+    const dismissals = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)].map(
+      (overlay) => overlay.dismiss(undefined, 'backdrop').catch(() => false),
+    );
+    if (dismissals.length > 0) void Promise.all(dismissals).then(() => this.unhideScreens());
     const menu = document.querySelector('ion-menu');
     if (menu) void this.closeMenu(menu);
+  }
+
+  /**
+   * Ionic hides the screens from assistive technology while an overlay is
+   * open; an action sheet closed while its screen leaves can leave them hidden.
+   */
+  private unhideScreens(): void {
+    if (document.querySelector(`${CLOSABLE}, ion-loading:not(.overlay-hidden), ion-menu.show-menu`)) return;
+    document.querySelector('ion-router-outlet[aria-hidden="true"]')?.removeAttribute('aria-hidden');
   }
 
   private async closeMenu(menu: HTMLIonMenuElement): Promise<void> {
