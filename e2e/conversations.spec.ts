@@ -228,6 +228,20 @@ test.describe('conversation', () => {
     expect(await demo.requests(/GET \/api\/v2\/user\/conversations\/603/)).toHaveLength(1);
   });
 
+  test('a Record Video cancelled at once keeps nothing and raises no error', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/601');
+    const errors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    page.on('pageerror', (error) => void errors.push(error.message));
+    // Nobody answers the file chooser, so the browser cancels it straight away.
+    await page.getByRole('button', { name: 'Record Video' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.pending-video')).toHaveCount(0);
+    expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
   test('keeps text and attachments when the reply cannot be posted', async ({ page, demo }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');

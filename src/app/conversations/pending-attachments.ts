@@ -123,6 +123,8 @@ export class PendingAttachments {
       portraitOverlay: PORTRAIT_OVERLAY,
       landscapeOverlay: LANDSCAPE_OVERLAY,
     });
+    // A capture cancelled before the indicator is up is handled below, not reported as an error.
+    capturing.catch(() => undefined);
     const loading = await this.loading.action();
     let captured;
     try {
