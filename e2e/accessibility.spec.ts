@@ -108,6 +108,21 @@ test.describe('focus', () => {
     });
   }
 
+  test('moves to the heading of the screen it goes back to', async ({ page }) => {
+    await signIn(page);
+    await page.locator('app-users-profile-page').getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page).toHaveURL(/\/users\/edit_profile$/);
+    const form = page.locator('app-users-edit-profile-page form');
+    await expect(form.getByLabel('Email')).not.toHaveValue('');
+    await form.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page).toHaveURL(/\/users\/profile$/);
+    await expect(page.locator('app-users-edit-profile-page')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()))
+      .toBe('app-users-profile-page');
+    expect(await page.evaluate(() => /^(H1|H2|ION-TITLE)$/.test(document.activeElement?.tagName ?? ''))).toBe(true);
+  });
+
   test('goes into a dialog when it opens and back when it closes', async ({ page }) => {
     await page.goto('/campaigns');
     const cartButton = page.locator('app-campaigns-page app-header-cart-button').getByRole('button');

@@ -92,6 +92,8 @@ test.describe('sponsorship gifts', () => {
       const cards = page.locator('app-users-products-page ion-card');
       await expect(cards).toHaveCount(4);
       await expect(cards.filter({ hasText: 'Family Goat' }).locator('img')).toHaveAttribute('src', '/assets/logo.png');
+      // One heading per gift.
+      await expect(page.locator('app-users-products-page').getByRole('heading', { name: 'Family Goat' })).toHaveCount(1);
       const [request] = await demo.requests(/GET .*\/products\.json/);
       expect(request?.url).toContain('only_show_sponsorship_gifts=true');
       expect(request?.url).toContain('page=1');

@@ -211,6 +211,7 @@ test.describe('edit profile', () => {
     await expect(save).toBeDisabled();
 
     await form.getByRole('button', { name: /Date Of Birth/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Date Of Birth' })).toBeVisible();
     const picker = page.locator('ion-modal ion-datetime');
     expect(await picker.evaluate((el) => [(el as { min?: string }).min, (el as { max?: string }).max])).toEqual(['1920-01-01', today()]);
     const now = new Date();

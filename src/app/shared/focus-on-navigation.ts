@@ -20,14 +20,17 @@ export class FocusOnNavigation {
   }
 
   private focusHeading(started = performance.now()): void {
-    const page = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')].at(-1);
+    const shown = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')];
+    const page = shown.at(-1);
     const heading = page?.querySelector<HTMLElement>('ion-content h1, ion-content h2, ion-header ion-title');
-    // The entering screen is still animating in, the menu is still closing
-    // (until it has, it pulls any focus outside it back in), or the screen's
-    // loading indicator holds focus (and gives it back to the screen before);
-    // look again shortly.
+    // The entering screen is still animating in, the screen left is still
+    // sliding out (going back, it is the last one until it has gone), the menu
+    // is still closing (until it has, it pulls any focus outside it back in),
+    // or the screen's loading indicator holds focus (and gives it back to the
+    // screen before); look again shortly.
     if (
       !heading ||
+      shown.length > 1 ||
       page?.classList.contains('ion-page-invisible') ||
       document.querySelector('ion-menu.show-menu, ion-loading:not(.overlay-hidden)')
     ) {

@@ -23,7 +23,7 @@ import { calendarDate, shownDate } from './calendar';
         <span class="field-value" [class.placeholder]="!value()">{{ value() ? display() : placeholder() }}</span>
       </ion-label>
     </ion-item>
-    <ion-modal class="date-picker-modal" [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">
+    <ion-modal class="date-picker-modal" [attr.aria-label]="label()" [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">
       <ng-template>
         <ion-datetime
           presentation="date"
