@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { filter, skip } from 'rxjs';
 
 /**
@@ -10,35 +10,46 @@ import { filter, skip } from 'rxjs';
 export class FocusOnNavigation {
   private readonly router = inject(Router);
 
+  /** The screen shown when the navigation began. */
+  private left: Element | undefined;
+
   watch(): void {
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(() => (this.left = shownScreens().at(-1)));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
         skip(1),
       )
-      .subscribe(() => this.focusHeading());
+      .subscribe(() => this.focusHeading(this.left));
   }
 
-  private focusHeading(started = performance.now()): void {
-    const shown = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')];
+  private focusHeading(left: Element | undefined, started = performance.now()): void {
+    const shown = shownScreens();
     const page = shown.at(-1);
     const heading = page?.querySelector<HTMLElement>('ion-content h1, ion-content h2, ion-header ion-title');
-    // The entering screen is still animating in, the screen left is still
-    // sliding out (going back, it is the last one until it has gone), the menu
+    // The new screen is not shown yet or is still animating in, the screen left
+    // is still sliding out (going back, it is the last one until it has gone), the menu
     // is still closing (until it has, it pulls any focus outside it back in),
     // or the screen's loading indicator holds focus (and gives it back to the
     // screen before); look again shortly.
     if (
       !heading ||
+      page === left ||
       shown.length > 1 ||
       page?.classList.contains('ion-page-invisible') ||
       document.querySelector('ion-menu.show-menu, ion-loading:not(.overlay-hidden)')
     ) {
-      if (performance.now() - started < 4000) setTimeout(() => this.focusHeading(started), 50);
+      if (performance.now() - started < 4000) setTimeout(() => this.focusHeading(left, started), 50);
       return;
     }
     if (document.activeElement && page?.contains(document.activeElement) && document.activeElement !== document.body) return;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
   }
+}
+
+function shownScreens(): Element[] {
+  return [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')];
 }
