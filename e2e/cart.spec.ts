@@ -156,6 +156,22 @@ test.describe('cart screen', () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test('a double tap on remove takes out one line, not the one that moves up into its place', async ({ page, demo }) => {
+    await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: lines });
+    await cartButton(page).click();
+    const sheet = page.locator('ion-modal.cart-modal');
+    const rows = sheet.locator('.cart-line');
+    await expect(rows).toHaveCount(4);
+    await sheet.getByRole('button', { name: 'Remove Amara Okafor' }).dblclick();
+    await expect(rows).toHaveCount(3);
+    await page.waitForTimeout(300);
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('Samuel Mensah Education Share');
+    await expect.poll(async () => (await demo.requests(/DELETE/)).map((r) => pathOf(r.url))).toEqual([
+      '/api/v2/cart_line_items/5901.json?cart_id=901',
+    ]);
+  });
+
   test('removing the last line shows the empty cart; closing brings the button back', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: [lines[3]] });
     await cartButton(page).click();

@@ -21,6 +21,9 @@ import { cartTotal, lineAmount, lineKind, shareLabel } from './cart-amounts';
 
 addIcons({ close, 'close-circle': closeCircle });
 
+/** Taps on remove this soon after a removal belong to the same double tap. */
+const DOUBLE_TAP_MS = 400;
+
 /** The cart sheet: the lines of the local copy, their total, removal and the way to checkout. */
 @Component({
   selector: 'app-cart-modal-page',
@@ -38,6 +41,7 @@ export class CartModalPage implements OnInit {
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   protected readonly cart = signal<CartLineItem[]>([]);
+  private lastRemovalAt = -Infinity;
   protected readonly total = computed(() => this.getTotal());
   protected readonly lineAmount = lineAmount;
   protected readonly lineKind = lineKind;
@@ -48,6 +52,7 @@ export class CartModalPage implements OnInit {
     const undoneAtOpen = this.cartService.removalsUndone();
     effect(() => {
       if (this.cartService.removalsUndone() === undoneAtOpen) return;
+      this.lastRemovalAt = -Infinity;
       void this.loadCart();
       this.toasts
         .show({ message: 'The gift could not be removed. Please try again.', duration: 3000, position: 'top' })
@@ -64,6 +69,10 @@ export class CartModalPage implements OnInit {
   }
 
   removeCartItem(line: CartLineItem): void {
+    // The next line moves up under the finger at once: the second tap of a
+    // double tap would remove it too.
+    if (performance.now() - this.lastRemovalAt < DOUBLE_TAP_MS) return;
+    this.lastRemovalAt = performance.now();
     this.cart.update((lines) => lines.filter((kept) => kept.id !== line.id));
     this.cartService.removeItem(line);
   }
