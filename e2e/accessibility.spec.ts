@@ -110,7 +110,7 @@ test.describe('focus', () => {
 
   test('moves to the heading of the screen it goes back to', async ({ page }) => {
     await signIn(page);
-    await page.locator('app-users-profile-page').getByRole('button', { name: 'Edit Profile' }).click();
+    await page.locator('app-users-profile-page ion-button', { hasText: 'Edit Profile' }).click();
     await expect(page).toHaveURL(/\/users\/edit_profile$/);
     const form = page.locator('app-users-edit-profile-page form');
     await expect(form.getByLabel('Email')).not.toHaveValue('');
