@@ -50,6 +50,7 @@ export class FocusOnNavigation {
   }
 }
 
-function shownScreens(): Element[] {
+/** The screens of the main outlet that are not hidden: the current one, or two while one slides over the other. */
+export function shownScreens(): Element[] {
   return [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')];
 }

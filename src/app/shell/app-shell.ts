@@ -11,6 +11,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
+import { shownScreens } from '../shared/focus-on-navigation';
 import { OfflineNotices } from '../shared/offline-notices';
 import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
 import { trapMenuFocus } from './menu-focus-trap';
@@ -76,10 +77,9 @@ export class AppShell {
     this.urlAtMenuOpen = '';
     if (this.router.url !== openedOver || this.router.currentNavigation()) return;
     if (document.activeElement && document.activeElement !== document.body) return;
-    const screen = [
-      ...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)'),
-    ].at(-1);
-    screen?.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button')?.focus();
+    shownScreens()
+      .at(-1)
+      ?.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button')?.focus();
   }
 
   /** Once the platform is ready, each step starts without waiting for the one before. */
