@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
@@ -97,6 +97,35 @@ test.describe('a double tap on a form\'s button sends it once', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await demo.requests(request)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a reply that comes after the supporter has moved on leaves them where they went', () => {
+  const sent = (request: Request) => `${request.method()} ${request.url()}`;
+  // Screens where another screen can be opened from the menu while the request is under way.
+  const movedOn = cases.filter((c) => ['sign-up', 'edit profile', 'edit supporter campaign'].includes(c.form));
+  for (const { form, signedIn, fill, request } of movedOn) {
+    test(form, async ({ page }) => {
+      if (signedIn) await signIn(page);
+      const button = await fill(page);
+      // The request waits until the supporter has opened another screen.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/v2/**', async (route) => {
+        if (request.test(sent(route.request()))) await held;
+        await route.fallback();
+      });
+      await button.click();
+      await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+      await page.locator('ion-menu').getByRole('link', { name: 'Campaigns', exact: true }).click();
+      await expect(page).toHaveURL(/\/campaigns$/);
+      const replied = page.waitForResponse((response) => request.test(sent(response.request())));
+      release();
+      expect((await replied).ok()).toBe(true);
+      // Long enough for a navigation that the reply would start.
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/campaigns$/);
     });
   }
 });

@@ -21,6 +21,7 @@ import { InfoBox } from '../account/info-box';
 import { CampaignFields } from '../campaign-form/campaign-fields';
 import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd } from '../campaign-form/campaign-form';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { stillOnScreen } from '../../shared/still-on-screen';
 
 @Component({
   selector: 'app-users-edit-campaign-page',
@@ -79,11 +80,12 @@ export class UsersEditCampaignPage implements OnInit {
 
   private async save(): Promise<void> {
     if (this.form.invalid) return;
+    const stillHere = stillOnScreen(this.router);
     try {
       const token = await this.auth.getToken();
       const reply = await this.velmora.updateCampaign(campaignFormRecord(this.form), token);
       this.campaign.set(reply);
-      await this.router.navigate(['/users/campaigns', reply.permalink]);
+      if (stillHere()) await this.router.navigate(['/users/campaigns', reply.permalink]);
     } catch (failure) {
       await this.actions.submitFailed(failure, 'campaign save');
     }

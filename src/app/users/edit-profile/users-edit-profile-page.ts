@@ -23,6 +23,7 @@ import { AccountActions } from '../account/account-actions';
 import { isoDay } from '../account/calendar';
 import { DatePickerField } from '../account/date-picker-field';
 import { SavedProfile } from '../profile/saved-profile';
+import { stillOnScreen } from '../../shared/still-on-screen';
 
 const text = (required = false) =>
   new FormControl<string | null>(null, required ? { validators: [Validators.required] } : {});
@@ -107,6 +108,7 @@ export class UsersEditProfilePage implements OnInit {
     const supporter = this.supporter();
     if (!supporter || this.form.invalid) return;
     const value = this.form.getRawValue();
+    const stillHere = stillOnScreen(this.router);
     try {
       const token = await this.auth.getToken();
       const reply = await this.velmora.updateUserProfile(
@@ -127,7 +129,7 @@ export class UsersEditProfilePage implements OnInit {
       );
       this.supporter.set(reply);
       this.savedProfile.record.set(reply);
-      await this.router.navigateByUrl('/users/profile');
+      if (stillHere()) await this.router.navigateByUrl('/users/profile');
     } catch (failure) {
       await this.actions.submitFailed(failure, 'profile save');
     }

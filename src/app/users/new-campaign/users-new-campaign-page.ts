@@ -16,6 +16,7 @@ import { isoDay, latestCampaignEnd } from '../account/calendar';
 import { CampaignFields } from '../campaign-form/campaign-fields';
 import { campaignFormGroup, campaignFormRecord } from '../campaign-form/campaign-form';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { stillOnScreen } from '../../shared/still-on-screen';
 
 @Component({
   selector: 'app-users-new-campaign-page',
@@ -40,10 +41,11 @@ export class UsersNewCampaignPage {
 
   private async create(): Promise<void> {
     if (this.form.invalid) return;
+    const stillHere = stillOnScreen(this.router);
     try {
       const token = await this.auth.getToken();
       const reply = await this.velmora.createCampaign(campaignFormRecord(this.form), token);
-      await this.router.navigate(['/users/campaigns', reply.permalink]);
+      if (stillHere()) await this.router.navigate(['/users/campaigns', reply.permalink]);
     } catch (failure) {
       await this.actions.submitFailed(failure, 'campaign create');
     }

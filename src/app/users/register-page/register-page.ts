@@ -19,6 +19,7 @@ import { Dialogs } from '../../shared/dialogs';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { UNREACHABLE } from '../login-page/sign-in-texts';
 import { registrationErrorLines } from './registration-errors';
+import { stillOnScreen } from '../../shared/still-on-screen';
 
 /** Sign-up: six required fields, sent exactly as typed; the profile opens on success. */
 @Component({
@@ -61,6 +62,7 @@ export class RegisterPage {
 
   private async signUp(): Promise<void> {
     if (this.form.invalid) return;
+    const stillHere = stillOnScreen(this.router);
     let reply: AuthReply;
     try {
       reply = await this.auth.register(this.form.getRawValue());
@@ -70,7 +72,7 @@ export class RegisterPage {
       return;
     }
     if (reply?.user) {
-      await this.router.navigateByUrl('/users/profile');
+      if (stillHere()) await this.router.navigateByUrl('/users/profile');
       return;
     }
     debugLog('sign-up refused', reply?.message);
