@@ -172,6 +172,29 @@ test.describe('cart screen', () => {
     ]);
   });
 
+  test('a gift whose add is still under way when the sheet opens shows in it once the server has it', async ({ page, demo }) => {
+    await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: lines.slice(0, 1) });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/cart_line_items.json*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto('/campaigns/emergency-flood-relief');
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const form = shown.locator('app-cause-giving-form');
+    await form.getByLabel('Amount', { exact: true }).first().fill('40');
+    await form.locator('ion-button', { hasText: 'Donate' }).click();
+    // The indicator does not wait for the server.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shown.locator('app-header-cart-button').getByRole('button').click();
+    const rows = page.locator('ion-modal.cart-modal .cart-line');
+    await expect(rows).toHaveCount(1);
+    release();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(1)).toContainText('$40.00');
+  });
+
   test('removing the last line shows the empty cart; closing brings the button back', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: [lines[3]] });
     await cartButton(page).click();

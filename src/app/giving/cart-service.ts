@@ -32,6 +32,10 @@ export class CartService {
   /** How many removals the server has refused; their lines are back in the local copy. */
   readonly removalsUndone = this.undone.asReadonly();
 
+  private readonly added = signal(0);
+  /** How many lines the server has created and the local copy now holds. */
+  readonly linesAdded = this.added.asReadonly();
+
   private cart: CartLineItem[] = [];
   /**
    * The initiation under way. A second one (the home screen's and an
@@ -173,6 +177,7 @@ export class CartService {
     this.cart = [...this.cart, { ...line, id: created?.id, purpose: created?.purpose }];
     this.count.set(totalQuantity(this.cart));
     await this.writeLines();
+    this.added.update((count) => count + 1);
   }
 
   private async remove(id: number): Promise<void> {

@@ -48,6 +48,11 @@ export class CartModalPage implements OnInit {
   protected readonly shareLabel = shareLabel;
 
   constructor() {
+    // A gift whose add was still under way when the sheet opened shows once it is in.
+    const addedAtOpen = this.cartService.linesAdded();
+    effect(() => {
+      if (this.cartService.linesAdded() !== addedAtOpen) void this.loadCart();
+    });
     // A line the server would not delete is back in the local copy: show it again.
     const undoneAtOpen = this.cartService.removalsUndone();
     effect(() => {
