@@ -195,6 +195,20 @@ describe('PendingMediaStore', () => {
     expect(await store.getSponsorshipAlbum(12)).toEqual(['A', 'INLINE']);
   });
 
+  it('sees what another window of the app stored meanwhile, so no photo is dropped from the list', async () => {
+    const { kv, store } = setUp();
+    // The other window: a second store over the same storage.
+    const other = TestBed.runInInjectionContext(() => new PendingMediaStore());
+    await store.setSponsorshipAlbum(601, 'cGhvdG8x');
+    expect(await other.getSponsorshipAlbum(601)).toEqual(['cGhvdG8x']);
+    await other.setSponsorshipAlbum(601, 'cGhvdG8y');
+    expect(await store.setSponsorshipAlbum(601, 'cGhvdG8z')).toEqual(['cGhvdG8x', 'cGhvdG8y', 'cGhvdG8z']);
+    expect(storedAlbum(kv, '601_album')).toEqual(['cGhvdG8x', 'cGhvdG8y', 'cGhvdG8z']);
+    expect(await other.removeImage(601, 'cGhvdG8x')).toEqual(['cGhvdG8y', 'cGhvdG8z']);
+    await other.getSponsorshipAlbum(601);
+    expect(await store.getSponsorshipAlbum(601)).toEqual(['cGhvdG8y', 'cGhvdG8z']);
+  });
+
   it('moves pending attachments to another key, appending to what is there', async () => {
     const { kv, store } = setUp();
     kv.values.set('ss7_album', ['p1', 'p2']);

@@ -32,15 +32,17 @@ const PHOTO_KEY_PREFIX = 'pending_photo_';
  *
  * A photo is megabytes of text, so each is written once under its own key and
  * the album list holds references to them; rewriting a list then costs bytes,
- * not megabytes. This store is the only writer of these keys and keeps what it
- * has read, so a conversation's photos are decoded from storage once per run.
+ * not megabytes. A photo's key always holds the same photo, so each is read
+ * from storage once per run; the lists themselves are read every time, since
+ * another window of the app may have changed them.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMediaStore {
   private readonly store = inject(KeyValueStore);
   private readonly files = inject(Files);
   private readonly lanes = new Map<string, Promise<void>>();
-  private readonly albums = new Map<string, PhotoEntry[]>();
+  /** Photos already read, by their own store key. */
+  private readonly photoTexts = new Map<string, string>();
   private photoCount = 0;
 
   getSponsorshipAlbum(key: ListKey): Promise<string[]> {
@@ -199,10 +201,7 @@ export class PendingMediaStore {
     });
   }
 
-  /** The album's entries, read from storage only the first time. */
   private async readAlbum(storeKey: string): Promise<PhotoEntry[]> {
-    const known = this.albums.get(storeKey);
-    if (known) return [...known];
     const entries: PhotoEntry[] = [];
     for (const stored of await this.read(storeKey)) {
       if (!stored.startsWith(REF)) {
@@ -210,12 +209,13 @@ export class PendingMediaStore {
         continue;
       }
       const ref = stored.slice(REF.length);
-      const photo = await this.store.get<unknown>(ref);
-      if (typeof photo === 'string') entries.push({ ref, photo });
-      else debugLog('pending photo missing from storage, dropped', storeKey);
+      const photo = this.photoTexts.get(ref) ?? (await this.store.get<unknown>(ref));
+      if (typeof photo === 'string') {
+        this.photoTexts.set(ref, photo);
+        entries.push({ ref, photo });
+      } else debugLog('pending photo missing from storage, dropped', storeKey);
     }
-    this.albums.set(storeKey, entries);
-    return [...entries];
+    return entries;
   }
 
   /** Writes each new photo under its own key, then the list of references. */
@@ -240,17 +240,14 @@ export class PendingMediaStore {
       await this.removeKeys(fresh.map((e) => e.ref!));
       throw failure;
     }
-    this.albums.set(storeKey, written);
+    for (const entry of fresh) this.photoTexts.set(entry.ref!, entry.photo);
   }
 
-  /** For the changes whose failure is not reported: a failed write makes the next read look at storage again. */
+  /** For the changes whose failure is not reported. */
   private quietAlbumWrite(storeKey: string, entries: PhotoEntry[], before: PhotoEntry[]): Promise<void> {
     return this.writeAlbum(storeKey, entries).then(
       () => this.forgetPhotos(before, entries),
-      () => {
-        this.albums.delete(storeKey);
-        debugLog('pending list not written', storeKey);
-      },
+      () => debugLog('pending list not written', storeKey),
     );
   }
 
@@ -261,7 +258,10 @@ export class PendingMediaStore {
   }
 
   private async removeKeys(keys: string[]): Promise<void> {
-    for (const key of keys) await this.store.remove(key).catch(() => debugLog('stored photo not removed'));
+    for (const key of keys) {
+      this.photoTexts.delete(key);
+      await this.store.remove(key).catch(() => debugLog('stored photo not removed'));
+    }
   }
 
   private newPhotoKey(): string {
