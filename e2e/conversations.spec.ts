@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { addPhotos, pendingPhotoSources, recordVideo } from './conversation-helpers';
+import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
 const DELETE_WAYS: [string, (page: Page, row: Locator) => Promise<void>][] = [
@@ -228,18 +228,46 @@ test.describe('conversation', () => {
     expect(await demo.requests(/GET \/api\/v2\/user\/conversations\/603/)).toHaveLength(1);
   });
 
-  test('a Record Video cancelled at once keeps nothing and raises no error', async ({ page }) => {
-    await signIn(page);
-    await page.goto('/users/conversations/601');
-    const errors: string[] = [];
-    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
-    page.on('pageerror', (error) => void errors.push(error.message));
+  for (const { how, file } of [
     // Nobody answers the file chooser, so the browser cancels it straight away.
-    await page.getByRole('button', { name: 'Record Video' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    { how: 'cancelled at once', file: null },
+    { how: 'handed a file that is not a video', file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a video') } },
+  ]) {
+    test(`a Record Video ${how} keeps nothing and raises no error`, async ({ page }) => {
+      await signIn(page);
+      await page.goto('/users/conversations/601');
+      const errors: string[] = [];
+      page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+      page.on('pageerror', (error) => void errors.push(error.message));
+      const button = page.getByRole('button', { name: 'Record Video' });
+      if (file) await chooseFile(page, button, file);
+      else await button.click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(page.locator('.pending-video')).toHaveCount(0);
+      expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
+    });
+  }
+
+  test('a double tap on a pending attachment\'s remove takes out that one only; on View Video it opens one player', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/603');
+    await addPhotos(page, 3);
+    await recordVideo(page, 'first.mp4');
+    await recordVideo(page, 'second.mp4');
+    const before = await pendingPhotoSources(page);
+    await page.getByRole('button', { name: 'Remove pending photo 1' }).dblclick();
+    await expect(page.locator('.pending-photo')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Remove pending video 1' }).dblclick();
+    await expect(page.locator('.pending-video')).toHaveCount(1);
     await page.waitForTimeout(500);
-    await expect(page.locator('.pending-video')).toHaveCount(0);
-    expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
+    expect(await pendingPhotoSources(page)).toEqual(before.slice(1));
+    await expect(page.locator('.pending-video')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'View Video 1' }).dblclick();
+    await expect(page.locator('ion-modal video')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
   test('keeps text and attachments when the reply cannot be posted', async ({ page, demo }) => {

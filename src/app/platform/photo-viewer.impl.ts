@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { oneAtATime } from '../shared/one-at-a-time';
 import { OverlayControllers } from '../shared/overlay-controllers';
 import { PhotoViewer, PhotoViewerOptions, ViewerImage } from './photo-viewer';
 import { isMediaAddress, refuseAddress } from './safe-address';
@@ -7,9 +8,16 @@ import { isMediaAddress, refuseAddress } from './safe-address';
 export class ModalPhotoViewer extends PhotoViewer {
   private readonly overlays = inject(OverlayControllers);
 
+  // A second tap while the viewer opens would open another one over it.
+  private readonly open = oneAtATime((images: ViewerImage[], options: PhotoViewerOptions) => this.present(images, options));
+
   async show(images: ViewerImage[], options: PhotoViewerOptions): Promise<void> {
     if (images.length === 0) return;
     if (!images.every((image) => isMediaAddress(image.url))) return refuseAddress();
+    return this.open(images, options);
+  }
+
+  private async present(images: ViewerImage[], options: PhotoViewerOptions): Promise<void> {
     const { PhotoViewerModal } = await import('./photo-viewer-modal');
     const modal = await (await this.overlays.modal()).create({
       component: PhotoViewerModal,

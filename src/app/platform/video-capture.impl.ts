@@ -16,7 +16,14 @@ export class FileInputVideoCapture extends VideoCapture {
 
   captureVideo(): Promise<CapturedFile[]> {
     return pickFile('video/*').then((file) =>
-      file ? [{ name: file.name, fullPath: this.captured.register(file), type: file.type, size: file.size }] : [],
+      file && isVideo(file) ? [{ name: file.name, fullPath: this.captured.register(file), type: file.type, size: file.size }] : [],
     );
   }
+}
+
+const VIDEO_EXTENSIONS = /\.(mp4|m4v|mov|webm|3gp|3g2|mkv|avi)$/i;
+
+/** A desktop's file chooser also offers other files; some systems give a video no type, only its name. */
+function isVideo(file: File): boolean {
+  return file.type ? file.type.startsWith('video/') : VIDEO_EXTENSIONS.test(file.name);
 }

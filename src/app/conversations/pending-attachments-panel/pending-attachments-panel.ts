@@ -6,6 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
+import { DoubleTapGuard } from '../../shared/double-tap-guard';
 import { svgIcon } from '../../shared/icons';
 import { PendingAttachments } from '../pending-attachments';
 
@@ -19,6 +20,8 @@ import { PendingAttachments } from '../pending-attachments';
 })
 export class PendingAttachmentsPanel {
   protected readonly attachments = inject(PendingAttachments);
+  private readonly photoRemoveTaps = new DoubleTapGuard();
+  private readonly videoRemoveTaps = new DoubleTapGuard();
 
   constructor() {
     addIcons({ camera: svgIcon(faCamera), 'video-camera': svgIcon(faVideo), 'trash-can': svgIcon(faTrashCan) });
@@ -33,6 +36,7 @@ export class PendingAttachmentsPanel {
   }
 
   protected removeImage(photo: string): void {
+    if (!this.photoRemoveTaps.accept()) return;
     void this.attachments.removeImage(photo);
   }
 
@@ -41,6 +45,7 @@ export class PendingAttachmentsPanel {
   }
 
   protected removeVideo(name: string): void {
+    if (!this.videoRemoveTaps.accept()) return;
     void this.attachments.removeVideo(name);
   }
 }

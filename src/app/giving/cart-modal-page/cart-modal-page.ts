@@ -12,6 +12,7 @@ import { close, closeCircle } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { debugLog } from '../../core/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { DoubleTapGuard } from '../../shared/double-tap-guard';
 import { MoneyPipe } from '../../shared/money';
 import { OverlayControllers } from '../../shared/overlay-controllers';
 import { Toasts } from '../../shared/toasts';
@@ -20,9 +21,6 @@ import { CART_ID_KEY, CartService } from '../cart-service';
 import { cartTotal, lineAmount, lineKind, shareLabel } from './cart-amounts';
 
 addIcons({ close, 'close-circle': closeCircle });
-
-/** Taps on remove this soon after a removal belong to the same double tap. */
-const DOUBLE_TAP_MS = 400;
 
 /** The cart sheet: the lines of the local copy, their total, removal and the way to checkout. */
 @Component({
@@ -41,7 +39,7 @@ export class CartModalPage implements OnInit {
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   protected readonly cart = signal<CartLineItem[]>([]);
-  private lastRemovalAt = -Infinity;
+  private readonly removeTaps = new DoubleTapGuard();
   protected readonly total = computed(() => this.getTotal());
   protected readonly lineAmount = lineAmount;
   protected readonly lineKind = lineKind;
@@ -57,7 +55,7 @@ export class CartModalPage implements OnInit {
     const undoneAtOpen = this.cartService.removalsUndone();
     effect(() => {
       if (this.cartService.removalsUndone() === undoneAtOpen) return;
-      this.lastRemovalAt = -Infinity;
+      this.removeTaps.reset();
       void this.loadCart();
       this.toasts
         .show({ message: 'The gift could not be removed. Please try again.', duration: 3000, position: 'top' })
@@ -74,10 +72,7 @@ export class CartModalPage implements OnInit {
   }
 
   removeCartItem(line: CartLineItem): void {
-    // The next line moves up under the finger at once: the second tap of a
-    // double tap would remove it too.
-    if (performance.now() - this.lastRemovalAt < DOUBLE_TAP_MS) return;
-    this.lastRemovalAt = performance.now();
+    if (!this.removeTaps.accept()) return;
     this.cart.update((lines) => lines.filter((kept) => kept.id !== line.id));
     this.cartService.removeItem(line);
   }
