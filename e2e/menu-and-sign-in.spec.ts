@@ -80,6 +80,47 @@ test.describe('side menu', () => {
     await expect(donations).toHaveCount(0);
   });
 
+  test('a sign-in screen that an expired token brings back holds neither email nor password', async ({ page, demo }) => {
+    await signIn(page);
+    await demo.expireTokens();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'My Donations' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const form = page.locator('app-login-page form');
+    await expect(form.getByLabel('Email or Username')).toHaveValue('');
+    await expect(form.getByLabel('Password', { exact: true })).toHaveValue('');
+  });
+
+  test('a profile save answered after Log Out and another sign-in shows nothing of the first supporter', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/edit_profile');
+    const form = page.locator('app-users-edit-profile-page form');
+    await expect(form.getByLabel('Email')).toHaveValue('demo@velmora.example');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v2/user/101.json', async (route) => {
+      if (route.request().method() === 'PUT') await held;
+      await route.fallback();
+    });
+    await form.getByRole('button', { name: 'Save Changes' }).click();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Sign In' }).click();
+    await (await fillSignIn(page, { email: 'ann@velmora.example', password: 'ann12345' })).click();
+    const profile = page.locator('app-users-profile-page');
+    await expect(profile.getByText('Welcome, Ann!')).toBeVisible();
+    const saved = page.waitForResponse((response) => response.request().method() === 'PUT' && response.url().includes('/api/v2/user/101.json'));
+    release();
+    await saved;
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/users\/profile$/);
+    await expect(profile.getByText('Welcome, Ann!')).toBeVisible();
+    await expect(profile).not.toContainText('Dana');
+  });
+
   test('without memberships the signed-in menu has seven account entries', async ({ page }) => {
     await useAccountSettings(page, { show_memberships: false });
     await signIn(page);

@@ -127,6 +127,8 @@ export class UsersEditProfilePage implements OnInit {
         },
         token,
       );
+      // Signed out, or in as someone else, while the save was under way: the reply is not theirs to see.
+      if ((await this.auth.getToken()) !== token) return;
       this.supporter.set(reply);
       this.savedProfile.record.set(reply);
       if (stillHere()) await this.router.navigateByUrl('/users/profile');

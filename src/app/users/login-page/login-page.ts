@@ -79,6 +79,8 @@ export class LoginPage {
           .catch(() => debugLog('password-save prompt failed'));
       }
       await this.stopLoading();
+      // The screen stays in the stack behind the profile, and comes back when a token runs out.
+      this.form.reset();
       await this.router.navigateByUrl('/users/profile');
       return;
     }

@@ -72,6 +72,8 @@ export class RegisterPage {
       return;
     }
     if (reply?.user) {
+      // Not kept in the screen that stays in the stack behind the profile.
+      this.form.reset();
       if (stillHere()) await this.router.navigateByUrl('/users/profile');
       return;
     }
