@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { BUILT_API, expect, signIn, test } from './fixtures';
 import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
@@ -138,6 +138,42 @@ test.describe('conversation', () => {
     await expect(cards.last()).toContainText('Thinking of you');
     await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('');
     expect(await demo.requests(/GET .*\/conversations\/602\.json/)).toHaveLength(2);
+  });
+
+  test('with attachments, a reply whose conversation cannot be read again says they were sent', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/603');
+    await addPhotos(page, 1);
+    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/user/conversations/603', status: 500, times: 1 }] });
+    await page.getByLabel('Your reply').fill('A photo from the garden');
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.locator('ion-card.message').last()).toContainText('A photo from the garden');
+    await expect(page.getByText('Your reply was sent. Its attachments show when you open the conversation again.')).toBeVisible();
+    await expect(page.locator('.pending-photo')).toHaveCount(0);
+    expect(await demo.requests(/POST .*\/uploads/)).toHaveLength(1);
+  });
+
+  test('offline once the reply has gone, the attachments left are reported, not "nothing was sent"', async ({ page, context, demo, baseURL }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/603');
+    await addPhotos(page, 2);
+    await page.getByLabel('Your reply').fill('Sent before the signal went');
+    await page.route('**/conversation_messages.json', async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(BUILT_API, baseURL!) });
+      await context.setOffline(true);
+      // The app has heard of it before the reply comes.
+      await page.waitForFunction(() => !navigator.onLine);
+      await page.waitForTimeout(200);
+      await route.fulfill({ response });
+    });
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.getByText('2 attachments could not be uploaded. They stay under Attachments and go with your next reply.')).toBeVisible();
+    await expect(page.locator('.pending-photo')).toHaveCount(2);
+    const messages = await page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => (toast as unknown as { message: string }).message));
+    expect(messages).not.toContain('You are offline. This needs an internet connection; nothing was sent.');
+    await context.setOffline(false);
+    expect(await demo.requests(/POST .*\/conversation_messages/)).toHaveLength(1);
+    expect(await demo.requests(/POST .*\/uploads/)).toEqual([]);
   });
 
   test('of three photos whose second upload fails keeps exactly that one, and says so', async ({ page, demo }) => {

@@ -15,7 +15,9 @@ export interface TransportRequest {
   body?: unknown;
   /**
    * Sent without the supporter asking (registering the device, starting a
-   * cart): refused offline like any change, but not counted as theirs.
+   * cart), or a later step of an action that has already reached the server
+   * (a message's attachments): refused offline like any change, but not
+   * counted as a change of theirs that nothing of was sent.
    */
   background?: boolean;
 }

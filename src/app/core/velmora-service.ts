@@ -444,6 +444,8 @@ export class VelmoraService {
   }
 
   // ---- Uploads: they settle with a ServerFailure; only undecodable media rejects, before any request ----
+  // They follow a message that has reached the server, and the screen says
+  // what stayed behind: not counted for the "nothing was sent" notice.
 
   async uploadUserConversationAttachment(
     messageId: ServerId,
@@ -459,6 +461,7 @@ export class VelmoraService {
         url: `${this.base}uploads`,
         headers: this.uploadHeaders,
         body: form,
+        background: true,
       });
     } catch (failure) {
       debugLog('photo upload failed', statusOf(failure));
@@ -486,6 +489,7 @@ export class VelmoraService {
         method: 'POST',
         url: this.config.videoServiceUrl,
         body: form,
+        background: true,
       });
     } catch (failure) {
       debugLog('video upload failed', statusOf(failure));
@@ -498,12 +502,12 @@ export class VelmoraService {
     assemblyId: string | undefined,
   ): Promise<unknown> {
     try {
-      return await this.send('POST', 'videos.json', this.publicHeaders, {
-        video: {
-          referral_type: 'ConversationMessage',
-          referral_id: messageId,
-          assembly_id: assemblyId,
-        },
+      return await this.transport.send({
+        method: 'POST',
+        url: `${this.base}videos.json`,
+        headers: this.publicHeaders,
+        body: { video: { referral_type: 'ConversationMessage', referral_id: messageId, assembly_id: assemblyId } },
+        background: true,
       });
     } catch (failure) {
       debugLog('video details not sent', statusOf(failure));

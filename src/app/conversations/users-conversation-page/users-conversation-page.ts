@@ -110,6 +110,7 @@ export class UsersConversationPage implements OnInit {
     }
     const message = reply.messages?.at(-1);
     this.form.reset();
+    const pending = this.attachments.album().length + this.attachments.videos().length;
     let left = 0;
     try {
       if (message?.id !== undefined) left = (await this.attachments.pushConversationUploads(message.id)).left;
@@ -127,6 +128,10 @@ export class UsersConversationPage implements OnInit {
       debugLog('conversation could not be read again');
       // The reply's own copy of the conversation has the message, so it does not look unsent.
       if (Array.isArray(reply.messages)) this.conversation.set(reply);
+      // It has none of the attachments uploaded since: they must not look lost.
+      if (pending > left && left === 0) {
+        void this.attachments.notify('Your reply was sent. Its attachments show when you open the conversation again.');
+      }
     }
   }
 
