@@ -80,12 +80,15 @@ test.describe('side menu', () => {
     await expect(donations).toHaveCount(0);
   });
 
-  test('a sign-in screen that an expired token brings back holds neither email nor password', async ({ page, demo }) => {
+  test('an expired token brings back a sign-in screen that says why and holds neither email nor password', async ({ page, demo }) => {
     await signIn(page);
     await demo.expireTokens();
     await openMenu(page);
+    // Its three lists are refused together.
     await page.locator('ion-menu ion-item', { hasText: 'My Donations' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    const toasts = () => page.locator('ion-toast').evaluateAll((shown) => shown.map((toast) => (toast as unknown as { message: string }).message));
+    await expect.poll(toasts).toEqual(['Your sign-in has expired. Please sign in again.']);
     const form = page.locator('app-login-page form');
     await expect(form.getByLabel('Email or Username')).toHaveValue('');
     await expect(form.getByLabel('Password', { exact: true })).toHaveValue('');

@@ -2,15 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../core/auth-service';
 import { debugLog } from '../core/debug-log';
 import { OfflineRefusal, isRejectedToken } from '../core/server-failure';
+import { Toasts } from './toasts';
 
 /** The account screens' handling of a failed supporter request. */
 @Injectable({ providedIn: 'root' })
 export class AccountFailures {
   private readonly auth = inject(AuthService);
+  private readonly toasts = inject(Toasts);
+  private signedOutNoticeAt = -Infinity;
 
   /**
-   * A rejected token signs the supporter out and opens the sign-in screen
-   * (true); a change refused offline has already been told (true); anything
+   * A rejected token signs the supporter out and opens the sign-in screen,
+   * saying why (true); a change refused offline has already been told (true); anything
    * else is only logged (false).
    */
   handle(failure: unknown, what: string): boolean {
@@ -21,9 +24,20 @@ export class AccountFailures {
     if (isRejectedToken(failure)) {
       debugLog(`${what} refused the token: signing out`);
       void this.auth.logout('login');
+      this.tellSignedOut();
       return true;
     }
     debugLog(`${what} failed`);
     return false;
+  }
+
+  /** Without it the sign-in screen just appears, and a change being made is gone without a word. */
+  private tellSignedOut(): void {
+    // A screen's requests are often refused together: say it once.
+    if (performance.now() - this.signedOutNoticeAt < 3000) return;
+    this.signedOutNoticeAt = performance.now();
+    this.toasts
+      .show({ message: 'Your sign-in has expired. Please sign in again.', duration: 4000, position: 'top' })
+      .catch(() => debugLog('sign-out notice not shown'));
   }
 }
