@@ -124,6 +124,22 @@ test.describe('side menu', () => {
     await expect(profile).not.toContainText('Dana');
   });
 
+  test('a sign-out in another window takes this one off its account screens, signed out', async ({ page, context }) => {
+    await signIn(page);
+    const other = await context.newPage();
+    await other.goto('/campaigns');
+    await expect(other.locator('app-cause-card').first()).toBeVisible();
+    await page.goto('/users/donations');
+    await expect(page.locator('app-users-donations-page ion-item').first()).toBeVisible();
+    await openMenu(other);
+    await other.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await expect(other).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-users-donations-page')).toHaveCount(0);
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
+  });
+
   test('without memberships the signed-in menu has seven account entries', async ({ page }) => {
     await useAccountSettings(page, { show_memberships: false });
     await signIn(page);

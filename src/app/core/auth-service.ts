@@ -73,8 +73,12 @@ export class AuthService {
   /** Settles once the stored tokens have been looked at. */
   readonly tokenChecked: Promise<void>;
 
+  /** Other windows of the app in this browser share the stored tokens: each tells the others of a sign-in or out. */
+  private readonly windows = typeof BroadcastChannel === 'function' ? new BroadcastChannel('velmora-sign-in') : null;
+
   constructor() {
     this.tokenChecked = this.checkToken();
+    this.windows?.addEventListener('message', (event: MessageEvent) => void this.changedElsewhere(event.data === 'signed-in'));
   }
 
   async checkToken(): Promise<void> {
@@ -101,8 +105,20 @@ export class AuthService {
     await this.store.remove(EXPIRES_IN_KEY).catch(() => debugLog('sign-out: lifetime not removed'));
     await this.store.remove(PERMALINK_KEY).catch(() => debugLog('sign-out: permalink not removed'));
     this.state.set(false);
+    this.windows?.postMessage('signed-out');
     // A new navigation stack: no account screen stays behind it with the supporter's records.
     await this.nav.navigateRoot(`/${target}`);
+  }
+
+  /**
+   * Another window signed out, or in (perhaps as someone else): this one's
+   * account screens hold records its token no longer belongs to, and a save
+   * from them would go out under the other supporter's token.
+   */
+  private async changedElsewhere(signedIn: boolean): Promise<void> {
+    debugLog(signedIn ? 'signed in in another window' : 'signed out in another window');
+    this.state.set(signedIn);
+    if (location.pathname.startsWith('/users/')) await this.nav.navigateRoot('/home');
   }
 
   async logSupporterPushInfo(user: AuthenticatedUser): Promise<unknown> {
@@ -188,6 +204,7 @@ export class AuthService {
     }
     void this.logSupporterPushInfo(user).catch(() => debugLog('device information unavailable'));
     this.state.set(true);
+    this.windows?.postMessage('signed-in');
   }
 }
 
