@@ -45,7 +45,8 @@ export class UsersNewCampaignPage {
     try {
       const token = await this.auth.getToken();
       const reply = await this.velmora.createCampaign(campaignFormRecord(this.form), token);
-      if (stillHere()) await this.router.navigate(['/users/campaigns', reply.permalink]);
+      // The detail takes the form's place, so going back reaches the list and not a filled form that would create it twice.
+      if (stillHere()) await this.router.navigate(['/users/campaigns', reply.permalink], { replaceUrl: true });
     } catch (failure) {
       await this.actions.submitFailed(failure, 'campaign create');
     }
