@@ -84,6 +84,21 @@ describe('AccountActions.uploadPhoto', () => {
   });
 });
 
+describe('AccountActions.uploadPhoto, tapped again', () => {
+  it('ignores a call while an upload is under way, and takes the next one once it has ended', async () => {
+    const { actions, events } = setUp();
+    let finish!: () => void;
+    const first = actions.uploadPhoto(() => new Promise<void>((resolve) => (finish = resolve)));
+    expect(await actions.uploadPhoto(async () => undefined)).toBe(false);
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    finish();
+    expect(await first).toBe(true);
+    expect(events).toEqual(['camera', 'show Please wait...', 'dismiss']);
+    expect(await actions.uploadPhoto(() => Promise.reject(new Error('refused')))).toBe(false);
+    expect(await actions.uploadPhoto(async () => undefined)).toBe(true);
+  });
+});
+
 describe('AccountActions.submitFailed', () => {
   it.each([
     ['each listed text', { response: ["First name can't be blank", 'Email is invalid'] }, "Submit Failed: First name can't be blank|Email is invalid"],

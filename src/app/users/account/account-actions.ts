@@ -22,14 +22,27 @@ export class AccountActions {
   private readonly dialogs = inject(Dialogs);
   private readonly loading = inject(LoadingIndicator);
   private readonly photos = inject(PhotoPick);
+  private uploading = false;
 
   /**
    * "Please wait..." while a photo is taken and uploaded. Ends quietly when the
    * token cannot be read or the camera is dismissed; a refused upload is told.
    * True when the upload went through. Call it straight from the tap: a web
    * picker only opens within the tap's own turn, so the camera is asked first.
+   * A call while an upload is under way is ignored (false).
    */
   async uploadPhoto(upload: (photo: PickedPhoto, token: string | null) => Promise<unknown>): Promise<boolean> {
+    // One at a time app-wide: a second tap would open a second picker and send the picture twice.
+    if (this.uploading) return false;
+    this.uploading = true;
+    try {
+      return await this.takeAndUpload(upload);
+    } finally {
+      this.uploading = false;
+    }
+  }
+
+  private async takeAndUpload(upload: (photo: PickedPhoto, token: string | null) => Promise<unknown>): Promise<boolean> {
     const taken = this.photos.take();
     const indicator = await this.loading.action();
     let token: string | null;
