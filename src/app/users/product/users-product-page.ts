@@ -63,18 +63,20 @@ export class UsersProductPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly lists = inject(AccountLists);
   private readonly addToCartStep = inject(AddToCart);
-  private readonly accountSettings = inject(ACCOUNT_SETTINGS);
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   readonly id = input<string>();
 
   protected readonly product = signal<Product | null>(null);
   protected readonly sponsorships = signal<SponsorshipSupporter[] | null>(null);
   protected readonly loadFailed = signal(false);
+  protected readonly sponsorshipsFailed = signal(false);
   /** Kept for the screen's life and filled anew for each gift. */
   private readonly item: CartLineItem = newGiftLine();
 
   protected readonly form = new FormGroup({
-    gift_referral_id: new FormControl<string | number | null>(null),
+    // Required even while the list is not shown: a gift needs a sponsorship to go to.
+    gift_referral_id: new FormControl<string | number | null>(null, { validators: Validators.required }),
     // The field's own minimum is 1: the quantity never goes below one gift.
     quantity: new FormControl<number | null>(1, { validators: [Validators.required, Validators.min(1)] }),
     referral_id: new FormControl<string | number | null>(null),
@@ -101,11 +103,8 @@ export class UsersProductPage implements OnInit {
     return this.lists.load({
       message: `Loading ${this.accountSettings.sponsorships}`,
       what: 'gift sponsorships',
-      request: async (token) => {
-        this.sponsorships.set(listed(await this.velmora.getUserSponsorships('current', token, this.id())));
-        this.form.controls.gift_referral_id.setValidators(Validators.required);
-        this.form.controls.gift_referral_id.updateValueAndValidity();
-      },
+      request: async (token) => this.sponsorships.set(listed(await this.velmora.getUserSponsorships('current', token, this.id()))),
+      failed: () => this.sponsorshipsFailed.set(true),
     });
   }
 
