@@ -19,6 +19,7 @@ import { MoneyPipe } from '../../shared/money';
 import { ShortDatePipe } from '../../shared/dates';
 import { InfoBox } from '../account/info-box';
 import { AccountLists, listed } from '../account/account-lists';
+import { DONATIONS_LIST, ListRefresh } from '../account/list-refresh';
 
 @Component({
   selector: 'app-users-donations-page',
@@ -47,6 +48,7 @@ import { AccountLists, listed } from '../account/account-lists';
 export class UsersDonationsPage implements OnInit, ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
   private readonly lists = inject(AccountLists);
+  private readonly refresh = inject(ListRefresh);
 
   protected readonly recurring_donations = signal<Donation[] | null>(null);
   protected readonly pledges = signal<Donation[] | null>(null);
@@ -57,6 +59,10 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
     { key: 'pledges', heading: 'Pledges', rows: this.pledges() ?? [], empty: 'No pledges found.' },
     { key: 'complete', heading: 'Complete Donations', rows: this.complete_donations() ?? [], empty: 'No complete donations found.' },
   ]);
+
+  constructor() {
+    this.refresh.whileShown(DONATIONS_LIST, () => void this.getRecurringDonations());
+  }
 
   ngOnInit(): void {
     void this.getPledges();

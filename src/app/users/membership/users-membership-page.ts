@@ -82,13 +82,13 @@ export class UsersMembershipPage implements OnInit {
     await this.records.cancel({
       what: 'membership',
       refused: 'Your membership could not be cancelled. Please try again.',
-      // Marked before the list opens again, so that it loads the move to the previous ones.
+      // Told before the list opens again, so that it loads the move to the previous ones.
       request: async (token) => {
         await this.velmora.cancelUserMembership(id, token);
-        this.refresh.markStale(MEMBERSHIPS_LIST);
+        this.refresh.changed(MEMBERSHIPS_LIST);
       },
       done: 'membership cancelled',
-      list: '/users/memberships',
+      list: MEMBERSHIPS_LIST,
     });
   }
 }

@@ -55,6 +55,10 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
   protected readonly shown = shown;
   protected readonly capitalizeWords = capitalizeWords;
 
+  constructor() {
+    this.refresh.whileShown(MEMBERSHIPS_LIST, () => void this.getUserMemberships());
+  }
+
   ngOnInit(): void {
     this.refresh.takeStale(MEMBERSHIPS_LIST);
     void this.getUserMemberships();

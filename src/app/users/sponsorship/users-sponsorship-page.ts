@@ -21,6 +21,7 @@ import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
+import { ListRefresh, SPONSORSHIPS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
 
@@ -52,6 +53,7 @@ import { capitalizeWords } from '../account/word-case';
 export class UsersSponsorshipPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly records = inject(AccountRecords);
+  private readonly refresh = inject(ListRefresh);
 
   readonly id = input<string>();
 
@@ -81,9 +83,12 @@ export class UsersSponsorshipPage implements OnInit {
     await this.records.cancel({
       what: 'sponsorship',
       refused: 'Your sponsorship could not be cancelled. Please try again.',
-      request: (token) => this.velmora.destroyUserSponsorship(id, token),
+      request: async (token) => {
+        await this.velmora.destroyUserSponsorship(id, token);
+        this.refresh.changed(SPONSORSHIPS_LIST);
+      },
       done: 'sponsorship cancelled',
-      list: '/users/sponsorships',
+      list: SPONSORSHIPS_LIST,
     });
   }
 }

@@ -18,6 +18,7 @@ import { VelmoraService } from '../../core/velmora-service';
 import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
 import { AccountLists, listed } from '../account/account-lists';
+import { ListRefresh, SPONSORSHIPS_LIST } from '../account/list-refresh';
 import { InfoBox } from '../account/info-box';
 import { capitalizeWords } from '../account/word-case';
 
@@ -45,11 +46,16 @@ import { capitalizeWords } from '../account/word-case';
 export class UsersSponsorshipsPage implements ViewWillEnter {
   private readonly velmora = inject(VelmoraService);
   private readonly lists = inject(AccountLists);
+  private readonly refresh = inject(ListRefresh);
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly results = signal<SponsorshipSupporter[] | null>(null);
   protected readonly shown = shown;
   protected readonly capitalizeWords = capitalizeWords;
+
+  constructor() {
+    this.refresh.whileShown(SPONSORSHIPS_LIST, () => void this.getUserSponsorships());
+  }
 
   ionViewWillEnter(): void {
     void this.getUserSponsorships();
