@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { FileChooser, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 const PHOTO = {
@@ -76,6 +76,23 @@ test.describe('my supporter campaigns', () => {
     expect(uploads[1]!['image_file_name']).toBe(uploads[0]!['cover_image_file_name']);
   });
 
+  for (const button of ['Add Image', 'Add Cover Image']) {
+    test(`a double tap on "${button}" opens one picker and uploads once`, async ({ page, demo }) => {
+      await signIn(page);
+      await page.goto('/users/campaigns/miles-for-schools');
+      const screen = page.locator('app-users-campaign-page');
+      const choosers: FileChooser[] = [];
+      page.on('filechooser', (chooser) => choosers.push(chooser));
+      await screen.getByRole('button', { name: button }).dblclick();
+      await expect.poll(() => choosers.length).toBeGreaterThan(0);
+      await choosers[0]!.setFiles(PHOTO);
+      await expect(screen.getByRole('button', { name: button.replace('Add', 'Update') })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(choosers).toHaveLength(1);
+      expect(await demo.requests(/PUT .*\/user\/campaigns\/miles-for-schools\.json/)).toHaveLength(1);
+    });
+  }
+
   test('a refused picture upload says so and the indicator goes', async ({ page, demo }) => {
     await signIn(page);
     await page.goto('/users/campaigns/miles-for-schools');
@@ -124,6 +141,35 @@ test.describe('new campaign', () => {
     await page.goto('/users/campaigns');
     await expect(page.locator('app-users-campaigns-page ion-item')).toHaveCount(3);
   });
+
+  for (const [way, goBack] of [
+    ['the toolbar\'s back arrow', (page: Page) => page.locator('app-users-campaign-page ion-back-button').click()],
+    ['the browser\'s back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`after a create, ${way} reaches the list and the form comes back empty`, async ({ page, demo }) => {
+      await signIn(page);
+      await page.goto('/users/campaigns');
+      await page.getByRole('link', { name: 'New Supporter Campaign' }).click();
+      const form = page.locator('app-users-new-campaign-page form');
+      await form.getByRole('textbox', { name: 'Title' }).fill('Bake Sale for Books');
+      await form.getByRole('textbox', { name: 'Campaign Goal' }).fill('750');
+      await form.getByRole('textbox', { name: 'Description', exact: true }).fill('Cakes that buy books.');
+      await pickerLimits(page);
+      const now = new Date();
+      await pickDay(page, now.getFullYear(), now.getMonth() + 1, new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
+      await form.getByRole('button', { name: 'Create' }).click();
+      await expect(page.locator('app-users-campaign-page').getByRole('heading', { name: 'Bake Sale for Books' })).toBeVisible();
+
+      await goBack(page);
+      await expect(page).toHaveURL(/\/users\/campaigns$/);
+      await expect(page.locator('app-users-campaigns-page ion-item')).toHaveCount(3);
+      await expect(page.locator('app-users-new-campaign-page')).toHaveCount(0);
+      await page.getByRole('link', { name: 'New Supporter Campaign' }).click();
+      await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('');
+      await expect(form.getByRole('button', { name: 'Create' })).toBeDisabled();
+      expect(await demo.requests(/POST .*\/user\/campaigns\.json/)).toHaveLength(1);
+    });
+  }
 
   test('a refused form shows the server\'s texts and keeps what was typed', async ({ page }) => {
     await signIn(page);

@@ -9,6 +9,17 @@ function row(page: Page, label: string) {
   return page.locator('app-users-donation-page ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
 }
 
+/** Holds the cancellation in the browser until the returned function lets it go on. */
+async function holdCancellation(page: Page, address: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    if (route.request().method() === 'DELETE') await released;
+    await route.fallback();
+  });
+  return release;
+}
+
 test.describe('my donations', () => {
   test('lists the three sections in order, each asked for by its type', async ({ page, demo }) => {
     await signIn(page);
@@ -116,6 +127,24 @@ test.describe('donation detail', () => {
     const after = (await demo.requests()).map((r) => `${r.method} ${new URL(r.url, 'http://demo').pathname}${new URL(r.url, 'http://demo').search}`);
     expect(after).toContain('DELETE /api/v2/user/donations/701.json');
     expect(after).toContain('GET /api/v2/user/donations.json?type=ongoing&');
+  });
+
+  test('a cancellation that ends after the supporter went back to the list takes the donation off it', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/donations');
+    const recurring = section(page, 'Recurring Donations');
+    await recurring.getByText('Monthly gift to Clean Water').click();
+    const release = await holdCancellation(page, /\/user\/donations\/701\.json/);
+    await page.getByRole('button', { name: 'Cancel Recurring Donation' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    // The section's own reload on showing comes before the cancellation has gone through.
+    const shownAgain = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/user/donations.json?type=ongoing'));
+    await page.goBack();
+    await shownAgain;
+    await expect(recurring.locator('ion-item')).toHaveCount(3);
+    release();
+    await expect(recurring.locator('ion-item')).toHaveCount(2);
+    await expect(recurring).not.toContainText('Monthly gift to Clean Water');
   });
 
   test('a refused cancellation stays on the detail and says so', async ({ page, demo }) => {

@@ -5,6 +5,17 @@ function row(page: Page, label: string) {
   return page.locator('app-users-membership-page ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
 }
 
+/** Holds the cancellation in the browser until the returned function lets it go on. */
+async function holdCancellation(page: Page, address: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    if (route.request().method() === 'DELETE') await released;
+    await route.fallback();
+  });
+  return release;
+}
+
 test.describe('my memberships', () => {
   test('asks for the previous memberships only after the current ones have come', async ({ page, demo }) => {
     await signIn(page);
@@ -62,6 +73,22 @@ test.describe('membership detail', () => {
     await expect(page).toHaveURL(/\/users\/memberships$/);
     await expect(page.locator('app-users-memberships-page .previous-section ion-item', { hasText: 'Friends Circle' })).toBeVisible();
     await expect(page.locator('app-users-memberships-page .current-section ion-item')).toHaveCount(1);
+  });
+
+  test('a cancellation that ends after the supporter went back to the list moves the membership there', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/memberships');
+    await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
+    const release = await holdCancellation(page, /\/user\/memberships\/301\.json/);
+    await page.getByRole('button', { name: 'Cancel Membership' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await page.goBack();
+    const list = page.locator('app-users-memberships-page');
+    await expect(list.locator('.current-section ion-item', { hasText: 'Friends Circle' })).toBeVisible();
+    release();
+    await expect(list.locator('.previous-section ion-item', { hasText: 'Friends Circle' })).toBeVisible();
+    await expect(list.locator('.current-section ion-item')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/users\/memberships$/);
   });
 
   test('another status has no cancel button; no renewal date, no "Renews On"; the back arrow opens the list', async ({ page }) => {

@@ -19,6 +19,17 @@ async function choose(page: Page, select: string, option: string) {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/** Holds the cancellation in the browser until the returned function lets it go on. */
+async function holdCancellation(page: Page, address: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    if (route.request().method() === 'DELETE') await released;
+    await route.fallback();
+  });
+  return release;
+}
+
 test.describe('my sponsorships', () => {
   test('lists the current sponsorships and shows one with its rows and payment', async ({ page }) => {
     await signIn(page);
@@ -53,6 +64,24 @@ test.describe('my sponsorships', () => {
     await expect(page).toHaveURL(/\/users\/sponsorships$/);
     await expect(page.locator('app-users-sponsorships-page ion-item')).toHaveCount(2);
     expect(await demo.requests(/DELETE .*sponsorship_supporters\/203\.json/)).toHaveLength(1);
+  });
+
+  test('a cancellation that ends after the supporter went back to the list takes the sponsorship off it', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/sponsorships');
+    const rows = page.locator('app-users-sponsorships-page ion-item');
+    await rows.nth(2).click();
+    await expect(page).toHaveURL(/\/users\/sponsorships\/203$/);
+    const release = await holdCancellation(page, /\/user\/sponsorship_supporters\/203\.json/);
+    await page.getByRole('button', { name: 'Cancel Sponsorship' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    // The list's own reload on showing comes before the cancellation has gone through.
+    const shownAgain = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/user/sponsorship_supporters.json'));
+    await page.goBack();
+    await shownAgain;
+    await expect(rows).toHaveCount(3);
+    release();
+    await expect(rows).toHaveCount(2);
   });
 
   test('a refused cancellation stays and says so', async ({ page, demo }) => {
@@ -160,6 +189,16 @@ test.describe('sponsorship gifts', () => {
       gift_referral_id: 1,
       gift_note: '',
     });
+  });
+
+  test('when the sponsorships cannot be loaded, the gift cannot be added and the screen says why', async ({ page, demo }) => {
+    await signIn(page);
+    await demo.faults({ rules: [{ method: 'GET', path: 'user/sponsorship_supporters\\.json', status: 500, body: {} }] });
+    await page.goto('/users/products/birthday-gift');
+    const screen = page.locator('app-users-product-page');
+    await expect(screen).toContainText('Your Sponsorships could not be loaded, so this gift cannot be added to the cart.');
+    await expect(screen.locator('ion-select', { hasText: 'Current Sponsorships' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Add To Cart' })).toBeDisabled();
   });
 
   test('a gift out of stock is sold out; one without stock records has the form', async ({ page }) => {
