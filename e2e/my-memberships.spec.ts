@@ -91,6 +91,25 @@ test.describe('membership detail', () => {
     await expect(page).toHaveURL(/\/users\/memberships$/);
   });
 
+  test('a cancellation that ends after the supporter has gone on to another screen leaves them there', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/memberships');
+    await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
+    const release = await holdCancellation(page, /\/user\/memberships\/301\.json/);
+    await page.getByRole('button', { name: 'Cancel Membership' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/users\/memberships$/);
+    await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+    await page.locator('ion-menu').getByRole('link', { name: 'Campaigns', exact: true }).click();
+    await expect(page).toHaveURL(/\/campaigns$/);
+    const cancelled = page.waitForResponse((response) => response.request().method() === 'DELETE');
+    release();
+    expect((await cancelled).ok()).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/campaigns$/);
+  });
+
   test('another status has no cancel button; no renewal date, no "Renews On"; the back arrow opens the list', async ({ page }) => {
     await signIn(page);
     await page.goto('/users/memberships/302');

@@ -5,6 +5,7 @@ import { debugLog } from '../../core/debug-log';
 import { Dialogs } from '../../shared/dialogs';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { AccountActions } from './account-actions';
+import { stillOnScreen } from '../../shared/still-on-screen';
 
 /** Where a detail screen keeps its record and whether it could not be loaded. */
 export interface RecordSlots<T> {
@@ -76,6 +77,7 @@ export class AccountRecords {
    * "Not Cancelled"; true once the server accepted (and the list is open again).
    */
   async cancel(cancellation: Cancellation): Promise<boolean> {
+    const stillHere = stillOnScreen(this.router);
     try {
       const token = await this.auth.getToken();
       await cancellation.request(token);
@@ -84,7 +86,7 @@ export class AccountRecords {
       return false;
     }
     debugLog(cancellation.done);
-    if (cancellation.list) await this.router.navigateByUrl(cancellation.list);
+    if (cancellation.list && stillHere()) await this.router.navigateByUrl(cancellation.list);
     return true;
   }
 }
