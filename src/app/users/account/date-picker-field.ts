@@ -40,7 +40,12 @@ import { calendarDate, shownDate } from './calendar';
     :host { display: block; }
     .field-label { display: block; font-weight: 600; margin-bottom: 4px; }
     .field-value.placeholder { color: var(--ion-color-step-600, #666); }
-    ion-modal.date-picker-modal { --width: 320px; --height: auto; --border-radius: 8px; }
+    /*
+     * With large text the month heading needs more room than the arrows beside
+     * it: the calendar widens, and the arrows stop growing at a size still easy to tap.
+     */
+    ion-modal.date-picker-modal { --width: min(100% - 32px, max(320px, 20rem)); --height: auto; --border-radius: 8px; }
+    ion-datetime::part(navigation-button) { font-size: min(0.875rem, 20px); width: min(3rem, 60px); height: min(3rem, 60px); }
   `,
 })
 export class DatePickerField implements ControlValueAccessor {
