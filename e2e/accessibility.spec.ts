@@ -251,6 +251,14 @@ test.describe('text size', () => {
     { route: '/login' },
     { route: '/register' },
     { route: '/users/conversations/601', signedIn: true },
+    // Account lists and details: a label beside an end figure, a date beside a purpose.
+    { route: '/users/campaigns', signedIn: true },
+    { route: '/users/donations', signedIn: true },
+    { route: '/users/donations/706', signedIn: true },
+    { route: '/users/sponsorships/201', signedIn: true },
+    { route: '/users/memberships', signedIn: true },
+    { route: '/users/memberships/301', signedIn: true },
+    { route: '/users/products', signedIn: true },
   ];
   for (const { route, signedIn } of SCREENS) {
     test(`${route} grows with the system text size, cuts nothing off and splits no word`, async ({ page }) => {
@@ -270,6 +278,22 @@ test.describe('text size', () => {
       expect(await widerThanWindow(page)).toBe(false);
     });
   }
+
+  test("the date picker's month heading keeps clear of its arrows", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/new_campaign');
+    await doubleTextSize(page);
+    await page.locator('app-date-picker-field').getByRole('button').click();
+    const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
+    // The heading's box gives way to the arrows, but its words and drop-down mark would be drawn on over them.
+    const headingEnd = picker.locator('.calendar-month-year-toggle ion-icon');
+    await expect(headingEnd).toBeVisible();
+    const arrows = picker.locator('.calendar-next-prev');
+    await expect(arrows.getByRole('button')).toHaveCount(2);
+    const [headingBox, arrowsBox] = await Promise.all([headingEnd.boundingBox(), arrows.boundingBox()]);
+    expect(headingBox!.x + headingBox!.width).toBeLessThanOrEqual(arrowsBox!.x + 1);
+    expect(await brokenWords(page, 'ion-modal.date-picker-modal')).toEqual([]);
+  });
 
   test('the cart sheet keeps its amounts whole', async ({ page }) => {
     await page.goto('/home');
