@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
-import { Demo, expect, test } from './fixtures';
+import { Demo, expect, holdRequests, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -174,12 +174,7 @@ test.describe('cart screen', () => {
 
   test('a gift whose add is still under way when the sheet opens shows in it once the server has it', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: lines.slice(0, 1) });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/cart_line_items.json*', async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdRequests(page, '**/cart_line_items.json*');
     await page.goto('/campaigns/emergency-flood-relief');
     const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     const form = shown.locator('app-cause-giving-form');

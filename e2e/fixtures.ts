@@ -105,3 +105,14 @@ export const NEW_SUPPORTER_FIELDS = {
   Password: 'lena12345',
   'Confirm Password': 'lena12345',
 };
+
+/** Holds the matching requests in the browser until the returned function lets them go on. */
+export async function holdRequests(page: Page, address: string | RegExp, method?: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    if (!method || route.request().method() === method) await released;
+    await route.fallback();
+  });
+  return release;
+}

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
-import { DEMO_SUPPORTER, NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test } from './fixtures';
+import { DEMO_SUPPORTER, NEW_SUPPORTER_FIELDS, expect, fillSignIn, holdRequests, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -99,12 +99,7 @@ test.describe('side menu', () => {
     await page.goto('/users/edit_profile');
     const form = page.locator('app-users-edit-profile-page form');
     await expect(form.getByLabel('Email')).toHaveValue('demo@velmora.example');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v2/user/101.json', async (route) => {
-      if (route.request().method() === 'PUT') await held;
-      await route.fallback();
-    });
+    const release = await holdRequests(page, '**/api/v2/user/101.json', 'PUT');
     await form.getByRole('button', { name: 'Save Changes' }).click();
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();

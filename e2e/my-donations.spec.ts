@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, holdRequests, signIn, test } from './fixtures';
 
 function section(page: Page, heading: string) {
   return page.locator('app-users-donations-page section').filter({ has: page.locator('h2', { hasText: heading }) });
@@ -7,17 +7,6 @@ function section(page: Page, heading: string) {
 
 function row(page: Page, label: string) {
   return page.locator('app-users-donation-page ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
-}
-
-/** Holds the cancellation in the browser until the returned function lets it go on. */
-async function holdCancellation(page: Page, address: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(address, async (route) => {
-    if (route.request().method() === 'DELETE') await released;
-    await route.fallback();
-  });
-  return release;
 }
 
 test.describe('my donations', () => {
@@ -134,7 +123,7 @@ test.describe('donation detail', () => {
     await page.goto('/users/donations');
     const recurring = section(page, 'Recurring Donations');
     await recurring.getByText('Monthly gift to Clean Water').click();
-    const release = await holdCancellation(page, /\/user\/donations\/701\.json/);
+    const release = await holdRequests(page, /\/user\/donations\/701\.json/, 'DELETE');
     await page.getByRole('button', { name: 'Cancel Recurring Donation' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     // The section's own reload on showing comes before the cancellation has gone through.

@@ -1,19 +1,8 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, holdRequests, signIn, test } from './fixtures';
 
 function row(page: Page, label: string) {
   return page.locator('app-users-membership-page ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
-}
-
-/** Holds the cancellation in the browser until the returned function lets it go on. */
-async function holdCancellation(page: Page, address: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(address, async (route) => {
-    if (route.request().method() === 'DELETE') await released;
-    await route.fallback();
-  });
-  return release;
 }
 
 test.describe('my memberships', () => {
@@ -79,7 +68,7 @@ test.describe('membership detail', () => {
     await signIn(page);
     await page.goto('/users/memberships');
     await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
-    const release = await holdCancellation(page, /\/user\/memberships\/301\.json/);
+    const release = await holdRequests(page, /\/user\/memberships\/301\.json/, 'DELETE');
     await page.getByRole('button', { name: 'Cancel Membership' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await page.goBack();
@@ -95,7 +84,7 @@ test.describe('membership detail', () => {
     await signIn(page);
     await page.goto('/users/memberships');
     await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
-    const release = await holdCancellation(page, /\/user\/memberships\/301\.json/);
+    const release = await holdRequests(page, /\/user\/memberships\/301\.json/, 'DELETE');
     await page.getByRole('button', { name: 'Cancel Membership' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await page.goBack();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, holdRequests, signIn, test } from './fixtures';
 
 const ANN = { email: 'ann@velmora.example', username: 'ann', password: 'ann12345' };
 
@@ -17,17 +17,6 @@ async function choose(page: Page, select: string, option: string) {
   await page.locator('app-users-product-page ion-select', { hasText: select }).click();
   await page.locator('ion-popover ion-radio, ion-popover ion-item', { hasText: option }).first().click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** Holds the cancellation in the browser until the returned function lets it go on. */
-async function holdCancellation(page: Page, address: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(address, async (route) => {
-    if (route.request().method() === 'DELETE') await released;
-    await route.fallback();
-  });
-  return release;
 }
 
 test.describe('my sponsorships', () => {
@@ -72,7 +61,7 @@ test.describe('my sponsorships', () => {
     const rows = page.locator('app-users-sponsorships-page ion-item');
     await rows.nth(2).click();
     await expect(page).toHaveURL(/\/users\/sponsorships\/203$/);
-    const release = await holdCancellation(page, /\/user\/sponsorship_supporters\/203\.json/);
+    const release = await holdRequests(page, /\/user\/sponsorship_supporters\/203\.json/, 'DELETE');
     await page.getByRole('button', { name: 'Cancel Sponsorship' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     // The list's own reload on showing comes before the cancellation has gone through.
