@@ -46,6 +46,18 @@ test.describe('my memberships', () => {
   });
 });
 
+/** Cancels Friends Circle with the request held in the browser, then goes back to the list; returns what lets it go on. */
+async function cancelHeldThenGoBack(page: Page): Promise<() => void> {
+    await signIn(page);
+    await page.goto('/users/memberships');
+    await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
+    const release = await holdRequests(page, /\/user\/memberships\/301\.json/, 'DELETE');
+    await page.getByRole('button', { name: 'Cancel Membership' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await page.goBack();
+  return release;
+}
+
 test.describe('membership detail', () => {
   test('an ongoing membership shows its rows and, once cancelled, moves to the previous ones', async ({ page }) => {
     await signIn(page);
@@ -65,13 +77,7 @@ test.describe('membership detail', () => {
   });
 
   test('a cancellation that ends after the supporter went back to the list moves the membership there', async ({ page }) => {
-    await signIn(page);
-    await page.goto('/users/memberships');
-    await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
-    const release = await holdRequests(page, /\/user\/memberships\/301\.json/, 'DELETE');
-    await page.getByRole('button', { name: 'Cancel Membership' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await page.goBack();
+    const release = await cancelHeldThenGoBack(page);
     const list = page.locator('app-users-memberships-page');
     await expect(list.locator('.current-section ion-item', { hasText: 'Friends Circle' })).toBeVisible();
     release();
@@ -81,13 +87,7 @@ test.describe('membership detail', () => {
   });
 
   test('a cancellation that ends after the supporter has gone on to another screen leaves them there', async ({ page }) => {
-    await signIn(page);
-    await page.goto('/users/memberships');
-    await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
-    const release = await holdRequests(page, /\/user\/memberships\/301\.json/, 'DELETE');
-    await page.getByRole('button', { name: 'Cancel Membership' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await page.goBack();
+    const release = await cancelHeldThenGoBack(page);
     await expect(page).toHaveURL(/\/users\/memberships$/);
     await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
     await page.locator('ion-menu').getByRole('link', { name: 'Campaigns', exact: true }).click();
