@@ -5,6 +5,7 @@ import { AuthService } from '../../core/auth-service';
 import { ServerFailure } from '../../core/server-failure';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
+import { Toasts } from '../../shared/toasts';
 import { PhotoPick } from './photo-pick';
 import { AccountRecords } from './account-records';
 
@@ -25,6 +26,7 @@ function setUp(answer = true) {
       },
       { provide: LoadingIndicator, useValue: {} },
       { provide: PhotoPick, useValue: {} },
+      { provide: Toasts, useValue: { show: async () => undefined } },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => (events.push(`open ${url}`), true) } },
     ],
   });
