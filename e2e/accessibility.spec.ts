@@ -367,9 +367,11 @@ test.describe('keyboard focus', () => {
     await signIn(page);
     await page.goto('/users/donations');
     await expect(page.locator('app-users-donations-page ion-item').first()).toBeVisible();
+    // Its three lists come in one after another, under a loading indicator.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await tabTo(page, 'ion-item');
     await expect(page.locator('ion-item:focus')).toHaveClass(/ion-focused/);
-    expect(await ringOnLeftEdge(page)).toBeGreaterThan(0.8);
+    await expect.poll(() => ringOnLeftEdge(page)).toBeGreaterThan(0.8);
   });
 });
 
