@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { BUILT_API, expect, signIn, test } from './fixtures';
+import { BUILT_API, expect, signIn, test, toastMessages } from './fixtures';
 import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
@@ -169,8 +169,7 @@ test.describe('conversation', () => {
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(page.getByText('2 attachments could not be uploaded. They stay under Attachments and go with your next reply.')).toBeVisible();
     await expect(page.locator('.pending-photo')).toHaveCount(2);
-    const messages = await page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => (toast as unknown as { message: string }).message));
-    expect(messages).not.toContain('You are offline. This needs an internet connection; nothing was sent.');
+    expect(await toastMessages(page)).not.toContain('You are offline. This needs an internet connection; nothing was sent.');
     await context.setOffline(false);
     expect(await demo.requests(/POST .*\/conversation_messages/)).toHaveLength(1);
     expect(await demo.requests(/POST .*\/uploads/)).toEqual([]);

@@ -116,3 +116,8 @@ export async function holdRequests(page: Page, address: string | RegExp, method?
   });
   return release;
 }
+
+/** The messages of the toasts on the page: a toast holds its text as a property, drawn in its shadow root. */
+export function toastMessages(page: Page): Promise<string[]> {
+  return page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => (toast as unknown as { message: string }).message));
+}

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
-import { DEMO_SUPPORTER, NEW_SUPPORTER_FIELDS, expect, fillSignIn, holdRequests, signIn, test } from './fixtures';
+import { DEMO_SUPPORTER, NEW_SUPPORTER_FIELDS, expect, fillSignIn, holdRequests, signIn, test, toastMessages } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -87,8 +87,7 @@ test.describe('side menu', () => {
     // Its three lists are refused together.
     await page.locator('ion-menu ion-item', { hasText: 'My Donations' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    const toasts = () => page.locator('ion-toast').evaluateAll((shown) => shown.map((toast) => (toast as unknown as { message: string }).message));
-    await expect.poll(toasts).toEqual(['Your sign-in has expired. Please sign in again.']);
+    await expect.poll(() => toastMessages(page)).toEqual(['Your sign-in has expired. Please sign in again.']);
     const form = page.locator('app-login-page form');
     await expect(form.getByLabel('Email or Username')).toHaveValue('');
     await expect(form.getByLabel('Password', { exact: true })).toHaveValue('');

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../core/auth-service';
 import { debugLog } from '../core/debug-log';
 import { OfflineRefusal, isRejectedToken } from '../core/server-failure';
+import { RepeatGuard } from './repeat-guard';
 import { Toasts } from './toasts';
 
 /** The account screens' handling of a failed supporter request. */
@@ -9,7 +10,8 @@ import { Toasts } from './toasts';
 export class AccountFailures {
   private readonly auth = inject(AuthService);
   private readonly toasts = inject(Toasts);
-  private signedOutNoticeAt = -Infinity;
+  // A screen's requests are often refused together: say it once.
+  private readonly signedOutNotice = new RepeatGuard(3000);
 
   /**
    * A rejected token signs the supporter out and opens the sign-in screen,
@@ -33,9 +35,7 @@ export class AccountFailures {
 
   /** Without it the sign-in screen just appears, and a change being made is gone without a word. */
   private tellSignedOut(): void {
-    // A screen's requests are often refused together: say it once.
-    if (performance.now() - this.signedOutNoticeAt < 3000) return;
-    this.signedOutNoticeAt = performance.now();
+    if (!this.signedOutNotice.accept()) return;
     this.toasts
       .show({ message: 'Your sign-in has expired. Please sign in again.', duration: 4000, position: 'top' })
       .catch(() => debugLog('sign-out notice not shown'));

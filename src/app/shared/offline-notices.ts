@@ -1,4 +1,5 @@
 import { Injectable, effect, inject } from '@angular/core';
+import { RepeatGuard } from './repeat-guard';
 import { Toasts } from './toasts';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
@@ -13,14 +14,11 @@ export class OfflineNotices {
 
   watch(): void {
     let seen = this.transport.refusedOffline();
-    let shownAt = -Infinity;
+    // One action can make several refused requests; say it once.
+    const notice = new RepeatGuard(3000);
     effect(() => {
       const refused = this.transport.refusedOffline();
-      // One action can make several refused requests; say it once.
-      if (refused > seen && performance.now() - shownAt > 3000) {
-        shownAt = performance.now();
-        void this.explain();
-      }
+      if (refused > seen && notice.accept()) void this.explain();
       seen = refused;
     });
   }

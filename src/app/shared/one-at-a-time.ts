@@ -5,14 +5,16 @@
  * the button once it has been drawn).
  *
  *   readonly login = oneAtATime(() => this.signIn());
+ *
+ * It settles with the action's result, or with undefined for an ignored call.
  */
-export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+export function oneAtATime<A extends unknown[], R>(action: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined> {
   let running = false;
   return async (...args: A) => {
-    if (running) return;
+    if (running) return undefined;
     running = true;
     try {
-      await action(...args);
+      return await action(...args);
     } finally {
       running = false;
     }

@@ -6,8 +6,8 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
-import { DoubleTapGuard } from '../../shared/double-tap-guard';
 import { svgIcon } from '../../shared/icons';
+import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
 import { PendingAttachments } from '../pending-attachments';
 
 /** "Attachments": the add buttons and the pending photos and videos, two per row. */
@@ -20,8 +20,8 @@ import { PendingAttachments } from '../pending-attachments';
 })
 export class PendingAttachmentsPanel {
   protected readonly attachments = inject(PendingAttachments);
-  private readonly photoRemoveTaps = new DoubleTapGuard();
-  private readonly videoRemoveTaps = new DoubleTapGuard();
+  private readonly photoRemoveTaps = new RepeatGuard(DOUBLE_TAP_MS);
+  private readonly videoRemoveTaps = new RepeatGuard(DOUBLE_TAP_MS);
 
   constructor() {
     addIcons({ camera: svgIcon(faCamera), 'video-camera': svgIcon(faVideo), 'trash-can': svgIcon(faTrashCan) });

@@ -129,7 +129,7 @@ export class UsersConversationPage implements OnInit {
       // The reply's own copy of the conversation has the message, so it does not look unsent.
       if (Array.isArray(reply.messages)) this.conversation.set(reply);
       // It has none of the attachments uploaded since: they must not look lost.
-      if (pending > left && left === 0) {
+      if (pending > 0 && left === 0) {
         void this.attachments.notify('Your reply was sent. Its attachments show when you open the conversation again.');
       }
     }

@@ -12,9 +12,9 @@ import { close, closeCircle } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { debugLog } from '../../core/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { DoubleTapGuard } from '../../shared/double-tap-guard';
 import { MoneyPipe } from '../../shared/money';
 import { OverlayControllers } from '../../shared/overlay-controllers';
+import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
 import { Toasts } from '../../shared/toasts';
 import { CartLineItem } from '../cart-line-item';
 import { CART_ID_KEY, CartService } from '../cart-service';
@@ -39,7 +39,7 @@ export class CartModalPage implements OnInit {
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   protected readonly cart = signal<CartLineItem[]>([]);
-  private readonly removeTaps = new DoubleTapGuard();
+  private readonly removeTaps = new RepeatGuard(DOUBLE_TAP_MS);
   protected readonly total = computed(() => this.getTotal());
   protected readonly lineAmount = lineAmount;
   protected readonly lineKind = lineKind;

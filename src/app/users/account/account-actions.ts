@@ -5,7 +5,11 @@ import { OfflineRefusal, failureTexts, isRejectedToken, isServerFailure } from '
 import { AccountFailures } from '../../shared/account-failures';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { PhotoPick, PickedPhoto } from './photo-pick';
+
+/** Sends the picture the supporter picked, with the token. */
+type PhotoUpload = (photo: PickedPhoto, token: string | null) => Promise<unknown>;
 
 /** The server's texts when `response` is a list of texts; otherwise none. */
 export function listedTexts(failure: unknown): string[] {
@@ -22,7 +26,8 @@ export class AccountActions {
   private readonly dialogs = inject(Dialogs);
   private readonly loading = inject(LoadingIndicator);
   private readonly photos = inject(PhotoPick);
-  private uploading = false;
+  // One at a time app-wide: a second tap would open a second picker and send the picture twice.
+  private readonly oneUpload = oneAtATime((upload: PhotoUpload) => this.takeAndUpload(upload));
 
   /**
    * "Please wait..." while a photo is taken and uploaded. Ends quietly when the
@@ -31,18 +36,11 @@ export class AccountActions {
    * picker only opens within the tap's own turn, so the camera is asked first.
    * A call while an upload is under way is ignored (false).
    */
-  async uploadPhoto(upload: (photo: PickedPhoto, token: string | null) => Promise<unknown>): Promise<boolean> {
-    // One at a time app-wide: a second tap would open a second picker and send the picture twice.
-    if (this.uploading) return false;
-    this.uploading = true;
-    try {
-      return await this.takeAndUpload(upload);
-    } finally {
-      this.uploading = false;
-    }
+  async uploadPhoto(upload: PhotoUpload): Promise<boolean> {
+    return (await this.oneUpload(upload)) ?? false;
   }
 
-  private async takeAndUpload(upload: (photo: PickedPhoto, token: string | null) => Promise<unknown>): Promise<boolean> {
+  private async takeAndUpload(upload: PhotoUpload): Promise<boolean> {
     const taken = this.photos.take();
     const indicator = await this.loading.action();
     let token: string | null;

@@ -4,8 +4,9 @@ import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Dialogs } from '../../shared/dialogs';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { AccountActions } from './account-actions';
 import { stillOnScreen } from '../../shared/still-on-screen';
+import { AccountActions } from './account-actions';
+import { ListRefresh } from './list-refresh';
 
 /** Where a detail screen keeps its record and whether it could not be loaded. */
 export interface RecordSlots<T> {
@@ -22,7 +23,7 @@ export interface Cancellation {
   request: (token: string | null) => Promise<unknown>;
   /** The debug line once the server accepted. */
   done: string;
-  /** The list to go back to once cancelled; without it the caller decides. */
+  /** The list the record is in, told of the change and opened again once cancelled; without it the caller decides. */
   list?: string;
 }
 
@@ -33,6 +34,7 @@ export class AccountRecords {
   private readonly dialogs = inject(Dialogs);
   private readonly actions = inject(AccountActions);
   private readonly router = inject(Router);
+  private readonly refresh = inject(ListRefresh);
 
   /**
    * Loads the record for the route's id with the token. A failure only says so
@@ -86,7 +88,10 @@ export class AccountRecords {
       return false;
     }
     debugLog(cancellation.done);
-    if (cancellation.list && stillHere()) await this.router.navigateByUrl(cancellation.list);
+    if (!cancellation.list) return true;
+    // Told before the list opens again, so that it loads the change.
+    this.refresh.changed(cancellation.list);
+    if (stillHere()) await this.router.navigateByUrl(cancellation.list);
     return true;
   }
 }

@@ -19,7 +19,7 @@ import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
-import { DONATIONS_LIST, ListRefresh } from '../account/list-refresh';
+import { DONATIONS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
 
@@ -51,7 +51,6 @@ import { capitalizeWords } from '../account/word-case';
 export class UsersDonationPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly records = inject(AccountRecords);
-  private readonly refresh = inject(ListRefresh);
 
   readonly id = input<string>();
 
@@ -79,10 +78,7 @@ export class UsersDonationPage implements OnInit {
     await this.records.cancel({
       what: 'donation',
       refused: 'Your donation could not be cancelled. Please try again.',
-      request: async (token) => {
-        await this.velmora.destroyUserDonation(id, token);
-        this.refresh.changed(DONATIONS_LIST);
-      },
+      request: (token) => this.velmora.destroyUserDonation(id, token),
       done: 'recurring donation cancelled',
       list: DONATIONS_LIST,
     });

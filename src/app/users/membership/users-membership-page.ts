@@ -21,7 +21,7 @@ import { MoneyPipe } from '../../shared/money';
 import { capitalize, shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
-import { ListRefresh, MEMBERSHIPS_LIST } from '../account/list-refresh';
+import { MEMBERSHIPS_LIST } from '../account/list-refresh';
 
 @Component({
   selector: 'app-users-membership-page',
@@ -50,7 +50,6 @@ import { ListRefresh, MEMBERSHIPS_LIST } from '../account/list-refresh';
 export class UsersMembershipPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly records = inject(AccountRecords);
-  private readonly refresh = inject(ListRefresh);
 
   readonly id = input<string>();
 
@@ -82,11 +81,7 @@ export class UsersMembershipPage implements OnInit {
     await this.records.cancel({
       what: 'membership',
       refused: 'Your membership could not be cancelled. Please try again.',
-      // Told before the list opens again, so that it loads the move to the previous ones.
-      request: async (token) => {
-        await this.velmora.cancelUserMembership(id, token);
-        this.refresh.changed(MEMBERSHIPS_LIST);
-      },
+      request: (token) => this.velmora.cancelUserMembership(id, token),
       done: 'membership cancelled',
       list: MEMBERSHIPS_LIST,
     });

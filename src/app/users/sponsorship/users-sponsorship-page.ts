@@ -21,7 +21,7 @@ import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
 import { InfoBox } from '../account/info-box';
-import { ListRefresh, SPONSORSHIPS_LIST } from '../account/list-refresh';
+import { SPONSORSHIPS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
 
@@ -53,7 +53,6 @@ import { capitalizeWords } from '../account/word-case';
 export class UsersSponsorshipPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly records = inject(AccountRecords);
-  private readonly refresh = inject(ListRefresh);
 
   readonly id = input<string>();
 
@@ -83,10 +82,7 @@ export class UsersSponsorshipPage implements OnInit {
     await this.records.cancel({
       what: 'sponsorship',
       refused: 'Your sponsorship could not be cancelled. Please try again.',
-      request: async (token) => {
-        await this.velmora.destroyUserSponsorship(id, token);
-        this.refresh.changed(SPONSORSHIPS_LIST);
-      },
+      request: (token) => this.velmora.destroyUserSponsorship(id, token),
       done: 'sponsorship cancelled',
       list: SPONSORSHIPS_LIST,
     });
