@@ -2,6 +2,9 @@ import { formatDate } from './dates';
 import { formatMoney } from './money';
 import { capitalize, fieldLabel, overviewText, shown } from './text-rules';
 
+// The tests run in Node, which reads the time zone from here on every date operation.
+declare const process: { env: Record<string, string | undefined> };
+
 describe('overviewText', () => {
   it.each([
     ['<p>Hope&nbsp;now&nbsp;</p>', 'Hope now&nbsp;'],
@@ -29,6 +32,17 @@ describe('dates', () => {
     expect(formatDate(local.toISOString())).toBe('03/02/2026');
   });
   it.each([null, undefined, '', 'not a date'])('%j shows empty', (value) => expect(formatDate(value)).toBe(''));
+
+  describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('in %s', (zone) => {
+    const before = process.env['TZ'];
+    beforeEach(() => (process.env['TZ'] = zone));
+    afterEach(() => (process.env['TZ'] = before));
+
+    it.each([
+      ['2026-01-01', '01/01/2026'],
+      ['2025-12-31', '12/31/2025'],
+    ])('the calendar date %j shows as written: %j', (value, expected) => expect(formatDate(value)).toBe(expected));
+  });
 });
 
 describe('labels', () => {

@@ -1,13 +1,4 @@
-import { formatDate } from '../../shared/dates';
-
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "MM/dd/yyyy"; a plain calendar date is shown as written, not moved by the time zone. */
-export function shownDate(value: unknown): string {
-  const match = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
-  if (match && value === match[0]) return `${match[2]}/${match[3]}/${match[1]}`;
-  return formatDate(value);
-}
 
 /** The calendar date of a picker value ("yyyy-MM-dd"), or undefined for anything else. */
 export function calendarDate(value: unknown): string | undefined {

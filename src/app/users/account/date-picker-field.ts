@@ -4,7 +4,8 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { calendarDate, shownDate } from './calendar';
+import { formatDate } from '../../shared/dates';
+import { calendarDate } from './calendar';
 
 /**
  * A date form field: shows the chosen date or the placeholder, and opens a
@@ -57,7 +58,7 @@ export class DatePickerField implements ControlValueAccessor {
   protected readonly value = signal<string | null>(null);
   protected readonly disabled = signal(false);
   protected readonly isOpen = signal(false);
-  protected readonly display = computed(() => shownDate(this.value()));
+  protected readonly display = computed(() => formatDate(this.value()));
   protected readonly pickerValue = computed(() => calendarDate(this.value()));
 
   private onChange: (value: string | null) => void = () => {};

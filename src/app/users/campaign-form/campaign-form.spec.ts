@@ -1,5 +1,5 @@
 import { latestCampaignEnd } from '../account/calendar';
-import { campaignProgress, earliestEditEnd } from './campaign-form';
+import { campaignProgress, earliestEditEnd, latestEditEnd } from './campaign-form';
 
 describe('campaignProgress', () => {
   it.each([
@@ -23,5 +23,13 @@ describe('campaign end dates', () => {
     ['', undefined],
   ])('an end date of %j lets the edit form go no earlier than %j', (held, earliest) => {
     expect(earliestEditEnd(held)).toBe(earliest);
+  });
+
+  it.each([
+    ['2027-03-01', '2031-12-31'],
+    ['2035-06-30', '2035-06-30'],
+    [null, '2031-12-31'],
+  ])('a campaign ending %j lets the edit form go as late as %j', (loaded, latest) => {
+    expect(latestEditEnd(loaded, new Date(2026, 11, 23))).toBe(latest);
   });
 });

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Campaign, CampaignForm } from '../../core/server-records';
-import { calendarDate } from '../account/calendar';
+import { calendarDate, latestCampaignEnd } from '../account/calendar';
 
 export type CampaignFormGroup = ReturnType<typeof campaignFormGroup>;
 
@@ -48,6 +48,17 @@ export function campaignFormRecord(form: CampaignFormGroup): CampaignForm {
 /** The edit form's earliest end date: the one it holds, so the date only moves later. */
 export function earliestEditEnd(endDate: unknown): string | undefined {
   return calendarDate(endDate);
+}
+
+/**
+ * The edit form's latest end date: the usual limit, or the campaign's own end
+ * date when that is later (set elsewhere), so that opening the picker never
+ * moves it earlier.
+ */
+export function latestEditEnd(loadedEnd: unknown, today: Date): string {
+  const limit = latestCampaignEnd(today);
+  const loaded = calendarDate(loadedEnd);
+  return loaded && loaded > limit ? loaded : limit;
 }
 
 /** Raised over goal, 0 to 1; a goal of 0 (or none) draws an empty bar. */

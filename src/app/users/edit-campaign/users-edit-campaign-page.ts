@@ -16,10 +16,9 @@ import { debugLog } from '../../core/debug-log';
 import { Campaign } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountActions } from '../account/account-actions';
-import { latestCampaignEnd } from '../account/calendar';
 import { InfoBox } from '../account/info-box';
 import { CampaignFields } from '../campaign-form/campaign-fields';
-import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd } from '../campaign-form/campaign-form';
+import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd, latestEditEnd } from '../campaign-form/campaign-form';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { stillOnScreen } from '../../shared/still-on-screen';
 
@@ -54,7 +53,7 @@ export class UsersEditCampaignPage implements OnInit {
   protected readonly campaign = signal<Campaign | null>(null);
   protected readonly loadFailed = signal(false);
   protected readonly form = campaignFormGroup();
-  protected readonly latestEnd = latestCampaignEnd(new Date());
+  protected readonly latestEnd = computed(() => latestEditEnd(this.campaign()?.goal_end_date, new Date()));
   private readonly endDate = toSignal(this.form.controls.goal_end_date.valueChanges, { initialValue: null });
   /** The date the form holds: the end date can only move later. */
   protected readonly earliestEnd = computed(() => earliestEditEnd(this.endDate()));
