@@ -202,6 +202,24 @@ test.describe('sponsorships list cards', () => {
     await expect(cards(page)).toHaveCount(20);
   });
 
+  test('a person the next page repeats (the pages moved between requests) is shown once', async ({ page, demo, baseURL }) => {
+    const pages = new Map<string, { id: number }[]>();
+    await page.route(/\/api\/v2\/sponsorships\.json/, async (route) => {
+      const url = new URL(route.request().url());
+      const reply = await route.fetch({ url: `${baseURL}${url.pathname}${url.search}` });
+      let people = (await reply.json()) as { id: number }[];
+      const number = url.searchParams.get('page') ?? '1';
+      if (number === '2') people = [pages.get('1')!.at(-1)!, ...people.slice(0, -1)];
+      pages.set(number, people);
+      await route.fulfill({ response: reply, json: people });
+    });
+    await openList(page, demo);
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(2);
+    // Ten of page 1, and page 2's nine others.
+    await expect(cards(page)).toHaveCount(19);
+  });
+
   test('scrolling through ten pages asks for each page once and keeps appending', async ({ page, demo }) => {
     await openList(page, demo);
     for (let next = 2; next <= 11; next++) {

@@ -167,7 +167,7 @@ export class SponsorshipsPage implements OnInit {
     try {
       const more = await reply;
       // A page of an earlier search does not belong to the list a new search has shown.
-      if (more.length && run === this.searchRun) this.sponsorships.update((shown) => [...shown, ...more]);
+      if (more.length && run === this.searchRun) this.sponsorships.update((shown) => withNewOnes(shown, more));
     } catch (failure) {
       debugLog(`sponsorships page ${this.page} did not load`, failure);
     }
@@ -197,4 +197,14 @@ export class SponsorshipsPage implements OnInit {
   protected worthShowing(value: unknown): boolean {
     return value !== null && value !== undefined && value !== '' && Number(value) !== 0;
   }
+}
+
+/**
+ * The list with the new page's people added. A person the list already shows
+ * is not added again: the server's pages move when people are sponsored or
+ * join between two requests, so a page can start with someone from the last one.
+ */
+function withNewOnes(shown: Sponsorship[], page: Sponsorship[]): Sponsorship[] {
+  const listed = new Set(shown.map((person) => person.id));
+  return [...shown, ...page.filter((person) => !listed.has(person.id))];
 }
