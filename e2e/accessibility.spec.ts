@@ -315,6 +315,36 @@ test.describe('text size', () => {
     await expect(sheet.locator('.total')).toContainText('$168.00');
     expect(await brokenWords(page, 'ion-modal.cart-modal')).toEqual([]);
   });
+
+  // A word longer than the row, as a supporter may type one into a title.
+  const LONG_WORD = 'Supercalifragilisticfundraiserforthewholevillageandbeyond';
+  for (const { route, list, field, note } of [
+    { route: '/users/campaigns', list: 'user/campaigns', field: 'title', note: 'Raised $250.00 of $500.00' },
+    { route: '/users/conversations', list: 'user/conversations', field: 'subject', note: /\d\d\/\d\d\/\d{4}/ },
+  ]) {
+    test(`${route}: a ${field} with a word longer than the row breaks and keeps its note in view`, async ({ page, baseURL }) => {
+      await signIn(page);
+      await page.route(new RegExp(`/api/v2/${list}\\.json`), async (route) => {
+        const url = new URL(route.request().url());
+        const reply = await route.fetch({ url: `${baseURL}${url.pathname}${url.search}` });
+        const records = (await reply.json()) as Record<string, string>[];
+        records[0]![field] = `${LONG_WORD} run`;
+        await route.fulfill({ response: reply, json: records });
+      });
+      await page.goto(route);
+      const row = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-item').first();
+      await expect(row).toContainText(LONG_WORD);
+      for (const size of ['100%', '200%']) {
+        await page.evaluate((size) => (document.documentElement.style.fontSize = size), size);
+        for (const part of ['ion-label', 'ion-note']) {
+          const end = await row.locator(part).evaluate((element) => element.getBoundingClientRect().right);
+          expect(end, `${part} at ${size}`).toBeLessThanOrEqual(page.viewportSize()!.width);
+        }
+        await expect(row.locator('ion-note')).toHaveText(note);
+        expect(await widerThanWindow(page), `at ${size}`).toBe(false);
+      }
+    });
+  }
 });
 
 test.describe('in a wide window', () => {
