@@ -148,6 +148,17 @@ test.describe('sponsorships searches that overlap', () => {
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' })).toBeVisible();
   });
+
+  test('a search made after the indicator closed itself, the first still unanswered, shows its own', async ({ page, demo }) => {
+    await openList(page, demo);
+    await demo.faults({ latencyMs: 5000 });
+    await search(page);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    // The list indicator's limit is 2 s.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
+    await search(page);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+  });
 });
 
 test.describe('sponsorships list cards', () => {

@@ -11,7 +11,7 @@ describe('ListLoading', () => {
       providers: [
         {
           provide: LoadingIndicator,
-          useValue: { list: async (message: string) => (events.push(`show ${message}`), { dismiss: async () => void events.push('dismiss') }) },
+          useValue: { list: async (message: string) => (events.push(`show ${message}`), { dismiss: async () => void events.push('dismiss'), closed: new Promise<void>(() => undefined) }) },
         },
       ],
     });
@@ -26,5 +26,33 @@ describe('ListLoading', () => {
     const third = loading.begin('Loading Donations');
     await third();
     expect(events).toEqual(['show Loading Donations', 'dismiss', 'show Loading Donations', 'dismiss']);
+  });
+
+  it('shows a new indicator for a load that begins after the last one closed itself', async () => {
+    const events: string[] = [];
+    let closeByItself!: () => void;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingIndicator,
+          useValue: {
+            list: async (message: string) => {
+              events.push(`show ${message}`);
+              return { dismiss: async () => void events.push(`dismiss ${message}`), closed: new Promise<void>((resolve) => (closeByItself = resolve)) };
+            },
+          },
+        },
+      ],
+    });
+    const loading = TestBed.inject(ListLoading);
+    const slow = loading.begin('Loading Sponsorships');
+    closeByItself();
+    await new Promise((resolve) => setTimeout(resolve));
+    const next = loading.begin('Loading Donations');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(events).toEqual(['show Loading Sponsorships', 'show Loading Donations']);
+    await slow();
+    await next();
+    expect(events).toEqual(['show Loading Sponsorships', 'show Loading Donations', 'dismiss Loading Donations']);
   });
 });

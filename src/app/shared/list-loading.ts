@@ -16,15 +16,23 @@ export class ListLoading {
   /** Shows the indicator unless one is up; the returned step ends this load. */
   begin(message: string): () => Promise<void> {
     this.running++;
-    this.shown ??= this.loading.list(message);
-    const shown = this.shown;
+    if (!this.shown) {
+      const shown = this.loading.list(message);
+      this.shown = shown;
+      // A list indicator closes itself after its time limit: a load that
+      // begins after that, while an earlier one is still waiting, shows a new one.
+      void shown.then((handle) => handle.closed).then(() => {
+        if (this.shown === shown) this.shown = null;
+      });
+    }
     let ended = false;
     return async () => {
       if (ended) return;
       ended = true;
       if (--this.running > 0) return;
+      const current = this.shown;
       this.shown = null;
-      await (await shown).dismiss();
+      await (await current)?.dismiss();
     };
   }
 }

@@ -4,6 +4,8 @@ import { OverlayControllers } from './overlay-controllers';
 
 export interface LoadingHandle {
   dismiss(): Promise<void>;
+  /** Settles once the indicator is gone, dismissed or closed by its time limit. */
+  readonly closed: Promise<void>;
 }
 
 /** Loading indicators: list loads close themselves after 2000 ms; actions stay until dismissed. */
@@ -18,10 +20,11 @@ export class LoadingIndicator {
       loading = await (await this.overlays.loading()).create({ message, duration: durationMs });
     } catch {
       debugLog('loading indicator not shown');
-      return { dismiss: async () => undefined };
+      return { dismiss: async () => undefined, closed: Promise.resolve() };
     }
+    const closed = loading.onDidDismiss().then(() => undefined);
     await loading.present();
-    return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
+    return { dismiss: async () => void (await loading.dismiss().catch(() => false)), closed };
   }
 
   /** The indicator of a list load, with the screen's text and the 2000 ms limit. */

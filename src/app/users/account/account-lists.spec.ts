@@ -13,7 +13,7 @@ function setUp() {
       { provide: AuthService, useValue: { getToken: async () => 'tok', logout: async (target?: string) => void events.push(`logout ${target}`) } },
       {
         provide: LoadingIndicator,
-        useValue: { list: async (message: string) => (events.push(`show ${message}`), { dismiss: async () => void events.push('dismiss') }) },
+        useValue: { list: async (message: string) => (events.push(`show ${message}`), { dismiss: async () => void events.push('dismiss'), closed: new Promise<void>(() => undefined) }) },
       },
     ],
   });
