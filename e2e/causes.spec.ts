@@ -199,6 +199,14 @@ test.describe('cause detail and giving', () => {
       share_type_id: '',
     });
     await expect(form.getByLabel('Amount', { exact: true }).first()).toHaveValue('');
+
+    // A double tap adds once, and its second tap does not judge the emptied form.
+    await form.getByLabel('Amount', { exact: true }).first().fill('25');
+    await donate.dblclick();
+    await expect.poll(() => postedLines(demo)).toHaveLength(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(form.getByRole('alert')).toHaveCount(0);
+    expect(await postedLines(demo)).toHaveLength(2);
   });
 
   test('a place with levels: "Other Amount" shown and hidden, the level amount wins', async ({

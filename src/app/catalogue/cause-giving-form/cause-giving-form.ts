@@ -17,6 +17,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CauseRecord } from '../../core/server-records';
 import { AddToCart } from '../../giving/add-to-cart';
 import { formatMoney } from '../../shared/money';
+import { DOUBLE_TAP_MS } from '../../shared/repeat-guard';
 import { CauseType, causeLine, givenAmount } from './cause-line';
 
 const OTHER = 'other';
@@ -50,6 +51,7 @@ export class CauseGivingForm {
   /** The amount row: shown from the start without levels, with levels only for "Other Amount". */
   protected readonly amountShown = signal(true);
   protected readonly amountError = signal('');
+  private addedAt = -Infinity;
 
   constructor() {
     effect(() => {
@@ -71,6 +73,8 @@ export class CauseGivingForm {
   }
 
   protected addToCart(): void {
+    // The second tap of a double tap finds the form already emptied by the first.
+    if (performance.now() - this.addedAt < DOUBLE_TAP_MS) return;
     if (this.form.invalid) return;
     const level = this.form.controls.level_amount.value;
     let price: number | string;
@@ -85,6 +89,7 @@ export class CauseGivingForm {
       price = amount;
     }
     void this.addToCartStep.add(causeLine(this.type(), this.cause(), price));
+    this.addedAt = performance.now();
     this.form.reset();
     // With levels nothing is chosen after the reset, so "Other Amount" is no longer in force either.
     this.amountShown.set(!this.hasLevels());
