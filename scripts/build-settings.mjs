@@ -146,6 +146,9 @@ export function renderServiceWorkerConfig({ appConfig }) {
     // app shares its host with the server, addresses such as the donation form, the payment-details
     // page (same path as the app's screen) and embedded players must reach the server's own pages.
     navigationRequestStrategy: 'freshness',
+    // Nor do they ever get the app in their place without a connection: the donation form and the
+    // players fail as pages of their own would, instead of showing a second app in their frames.
+    navigationUrls: ['/**', '!/**/*.*', '!/**/*__*', '!/**/*__*/**', '!/donations/**', '!/media/**', '!/users/password/**'],
     assetGroups: [
       {
         name: 'app',
