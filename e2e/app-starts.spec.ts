@@ -54,7 +54,7 @@ test('the start-up and home files ask to be compiled early, and the worker knows
   const compiled: string[] = [];
   const scripts: string[] = [];
   page.on('response', async (response) => {
-    if (!response.url().endsWith('.js') || response.url().includes('ngsw-worker')) return;
+    if (!response.url().endsWith('.js') || /(ngsw|app)-worker/.test(response.url())) return;
     const file = new URL(response.url()).pathname;
     scripts.push(file);
     if ((await response.text().catch(() => '')).startsWith('//# allFunctionsCalledOnLoad\n')) compiled.push(file);

@@ -32,7 +32,7 @@ test.describe('offline', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('with the worker in control, the server\'s own pages on the same host still open', async ({ page }) => {
+  test('with the worker in control, the server\'s own pages on the same host still open', async ({ page, context }) => {
     await page.goto('/home');
     await installServiceWorker(page);
     // On the demo server the app and the server's pages (password reset, embedded players) share one host.
@@ -45,6 +45,32 @@ test.describe('offline', () => {
       await expect(page.locator('app-root')).toHaveCount(0);
       if (text) await expect(page.getByText(text)).toBeVisible();
     }
+    // Without a connection they fail as pages of their own, instead of a second app in their frames.
+    await context.setOffline(true);
+    for (const address of ['/donations/embed?cart=1', '/media/embed/vimeo/76979871?title=0', '/users/password/new']) {
+      await page.goto(address).catch(() => null);
+      await expect(page.locator('app-root'), address).toHaveCount(0);
+    }
+  });
+
+  test('with the server out of reach on a working connection, the last copy comes with the notice', async ({ page, demo }) => {
+    await page.goto('/messages');
+    await installServiceWorker(page);
+    const firstCard = page.locator('app-messages-page ion-card').first();
+    const title = (await firstCard.textContent()) ?? '';
+    const notice = page.getByRole('status').filter({ hasText: 'You are offline; showing what was last loaded.' });
+    await expect(notice).toHaveCount(0);
+
+    // Every request to the server's API has its connection dropped.
+    await demo.faults({ rules: [{ path: '/api/v2/', status: 0, times: 1000 }] });
+    await page.reload();
+    await expect(firstCard).toHaveText(title);
+    await expect(notice).toBeVisible();
+
+    await demo.faults({ rules: [] });
+    await page.reload();
+    await expect(firstCard).toHaveText(title);
+    await expect(page.locator('.offline-notice')).toHaveCount(0);
   });
 
   test('the worker is registered only once the first screen is in and the page has loaded', async ({ page, context }) => {
@@ -64,7 +90,7 @@ test.describe('offline', () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 });
     let workerAt = 0;
     context.on('request', (request) => {
-      if (!workerAt && request.url().endsWith('/ngsw-worker.js')) workerAt = Date.now();
+      if (!workerAt && request.url().endsWith('/app-worker.js')) workerAt = Date.now();
     });
     await page.goto('/home');
     await page.evaluate(async () => {

@@ -33,10 +33,11 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideRouter(appRoutes, withComponentInputBinding()),
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.
+  // (app-worker.js is Angular's worker, which also says which replies came from its cache.)
   // The worker's first install downloads the whole app: it waits until start-up is
   // over, so that it does not hold the connections the first screen needs. (The
   // strategy is called from the worker's app initializer, so it may inject.)
-  provideServiceWorker('ngsw-worker.js', {
+  provideServiceWorker('app-worker.js', {
     enabled: !isDevMode() && !Capacitor.isNativePlatform(),
     registrationStrategy: () => from(startUpOver(inject(Router), 5000)),
   }),

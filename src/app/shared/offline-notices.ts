@@ -1,18 +1,41 @@
-import { Injectable, effect, inject } from '@angular/core';
+import { Injectable, computed, effect, inject, signal } from '@angular/core';
 import { RepeatGuard } from './repeat-guard';
 import { Toasts } from './toasts';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
 import { ServerTransport } from '../core/server-transport';
 
-/** Says why a change did nothing while the device is offline. */
+/**
+ * Says why a change did nothing while the device is offline, and whether what
+ * the screen shows is the copy last loaded rather than the server's answer.
+ */
 @Injectable({ providedIn: 'root' })
 export class OfflineNotices {
   private readonly transport = inject(ServerTransport);
   private readonly toasts = inject(Toasts);
   readonly online = inject(Connection).online;
+  private readonly lastReplyCached = signal(false);
+
+  /** The standing notice over the screens; empty while there is nothing to say. */
+  readonly notice = computed(() => {
+    if (this.lastReplyCached()) return 'You are offline; showing what was last loaded.';
+    return this.online() ? '' : 'You are offline.';
+  });
+
+  /** The web app's service worker tells of each reply to a server request where it came from. */
+  replyServed(fromCache: boolean): void {
+    this.lastReplyCached.set(fromCache);
+  }
 
   watch(): void {
+    globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: string; fromCache?: unknown } | null;
+      if (data?.type === 'VELMORA_REPLY') this.replyServed(data.fromCache === true);
+    });
+    // Back online, the next readings come from the server again.
+    effect(() => {
+      if (this.online()) this.lastReplyCached.set(false);
+    });
     let seen = this.transport.refusedOffline();
     // One action can make several refused requests; say it once.
     const notice = new RepeatGuard(3000);
