@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
-import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test } from './fixtures';
+import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test, toastMessages } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -134,6 +134,27 @@ test.describe('offline', () => {
     await expect(page.locator('ion-toast', { hasText: 'You are offline. This needs an internet connection' })).toBeVisible();
     await context.setOffline(false);
     expect(await demo.requests(/cart_line_items/)).toEqual([]);
+  });
+
+  test('removing a gift offline keeps it and gives only the offline notice', async ({ page, context, demo }) => {
+    await page.goto('/campaigns/emergency-flood-relief');
+    await installServiceWorker(page);
+    await page.getByLabel('Amount').fill('25');
+    await page.getByRole('button', { name: 'Donate' }).click();
+    await page.locator('app-campaign-page').getByRole('button', { name: 'Cart, 1 item' }).click();
+    const rows = page.locator('ion-modal.cart-modal .cart-line');
+    await expect(rows).toHaveCount(1);
+    await context.setOffline(true);
+    await expect(page.locator('.offline-notice')).toHaveText('You are offline.');
+    await page.locator('ion-modal.cart-modal').getByRole('button', { name: /^Remove / }).click();
+    // Beside the notice that the connection went: the one that nothing was sent, and no other.
+    const refusal = 'You are offline. This needs an internet connection; nothing was sent.';
+    await expect.poll(() => toastMessages(page)).toContain(refusal);
+    await page.waitForTimeout(500);
+    expect(await toastMessages(page)).toEqual(['You are now offline. An internet connection is required to use this app.', refusal]);
+    await expect(rows).toHaveCount(1);
+    await context.setOffline(false);
+    expect(await demo.requests(/DELETE/)).toEqual([]);
   });
 
   // The notice says why; a second "could not reach / could not save" on top of it would only repeat it.

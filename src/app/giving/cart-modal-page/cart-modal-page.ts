@@ -10,6 +10,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { close, closeCircle } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
+import { Connection } from '../../core/connection';
 import { debugLog } from '../../core/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MoneyPipe } from '../../shared/money';
@@ -36,6 +37,7 @@ export class CartModalPage implements OnInit {
   private readonly router = inject(Router);
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
+  private readonly connection = inject(Connection);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   protected readonly cart = signal<CartLineItem[]>([]);
@@ -57,6 +59,8 @@ export class CartModalPage implements OnInit {
       if (this.cartService.removalsUndone() === undoneAtOpen) return;
       this.removeTaps.reset();
       void this.loadCart();
+      // Offline, the app has already said that nothing was sent.
+      if (!this.connection.online()) return;
       this.toasts
         .show({ message: 'The gift could not be removed. Please try again.', duration: 3000, position: 'top' })
         .catch(() => debugLog('removal notice not shown'));
