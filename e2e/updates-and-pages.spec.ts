@@ -46,7 +46,9 @@ test.describe('latest updates', () => {
     await expect(tabs(page)).toHaveCount(0);
     const cards = content.locator('app-update-feed-card');
     await expect(cards).toHaveCount(10);
-    await expect(cards.first().getByRole('button', { name: 'Share: A new well for Kisumu', exact: true })).toBeVisible();
+    await expect(
+      cards.first().getByRole('button', { name: 'Share: A new well for Kisumu', exact: true }),
+    ).toBeVisible();
     const more = content.locator('ion-infinite-scroll-content');
     await expect(more).toHaveJSProperty('loadingText', 'Loading More Updates');
     await expect(more).toHaveJSProperty('loadingSpinner', 'bubbles');
@@ -86,16 +88,23 @@ test.describe('latest updates', () => {
     expect(second!.y).toBeGreaterThan(first!.y + first!.height - 1);
   });
 
-  test("each update's share and picture buttons say which update they belong to", async ({ page }) => {
+  test("each update's share and picture buttons say which update they belong to", async ({
+    page,
+  }) => {
     await page.goto('/messages');
     const cards = screen(page).locator('app-update-feed-card');
     await expect(cards).toHaveCount(10);
     const titles = await cards.locator('ion-card-title').allTextContents();
-    await expectNames(cards.getByRole('button', { name: /^Share/ }), titles.map((title) => `Share: ${title}`));
+    await expectNames(
+      cards.getByRole('button', { name: /^Share/ }),
+      titles.map((title) => `Share: ${title}`),
+    );
     const pictures = (title: string) =>
       cards.filter({ hasText: title }).getByRole('button', { name: /^Open picture/ });
     // A post's attachments (its PDF has no picture) and a photo update's photos.
-    await expectNames(pictures('A new well for Kisumu'), ['Open picture 1 of A new well for Kisumu']);
+    await expectNames(pictures('A new well for Kisumu'), [
+      'Open picture 1 of A new well for Kisumu',
+    ]);
     await expectNames(
       pictures('Photos from the school garden'),
       [1, 2, 3, 4].map((n) => `Open picture ${n} of Photos from the school garden`),

@@ -33,13 +33,20 @@ export class ScreenTitles {
     this.outlet = outlet;
     this.observer.disconnect();
     // Screens are hidden and shown by their class, and fill in their text as their data arrives.
-    this.observer.observe(outlet, { subtree: true, childList: true, characterData: true, attributeFilter: ['class'] });
+    this.observer.observe(outlet, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['class'],
+    });
   }
 
   private nameTab(): void {
     // Going back, the screen left stays the last one shown until it has slid out.
     const screen = shownScreens().at(-1);
-    const name = textOf(screen?.querySelector('[data-screen-name]')) || textOf(screen?.querySelector('ion-header ion-title'));
+    const name =
+      textOf(screen?.querySelector('[data-screen-name]')) ||
+      textOf(screen?.querySelector('ion-header ion-title'));
     const title = name && name !== this.appName ? `${name} - ${this.appName}` : this.appName;
     if (this.title.getTitle() !== title) this.title.setTitle(title);
   }

@@ -24,7 +24,12 @@ addIcons({ 'share-social': shareSocial });
   template: `
     <div class="entry">
       @if (shareable()) {
-        <ion-button fill="clear" size="small" [attr.aria-label]="shareName()" (click)="share.emit(update())">
+        <ion-button
+          fill="clear"
+          size="small"
+          [attr.aria-label]="shareName()"
+          (click)="share.emit(update())"
+        >
           <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
         </ion-button>
       }
