@@ -140,6 +140,34 @@ test.describe('focus', () => {
   });
 });
 
+test.describe('tab title', () => {
+  test('names the screen before the app, a record by its name once it has loaded, also going back', async ({ page, demo }) => {
+    await page.goto('/sponsorships');
+    await expect(page).toHaveTitle('Sponsorships - Velmora');
+    await demo.faults({ latencyMs: 1500 });
+    await page.locator('app-sponsorships-page').getByRole('button', { name: 'Sponsor Now: Amara Okafor' }).click();
+    await expect(page).toHaveURL(/\/sponsorships\/amara-okafor$/);
+    await expect(page).toHaveTitle('Sponsorship - Velmora');
+    await expect(page).toHaveTitle('Amara Okafor - Velmora');
+    await demo.faults({ latencyMs: 0 });
+    await page.goBack();
+    await expect(page).toHaveTitle('Sponsorships - Velmora');
+  });
+
+  test('is the first screen\'s from the start', async ({ page }) => {
+    for (const [route, title] of [
+      ['/home', 'Home - Velmora'],
+      ['/messages', 'Latest Updates - Velmora'],
+      ['/campaigns/clean-water-for-kisumu', 'Clean Water for Kisumu - Velmora'],
+      ['/products/village-mug', 'Village Mug - Velmora'],
+      ['/pages/about-us', 'About Us - Velmora'],
+    ]) {
+      await page.goto(route!);
+      await expect(page, route).toHaveTitle(title!);
+    }
+  });
+});
+
 test.describe('dark mode', () => {
   test('follows the system setting', async ({ page }) => {
     const content = page.locator('app-home-page ion-content');

@@ -246,6 +246,39 @@ test.describe('sponsorships list cards', () => {
   });
 });
 
+/** Each row of cards, by its top: whether each card shows waiting days or age, and where its button ends. */
+const cardRows = (page: Page) =>
+  cards(page).evaluateAll((shown) => {
+    const rows = new Map<number, { lines: boolean; buttonBottom: number }[]>();
+    for (const card of shown) {
+      const top = Math.round(card.getBoundingClientRect().top);
+      const button = card.querySelector('ion-button')!.getBoundingClientRect();
+      const lines = /Days Waiting|Age/.test(card.textContent ?? '');
+      rows.set(top, [...(rows.get(top) ?? []), { lines, buttonBottom: Math.round(button.bottom) }]);
+    }
+    return [...rows.values()];
+  });
+
+for (const { window, viewport } of [
+  { window: 'a phone', viewport: null },
+  { window: 'a desktop window', viewport: { width: 1280, height: 800 } },
+]) {
+  test.describe(`sponsorships list cards in ${window}`, () => {
+    if (viewport) test.use({ viewport, isMobile: false, hasTouch: false });
+
+    test('have their Sponsor Now buttons level across a row, waiting days and age shown or not', async ({ page, demo }) => {
+      await openList(page, demo);
+      const rows = await cardRows(page);
+      // The list mixes cards with and without those lines in one row.
+      expect(rows.some((row) => row.length > 1 && new Set(row.map((card) => card.lines)).size === 2)).toBe(true);
+      for (const row of rows) {
+        const bottoms = row.map((card) => card.buttonBottom);
+        expect(Math.max(...bottoms) - Math.min(...bottoms), JSON.stringify(row)).toBeLessThanOrEqual(1);
+      }
+    });
+  });
+}
+
 test.describe('sponsorships of a place or project', () => {
   const tabs = (page: Page) => page.locator('app-sponsorships-page app-context-tab-bar ion-tab-button');
 

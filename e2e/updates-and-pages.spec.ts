@@ -1,8 +1,14 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const tabs = (page: Page) => screen(page).locator('app-context-tab-bar ion-tab-button');
+
+/** The buttons, in order, have exactly these names. */
+async function expectNames(buttons: Locator, names: string[]): Promise<void> {
+  await expect(buttons).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(buttons.nth(i)).toHaveAccessibleName(name);
+}
 
 /**
  * Moves up a little first, so that reaching the end is a fresh scroll even
@@ -40,7 +46,9 @@ test.describe('latest updates', () => {
     await expect(tabs(page)).toHaveCount(0);
     const cards = content.locator('app-update-feed-card');
     await expect(cards).toHaveCount(10);
-    await expect(cards.first().getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(
+      cards.first().getByRole('button', { name: 'Share: A new well for Kisumu', exact: true }),
+    ).toBeVisible();
     const more = content.locator('ion-infinite-scroll-content');
     await expect(more).toHaveJSProperty('loadingText', 'Loading More Updates');
     await expect(more).toHaveJSProperty('loadingSpinner', 'bubbles');
@@ -80,6 +88,29 @@ test.describe('latest updates', () => {
     expect(second!.y).toBeGreaterThan(first!.y + first!.height - 1);
   });
 
+  test("each update's share and picture buttons say which update they belong to", async ({
+    page,
+  }) => {
+    await page.goto('/messages');
+    const cards = screen(page).locator('app-update-feed-card');
+    await expect(cards).toHaveCount(10);
+    const titles = await cards.locator('ion-card-title').allTextContents();
+    await expectNames(
+      cards.getByRole('button', { name: /^Share/ }),
+      titles.map((title) => `Share: ${title}`),
+    );
+    const pictures = (title: string) =>
+      cards.filter({ hasText: title }).getByRole('button', { name: /^Open picture/ });
+    // A post's attachments (its PDF has no picture) and a photo update's photos.
+    await expectNames(pictures('A new well for Kisumu'), [
+      'Open picture 1 of A new well for Kisumu',
+    ]);
+    await expectNames(
+      pictures('Photos from the school garden'),
+      [1, 2, 3, 4].map((n) => `Open picture ${n} of Photos from the school garden`),
+    );
+  });
+
   test("a place's updates: newest first, share buttons, heading, back button and tabs", async ({
     page,
     demo,
@@ -95,7 +126,11 @@ test.describe('latest updates', () => {
       'Kisumu community meeting',
       'Kisumu water committee elected',
     ]);
-    await expect(entries.getByRole('button', { name: 'Share' })).toHaveCount(3);
+    await expectNames(entries.getByRole('button', { name: /^Share/ }), [
+      'Share: Market day in Kisumu',
+      'Share: Kisumu community meeting',
+      'Share: Kisumu water committee elected',
+    ]);
     await expect(tabs(page)).toHaveText([
       'Details',
       'Messages',

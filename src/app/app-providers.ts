@@ -19,6 +19,7 @@ import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
 import { OverlaysOnBack } from './shared/overlays-on-back';
 import { provideIonic } from './shared/provide-ionic';
+import { ScreenTitles } from './shared/screen-titles';
 import { startUpOver } from './shared/start-up-timing';
 import { HomePrefetch } from './updates/home-page/home-prefetch';
 
@@ -45,6 +46,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(AppUpdates).watch();
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
+    inject(ScreenTitles).watch();
     inject(OverlaysOnBack).watch();
     inject(HomePrefetch).start();
     inject(BootShell).watch();

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { UpdateEntry } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
+import { shareNameOf } from './update-rules';
 
 addIcons({ 'share-social': shareSocial });
 
@@ -23,7 +24,12 @@ addIcons({ 'share-social': shareSocial });
   template: `
     <div class="entry">
       @if (shareable()) {
-        <ion-button fill="clear" size="small" aria-label="Share" (click)="share.emit(update())">
+        <ion-button
+          fill="clear"
+          size="small"
+          [attr.aria-label]="shareName()"
+          (click)="share.emit(update())"
+        >
           <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
         </ion-button>
       }
@@ -60,4 +66,6 @@ export class PlainUpdateEntry {
   readonly update = input.required<UpdateEntry>();
   readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
   readonly share = output<UpdateEntry>();
+
+  protected readonly shareName = computed(() => shareNameOf(this.update()));
 }

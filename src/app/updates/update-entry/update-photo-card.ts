@@ -11,7 +11,7 @@ import { shareSocial } from 'ionicons/icons';
 import { Photo, UpdateEntry } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
 import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
-import { listOf } from './update-rules';
+import { listOf, shareNameOf } from './update-rules';
 
 addIcons({ 'share-social': shareSocial });
 
@@ -32,7 +32,7 @@ addIcons({ 'share-social': shareSocial });
         <div class="title-row">
           <ion-card-title>{{ update().title }}</ion-card-title>
           @if (shareable()) {
-            <ion-button fill="clear" size="small" aria-label="Share" (click)="share.emit(update())">
+            <ion-button fill="clear" size="small" [attr.aria-label]="shareName()" (click)="share.emit(update())">
               <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
             </ion-button>
           }
@@ -41,7 +41,7 @@ addIcons({ 'share-social': shareSocial });
       </ion-card-header>
       @if (cells().length > 0) {
         <ion-card-content>
-          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" />
+          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" [of]="update().title" />
         </ion-card-content>
       }
     </ion-card>
@@ -55,6 +55,8 @@ export class UpdatePhotoCard {
   readonly pictureSize = input<'medium' | 'original'>('medium');
   readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
   readonly share = output<UpdateEntry>();
+
+  protected readonly shareName = computed(() => shareNameOf(this.update()));
 
   protected readonly cells = computed<PictureCell[]>(() =>
     listOf<Photo>(this.update().photos).map((photo) => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { UpdatePictures } from './update-pictures';
+import { pictureNameOf } from './update-rules';
 
 /** One cell of the grid: the picture shown and the full-size one opened; a cell without them stays empty. */
 export interface PictureCell {
@@ -16,7 +17,7 @@ export interface PictureCell {
       @for (cell of cells(); track $index) {
         <div class="cell">
           @if (cell.shown) {
-            <button type="button" class="picture" [attr.aria-label]="'Open picture ' + ($index + 1)" (click)="open(cell)">
+            <button type="button" class="picture" [attr.aria-label]="name($index + 1)" (click)="open(cell)">
               <img [src]="cell.shown" alt="" width="320" height="240" loading="lazy" />
             </button>
           }
@@ -54,6 +55,12 @@ export class UpdatePictureGrid {
   private readonly pictures = inject(UpdatePictures);
   readonly cells = input.required<readonly PictureCell[]>();
   readonly perRow = input<1 | 2>(2);
+  /** The title of the update the pictures belong to, for their names. */
+  readonly of = input<string>();
+
+  protected name(position: number): string {
+    return pictureNameOf(position, this.of());
+  }
 
   protected open(cell: PictureCell): void {
     if (cell.full) void this.pictures.showImage(cell.full);

@@ -12,7 +12,7 @@ import { UpdateEntry, Upload } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
 import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
 import { UpdateVideoFrame } from './update-video-frame';
-import { isImageUpload, listOf } from './update-rules';
+import { isImageUpload, listOf, shareNameOf } from './update-rules';
 
 addIcons({ 'share-social': shareSocial });
 
@@ -34,7 +34,7 @@ addIcons({ 'share-social': shareSocial });
         <div class="title-row">
           <ion-card-title>{{ update().title }}</ion-card-title>
           @if (shareable()) {
-            <ion-button fill="clear" size="small" aria-label="Share" (click)="share.emit(update())">
+            <ion-button fill="clear" size="small" [attr.aria-label]="shareName()" (click)="share.emit(update())">
               <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
             </ion-button>
           }
@@ -47,7 +47,7 @@ addIcons({ 'share-social': shareSocial });
           <app-update-video-frame [link]="update().embedded_video_link" [title]="update().title" />
         }
         @if (cells().length > 0) {
-          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" />
+          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" [of]="update().title" />
         }
       </ion-card-content>
     </ion-card>
@@ -61,6 +61,8 @@ export class UpdatePostCard {
   /** Shows a share button at the right of the title, which emits `share`. */
   readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
   readonly share = output<UpdateEntry>();
+
+  protected readonly shareName = computed(() => shareNameOf(this.update()));
 
   protected readonly cells = computed<PictureCell[]>(() =>
     listOf<Upload>(this.update().uploads).map((upload) => {

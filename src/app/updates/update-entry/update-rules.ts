@@ -37,3 +37,12 @@ export function isImageUpload(upload: Upload | null | undefined): boolean {
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((item) => item !== null && item !== undefined) as T[]) : [];
 }
+
+/** Feeds repeat their buttons on every update, so their names carry the update's title. */
+export function shareNameOf(update: UpdateEntry): string {
+  return update.title ? `Share: ${update.title}` : 'Share';
+}
+
+export function pictureNameOf(position: number, title: string | undefined): string {
+  return title ? `Open picture ${position} of ${title}` : `Open picture ${position}`;
+}
