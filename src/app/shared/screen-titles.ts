@@ -17,8 +17,10 @@ export class ScreenTitles {
   private readonly router = inject(Router);
   private readonly title = inject(Title);
   private readonly appName = inject(ACCOUNT_SETTINGS).app_name;
-  private readonly observer = new MutationObserver(() => this.nameTab());
+  // A screen drawing itself makes many changes: the tab is named once per frame at most.
+  private readonly observer = new MutationObserver(() => this.nameTabSoon());
   private outlet: Element | null = null;
+  private namePending = false;
 
   watch(): void {
     this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
@@ -38,6 +40,15 @@ export class ScreenTitles {
       childList: true,
       characterData: true,
       attributeFilter: ['class'],
+    });
+  }
+
+  private nameTabSoon(): void {
+    if (this.namePending) return;
+    this.namePending = true;
+    requestAnimationFrame(() => {
+      this.namePending = false;
+      this.nameTab();
     });
   }
 
