@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
-import { expect, signIn, test } from './fixtures';
+import { changeReplies, expect, signIn, test } from './fixtures';
 
 const PUBLIC_ROUTES = [
   '/home',
@@ -352,12 +352,9 @@ test.describe('text size', () => {
   ]) {
     test(`${route}: a ${field} with a word longer than the row breaks and keeps its note in view`, async ({ page, baseURL }) => {
       await signIn(page);
-      await page.route(new RegExp(`/api/v2/${list}\\.json`), async (route) => {
-        const url = new URL(route.request().url());
-        const reply = await route.fetch({ url: `${baseURL}${url.pathname}${url.search}` });
-        const records = (await reply.json()) as Record<string, string>[];
+      await changeReplies<Record<string, string>[]>(page, new RegExp(`/api/v2/${list}\\.json`), baseURL, (records) => {
         records[0]![field] = `${LONG_WORD} run`;
-        await route.fulfill({ response: reply, json: records });
+        return records;
       });
       await page.goto(route);
       const row = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-item').first();

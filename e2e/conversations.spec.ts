@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { BUILT_API, expect, signIn, test, toastMessages } from './fixtures';
+import { expect, replyFromDemo, signIn, test, toastMessages } from './fixtures';
 import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
@@ -159,7 +159,7 @@ test.describe('conversation', () => {
     await addPhotos(page, 2);
     await page.getByLabel('Your reply').fill('Sent before the signal went');
     await page.route('**/conversation_messages.json', async (route) => {
-      const response = await route.fetch({ url: route.request().url().replace(BUILT_API, baseURL!) });
+      const response = await replyFromDemo(route, baseURL);
       await context.setOffline(true);
       // The app has heard of it before the reply comes.
       await page.waitForFunction(() => !navigator.onLine);

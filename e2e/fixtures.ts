@@ -1,4 +1,4 @@
-import { APIRequestContext, Locator, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, APIResponse, Locator, Page, Route, test as base, expect } from '@playwright/test';
 
 /** The address the app was built against. */
 export const BUILT_API = 'http://localhost:4300';
@@ -115,6 +115,25 @@ export async function holdRequests(page: Page, address: string | RegExp, method?
     await route.fallback();
   });
   return release;
+}
+
+/** The demo server's own reply to a request the app made to the address it was built against. */
+export function replyFromDemo(route: Route, baseURL: string | undefined): Promise<APIResponse> {
+  return route.fetch({ url: route.request().url().replace(BUILT_API, baseURL ?? BUILT_API) });
+}
+
+/** Serves the matching requests the demo server's reply as `change` makes it over. */
+export async function changeReplies<T>(
+  page: Page,
+  address: RegExp,
+  baseURL: string | undefined,
+  change: (reply: T, url: URL) => T,
+): Promise<void> {
+  await page.route(address, async (route) => {
+    const reply = await replyFromDemo(route, baseURL);
+    const json = change((await reply.json()) as T, new URL(route.request().url()));
+    await route.fulfill({ response: reply, json });
+  });
 }
 
 /** The messages of the toasts on the page: a toast holds its text as a property, drawn in its shadow root. */

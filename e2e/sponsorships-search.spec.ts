@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, expect, test } from './fixtures';
+import { Demo, changeReplies, expect, test } from './fixtures';
 
 const LIST = /GET .*\/api\/v2\/sponsorships\.json/;
 
@@ -215,14 +215,11 @@ test.describe('sponsorships list cards', () => {
 
   test('a person the next page repeats (the pages moved between requests) is shown once', async ({ page, demo, baseURL }) => {
     const pages = new Map<string, { id: number }[]>();
-    await page.route(/\/api\/v2\/sponsorships\.json/, async (route) => {
-      const url = new URL(route.request().url());
-      const reply = await route.fetch({ url: `${baseURL}${url.pathname}${url.search}` });
-      let people = (await reply.json()) as { id: number }[];
+    await changeReplies<{ id: number }[]>(page, /\/api\/v2\/sponsorships\.json/, baseURL, (people, url) => {
       const number = url.searchParams.get('page') ?? '1';
       if (number === '2') people = [pages.get('1')!.at(-1)!, ...people.slice(0, -1)];
       pages.set(number, people);
-      await route.fulfill({ response: reply, json: people });
+      return people;
     });
     await openList(page, demo);
     await scrollToEnd(page);

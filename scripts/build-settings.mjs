@@ -148,6 +148,7 @@ export function renderServiceWorkerConfig({ appConfig }) {
     navigationRequestStrategy: 'freshness',
     // Nor do they ever get the app in their place without a connection: the donation form and the
     // players fail as pages of their own would, instead of showing a second app in their frames.
+    // (The first four are Angular's defaults, which a list of one's own replaces.)
     navigationUrls: ['/**', '!/**/*.*', '!/**/*__*', '!/**/*__*/**', '!/donations/**', '!/media/**', '!/users/password/**'],
     assetGroups: [
       {
