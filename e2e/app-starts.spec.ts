@@ -48,6 +48,21 @@ test.describe('start-up picture and early loading', () => {
     expect(homeCode()).toBe(false);
     await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
   });
+
+  test('the start-up picture is drawn before any of the app code is asked for', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-bench="account-name"]')).not.toBeEmpty();
+    const { firstPaint, firstScript } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      firstScript: Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js'))
+          .map((entry) => entry.startTime),
+      ),
+    }));
+    expect(firstPaint).toBeLessThan(firstScript);
+  });
 });
 
 test('the start-up and home files ask to be compiled early, and the worker knows their new contents', async ({ page, request }) => {

@@ -162,7 +162,8 @@ function checkStartupRequests(requests) {
   return { ok: !missing.length && !unexpected.length && !repeated.length, missing: missing.map(String), unexpected, repeated };
 }
 
-async function lighthouseScore() {
+/** One Lighthouse mobile run (simulated throttling) in a fresh browser. */
+async function lighthouseRun() {
   const { default: lighthouse } = await import('lighthouse');
   const debugPort = 9333;
   const flags = ['--headless=new', `--remote-debugging-port=${debugPort}`, '--no-first-run', '--disable-background-networking',
@@ -183,14 +184,32 @@ async function lighthouseScore() {
     const audits = result.lhr.audits;
     return {
       score: Math.round(result.lhr.categories.performance.score * 100),
-      fcpMs: audits['first-contentful-paint'].numericValue,
-      lcpMs: audits['largest-contentful-paint'].numericValue,
-      tbtMs: audits['total-blocking-time'].numericValue,
-      cls: audits['cumulative-layout-shift'].numericValue,
+      fcpMs: Math.round(audits['first-contentful-paint'].numericValue),
+      lcpMs: Math.round(audits['largest-contentful-paint'].numericValue),
+      tbtMs: Math.round(audits['total-blocking-time'].numericValue),
+      cls: Number(audits['cumulative-layout-shift'].numericValue.toFixed(3)),
     };
   } finally {
     chrome.kill();
+    await new Promise((resolve) => chrome.once('exit', resolve));
   }
+}
+
+/**
+ * Lighthouse's simulated throttling scales one unthrottled load, so a single
+ * score moves with whatever else the machine did meanwhile: the median of
+ * several runs, as Lighthouse itself advises.
+ */
+async function lighthouseScores(count) {
+  const samples = [];
+  for (let run = 0; run < count; run++) samples.push(await lighthouseRun());
+  return {
+    score: median(samples.map((s) => s.score)),
+    fcpMs: median(samples.map((s) => s.fcpMs)),
+    lcpMs: median(samples.map((s) => s.lcpMs)),
+    tbtMs: median(samples.map((s) => s.tbtMs)),
+    samples,
+  };
 }
 
 async function main() {
@@ -218,7 +237,7 @@ async function main() {
       };
     }
     await browser.close();
-    if (withLighthouse) results.lighthouse = await lighthouseScore();
+    if (withLighthouse) results.lighthouse = await lighthouseScores(runs);
   } finally {
     stop(server);
   }
@@ -235,7 +254,11 @@ async function main() {
   const check = results.fast.startupRequests;
   console.log(`server requests at start-up: ${check.ok ? 'exactly the needed ones' : JSON.stringify(check)}`);
   for (const request of results.fast.serverRequests) console.log(`  ${request}`);
-  if (results.lighthouse) console.log(`Lighthouse mobile performance: ${results.lighthouse.score} ${JSON.stringify(results.lighthouse)}`);
+  if (results.lighthouse) {
+    const { score, fcpMs, lcpMs, tbtMs, samples } = results.lighthouse;
+    console.log(`Lighthouse mobile performance, median of ${samples.length}: ${score} (FCP ${fcpMs} ms, LCP ${lcpMs} ms, TBT ${tbtMs} ms)`);
+    console.log(`  runs: ${samples.map((s) => s.score).join(', ')}`);
+  }
   const file = `${out}/startup-${new Date().toISOString().replaceAll(':', '-')}.json`;
   writeFileSync(file, JSON.stringify({ runs, ...results }, null, 2));
   console.log(`\nWritten to ${file}`);

@@ -10,9 +10,14 @@
 // Home preloads: an opening on the home screen fetches the home screen's code
 // together with the app's own, instead of one level of imports at a time once the
 // app has started (each level waits for a busy main thread to read the one before).
-// index.html gets a small script that, when the page opens on the home screen,
-// adds a modulepreload link for every file the home screen's chunk imports that
-// the start-up files do not already bring.
+// When the page opens on the home screen, a modulepreload link is added for every
+// file the home screen's chunk imports that the start-up files do not already bring.
+//
+// Start after the first paint: index.html's app script is replaced by a small one
+// that asks for the app's code (and the home preloads) once the start-up picture
+// of the first screen is on the screen. On a fast connection the code used to
+// arrive, and run, before that first frame, which then waited for the whole
+// start-up. The picture itself is asked for first, from the head.
 //
 // The service worker's hashes of the changed files are updated to match.
 // Usage: node scripts/start-up-files.mjs [output folder, default www]
@@ -43,9 +48,10 @@ export function staticClosure(dir, starts) {
   return seen;
 }
 
-/** index.html's scripts and everything they import statically: what every opening loads. */
+/** index.html's scripts (the app script too, started after the first frame) and everything they import statically. */
 export function startUpFiles(dir) {
-  const entries = [...read(dir, 'index.html').matchAll(/<script[^>]*\ssrc="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const html = read(dir, 'index.html');
+  const entries = [...html.matchAll(/<script[^>]*\s(?:src|data-start)="([\w.-]+\.js)"/g)].map((m) => m[1]);
   return staticClosure(dir, entries);
 }
 
@@ -63,14 +69,54 @@ function addCompileHint(dir, file) {
   return true;
 }
 
-function addHomePreloads(dir, homeFiles) {
+/**
+ * Runs in index.html (written out with `toString`, so plain old JavaScript): asks
+ * for the app's code, and on the home screen for its preloads, once the first
+ * frame is on the screen.
+ */
+function startAppAfterFirstPaint(main, homeFiles) {
+  var started = false;
+  function add(element) {
+    document.head.appendChild(element);
+  }
+  function start() {
+    if (started) return;
+    started = true;
+    if (document.documentElement.classList.contains('opens-home')) {
+      homeFiles.forEach(function (file) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = file;
+        add(link);
+      });
+    }
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.src = main;
+    add(script);
+  }
+  // The paint entry comes once the frame is on the screen. Without paint timing,
+  // the task after the first frame; a hidden page draws nothing, hence the timer.
+  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (types && types.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      observer.disconnect();
+      start();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(function () {
+      setTimeout(start);
+    });
+  }
+  setTimeout(start, 200);
+}
+
+function startAfterFirstPaint(dir, homeFiles) {
   const html = read(dir, 'index.html');
-  if (html.includes('data-preload="home"')) return false;
-  const script =
-    `<script data-preload="home">if (document.documentElement.classList.contains('opens-home')) ` +
-    `${JSON.stringify(homeFiles)}.forEach(function (file) { var link = document.createElement('link'); ` +
-    `link.rel = 'modulepreload'; link.href = file; document.head.appendChild(link); });</script>`;
-  writeFileSync(`${dir}/index.html`, html.replace('</head>', `${script}\n</head>`));
+  const tag = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
+  if (!tag) return false;
+  const call = `(${startAppAfterFirstPaint})(${JSON.stringify(tag[1])}, ${JSON.stringify(homeFiles)});`;
+  writeFileSync(`${dir}/index.html`, html.replace(tag[0], `<script data-start="${tag[1]}">${call}</script>`));
   return true;
 }
 
@@ -94,7 +140,7 @@ function main(dir) {
   const homeFiles = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
 
   const changed = [...startUp, ...homeFiles].filter((file) => addCompileHint(dir, file));
-  if (addHomePreloads(dir, homeFiles)) changed.push('index.html');
+  if (startAfterFirstPaint(dir, homeFiles)) changed.push('index.html');
   updateWorkerHashes(dir, changed);
   console.log(
     `start-up-files: compile hint in ${startUp.size + homeFiles.length} files; ` +

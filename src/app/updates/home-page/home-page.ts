@@ -60,7 +60,7 @@ export class HomePage implements OnInit {
   protected readonly account = signal<AccountRecord>({});
   protected readonly overview = signal('');
   protected readonly accountFeed = signal<UpdateEntry[] | null>(null);
-  protected readonly drawnFeed = drawnInSteps(this.accountFeed);
+  protected readonly drawnFeed = drawnInSteps(this.accountFeed, 1);
   protected readonly page = 1;
   /** false or not yet known both mean nobody is signed in. */
   protected readonly signedIn = computed(() => this.auth.authState() === true);
