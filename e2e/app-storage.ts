@@ -6,7 +6,14 @@ async function onStore<T>(page: Page, action: 'get' | 'put', entries: Record<str
     ({ action, entries }) =>
       new Promise<any>((resolve, reject) => {
         const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
+        // Until the app has created its store nothing is stored yet; creating the
+        // database here would leave the app one without its store.
+        let notYetCreated = false;
+        open.onupgradeneeded = () => {
+          notYetCreated = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (notYetCreated && action === 'get' ? resolve({}) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('values', action === 'put' ? 'readwrite' : 'readonly');

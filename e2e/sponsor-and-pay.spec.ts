@@ -1,23 +1,12 @@
 import { Page } from '@playwright/test';
+import { readStored } from './app-storage';
 import { BUILT_API, Demo, expect, signIn, test } from './fixtures';
 
 const LINES = /POST .*\/api\/v2\/cart_line_items\.json/;
 
 /** A value from the app's key-value store, as the app wrote it. */
 async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('values').objectStore('values').get(key);
-          request.onsuccess = () => (open.result.close(), resolve(request.result === undefined ? null : JSON.parse(request.result)));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
+  return (await readStored(page, key))[key] ?? null;
 }
 
 /** Opens the app as a supporter does; the home screen starts the cart. */

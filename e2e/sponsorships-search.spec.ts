@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { writeStored } from './app-storage';
 import { Demo, changeReplies, expect, test } from './fixtures';
 
 const LIST = /GET .*\/api\/v2\/sponsorships\.json/;
@@ -37,21 +38,8 @@ async function openList(page: Page, demo: Demo, path = '/sponsorships', count = 
 }
 
 /** Puts an organisation record in the app's store, as the home screen does at start-up. */
-async function storeAccount(page: Page, account: object): Promise<void> {
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('values', 'readwrite');
-          tx.objectStore('values').put(text, 'account');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    JSON.stringify(account),
-  );
+function storeAccount(page: Page, account: object): Promise<void> {
+  return writeStored(page, { account });
 }
 
 test.describe('sponsorships list filters', () => {
@@ -76,14 +64,14 @@ test.describe('sponsorships list filters', () => {
       ['Monthly Need', '$50+', 'need', '51'],
       ['Biggest Need', 'Only Biggest Need', 'only_biggest_need', 'true'],
     ];
+    // A short result list may have the endless list ask for its next pages as well: only first pages are searches.
+    const searches = async () => (await listQueries(demo)).filter((query) => query.get('page') === '1');
     for (const [label, option, param, value] of cases) {
-      const before = (await listQueries(demo)).length;
+      const before = (await searches()).length;
       await choose(page, label, option);
       await search(page);
-      await expect.poll(async () => (await listQueries(demo)).length, `${label}: ${option}`).toBe(before + 1);
-      const query = await lastListQuery(demo);
-      expect(query.get(param), `${label}: ${option}`).toBe(value);
-      expect(query.get('page')).toBe('1');
+      await expect.poll(async () => (await searches()).length, `${label}: ${option}`).toBe(before + 1);
+      expect((await searches()).at(-1)!.get(param), `${label}: ${option}`).toBe(value);
     }
 
     // Back to "any": the parameters are left out again.
@@ -92,8 +80,8 @@ test.describe('sponsorships list filters', () => {
     await choose(page, 'Monthly Need', 'Any Monthly Need');
     await choose(page, 'Biggest Need', 'All Sponsorships');
     await search(page);
-    await expect.poll(async () => (await lastListQuery(demo)).has('age')).toBe(false);
-    const any = await lastListQuery(demo);
+    await expect.poll(async () => (await searches()).at(-1)!.has('age')).toBe(false);
+    const any = (await searches()).at(-1)!;
     for (const param of ['gender', 'need', 'only_biggest_need']) expect(any.has(param)).toBe(false);
   });
 
