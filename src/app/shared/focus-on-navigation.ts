@@ -32,14 +32,15 @@ export class FocusOnNavigation {
     // The new screen is not shown yet or is still animating in, the screen left
     // is still sliding out (going back, it is the last one until it has gone), the menu
     // is still closing (until it has, it pulls any focus outside it back in),
-    // or the screen's loading indicator holds focus (and gives it back to the
-    // screen before); look again shortly.
+    // the screen's loading indicator holds focus (and gives it back to the
+    // screen before), or the supporter has already opened a dialog (which
+    // keeps focus until it closes, then gives it back); look again shortly.
     if (
       !heading ||
       page === left ||
       shown.length > 1 ||
       page?.classList.contains('ion-page-invisible') ||
-      document.querySelector('ion-menu.show-menu, ion-loading:not(.overlay-hidden)')
+      document.querySelector(`ion-menu.show-menu, ${OVERLAYS}`)
     ) {
       if (performance.now() - started < 4000) setTimeout(() => this.focusHeading(left, started), 50);
       return;
@@ -49,6 +50,11 @@ export class FocusOnNavigation {
     heading.focus({ preventScroll: true });
   }
 }
+
+/** Overlays that hold focus while they are open. */
+const OVERLAYS = ['ion-loading', 'ion-alert', 'ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-picker']
+  .map((overlay) => `${overlay}:not(.overlay-hidden)`)
+  .join(', ');
 
 /** The screens of the main outlet that are not hidden: the current one, or two while one slides over the other. */
 export function shownScreens(): Element[] {
