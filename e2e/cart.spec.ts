@@ -218,6 +218,16 @@ test.describe('cart screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a sheet whose code cannot be fetched leaves the button in place', async ({ page }) => {
+    await page.goto('/home');
+    await expectCount(page, 0);
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await cartButton(page).click();
+    await expect(cartButtonHost(page)).not.toHaveClass(/bounceOutLeft/);
+    await expect(cartButton(page)).toBeInViewport();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
   test('a line the server fails to delete comes back with a notice, since it would still be charged', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: [lines[2], lines[3]] });
     await demo.faults({ rules: [{ method: 'DELETE', path: 'cart_line_items', status: 500 }] });

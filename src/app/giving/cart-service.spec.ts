@@ -395,5 +395,22 @@ describe('CartService', () => {
       expect(cart.cartItemCount()).toBe(2);
       expect(cart.removalsUndone()).toBe(1);
     });
+
+    it('a refused removal puts nothing back once the cart it was in has been replaced meanwhile', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      const refusal = deferred<object>();
+      server.destroyCartLineItem = () => refusal.promise;
+      server.cartReply = async () => ({ id: 9, purchased_at: '2026-12-20T10:00:00Z', size: 2 });
+      cart.removeItem(storedLines[0]);
+      await settle();
+      cart.initiateCart();
+      await settle();
+      expect(store.value(CART_ID_KEY)).toBe(100);
+      refusal.reject(new ServerFailure(422, { response: ['This cart has already been purchased.'] }));
+      await settle();
+      expect(store.value(CART_KEY)).toEqual([]);
+      expect(cart.cartItemCount()).toBe(0);
+      expect(cart.removalsUndone()).toBe(0);
+    });
   });
 });

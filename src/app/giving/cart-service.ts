@@ -43,6 +43,8 @@ export class CartService {
    * lines would otherwise be lost when the other id is stored over it.
    */
   private initiation: Promise<void> | null = null;
+  /** Counts the carts started, so that a removal refused for a cart since replaced puts nothing back. */
+  private cartsStarted = 0;
 
   constructor() {
     void this.restore();
@@ -132,6 +134,7 @@ export class CartService {
   }
 
   private async startNewCart(): Promise<void> {
+    this.cartsStarted++;
     this.cart = [];
     this.count.set(0);
     const emptied = this.writeLines();
@@ -182,6 +185,7 @@ export class CartService {
 
   private async remove(id: number): Promise<void> {
     const before = (await this.readLines()) ?? this.cart;
+    const cartNumber = this.cartsStarted;
     this.cart = before.filter((kept) => kept.id !== id);
     this.count.set(totalQuantity(this.cart));
     const cartId = this.store.get<Cart['id']>(CART_ID_KEY);
@@ -195,6 +199,8 @@ export class CartService {
       // A line the server does not know is not in its cart either.
       if (isServerFailure(failure) && failure.status === 404)
         return debugLog('cart line already gone', id);
+      // The line belonged to a cart that has been replaced (paid or lost) meanwhile.
+      if (cartNumber !== this.cartsStarted) return debugLog('cart line of a replaced cart not deleted', id);
       debugLog('cart line not deleted on the server: put back', id);
       await this.putBack(before, id);
     }

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
+import { debugLog } from '../core/debug-log';
 import { oneAtATime } from '../shared/one-at-a-time';
 import { OverlayControllers } from '../shared/overlay-controllers';
 import { CartService } from './cart-service';
@@ -99,7 +100,16 @@ export class HeaderCartButton {
 
   private async showCart(): Promise<void> {
     this.animateCSS('bounceOutLeft', true);
-    const [{ CartModalPage }, modals] = await Promise.all([import('./cart-modal-page/cart-modal-page'), this.overlays.modal()]);
+    let opened;
+    try {
+      opened = await Promise.all([import('./cart-modal-page/cart-modal-page'), this.overlays.modal()]);
+    } catch (failure) {
+      // The sheet's code could not be fetched (offline before it was ever opened): no sheet, so the button comes back.
+      debugLog('cart sheet not opened', failure);
+      this.animateCSS('bounceInLeft');
+      return;
+    }
+    const [{ CartModalPage }, modals] = opened;
     const sheet = await modals.create({
       component: CartModalPage,
       cssClass: 'cart-modal',
