@@ -48,7 +48,7 @@ export function staticClosure(dir, starts) {
   return seen;
 }
 
-/** index.html's scripts (the app script too, started after the first frame) and everything they import statically. */
+/** index.html's scripts (the app script too, started after the first paint) and everything they import statically. */
 export function startUpFiles(dir) {
   const html = read(dir, 'index.html');
   const entries = [...html.matchAll(/<script[^>]*\s(?:src|data-start)="([\w.-]+\.js)"/g)].map((m) => m[1]);
@@ -72,7 +72,7 @@ function addCompileHint(dir, file) {
 /**
  * Runs in index.html (written out with `toString`, so plain old JavaScript): asks
  * for the app's code, and on the home screen for its preloads, once the first
- * frame is on the screen.
+ * paint is on the screen.
  */
 function startAppAfterFirstPaint(main, homeFiles) {
   var started = false;

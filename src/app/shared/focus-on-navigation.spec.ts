@@ -4,16 +4,16 @@ import { Subject } from 'rxjs';
 import { FocusOnNavigation } from './focus-on-navigation';
 
 describe('FocusOnNavigation', () => {
-  const events = new Subject<RouterEvent>();
-
   /** The app at start-up on one screen, then a navigation to a screen with a heading. */
-  function navigateTo(screenHtml: string): void {
+  function navigateTo(screenHtml: string, whileComingIn = () => undefined): void {
+    const events = new Subject<RouterEvent>();
     document.body.innerHTML = `<div id="main-content"><div class="ion-page">Old</div></div>`;
     TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
     TestBed.inject(FocusOnNavigation).watch();
     events.next(new NavigationEnd(1, '/', '/'));
     events.next(new NavigationStart(2, '/next'));
     document.querySelector('#main-content')!.innerHTML = screenHtml;
+    whileComingIn();
     events.next(new NavigationEnd(2, '/next', '/next'));
   }
 
@@ -31,9 +31,10 @@ describe('FocusOnNavigation', () => {
   it('leaves focus in a dialog opened before it got there, and moves it once the dialog has closed', async () => {
     const dialog = document.createElement('ion-alert');
     dialog.innerHTML = '<button>No</button>';
-    navigateTo(screen);
-    document.body.append(dialog);
-    dialog.querySelector('button')!.focus();
+    navigateTo(screen, () => {
+      document.body.append(dialog);
+      dialog.querySelector('button')!.focus();
+    });
     await wait(120);
     expect(document.activeElement?.textContent).toBe('No');
 
