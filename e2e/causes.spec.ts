@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, expect, test } from './fixtures';
+import { Demo, expect, test, toastMessages } from './fixtures';
 
 const cards = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-cause-card');
@@ -266,6 +266,16 @@ test.describe('cause detail and giving', () => {
     await expect(form.getByRole('alert')).toHaveText('Enter an amount greater than $0.00.');
     await page.waitForTimeout(300);
     expect(await postedLines(demo)).toEqual([]);
+  });
+
+  test('a gift the server does not take gets a notice, and the count stays', async ({ page, demo }) => {
+    await openWithCart(page, demo, '/campaigns/emergency-flood-relief');
+    await demo.faults({ rules: [{ method: 'POST', path: 'cart_line_items', status: 422, body: { response: ['Cart has already been purchased.'] } }] });
+    const form = screen(page).locator('app-cause-giving-form');
+    await form.getByLabel('Amount', { exact: true }).first().fill('40');
+    await form.locator('ion-button', { hasText: 'Donate' }).click();
+    await expect.poll(() => toastMessages(page)).toContain('The gift could not be added to the cart. Please try again.');
+    await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute('aria-label', 'Cart, 0 items');
   });
 
   test('a top-level project: ancestry empty, five tabs, facts and updates newest first', async ({

@@ -76,9 +76,9 @@ export class CartService {
     return stored.map((line) => ({ ...line }));
   }
 
-  /** Creates the line on the server and appends it to the local copy once the server has it. */
-  addItem(line: CartLineItem): void {
-    void this.add({ ...line });
+  /** Creates the line on the server and appends it to the local copy once the server has it; settles with whether it did. */
+  addItem(line: CartLineItem): Promise<boolean> {
+    return this.add({ ...line });
   }
 
   /**
@@ -151,7 +151,7 @@ export class CartService {
     }
   }
 
-  private async add(line: CartLineItem): Promise<void> {
+  private async add(line: CartLineItem): Promise<boolean> {
     let stored = await this.readLines();
     if (!stored) {
       // Opened straight at a giving screen (a link or a typed address), no
@@ -162,7 +162,7 @@ export class CartService {
     }
     if (!stored) {
       debugLog('no cart stored: line not added');
-      return;
+      return false;
     }
     this.cart = stored;
     this.count.set(totalQuantity(stored));
@@ -174,13 +174,14 @@ export class CartService {
       created = await this.server.createCartLineItem(line, cartId);
     } catch {
       debugLog('cart line not created');
-      return;
+      return false;
     }
     // Appended to the copy as it is now, so a removal made meanwhile is kept.
     this.cart = [...this.cart, { ...line, id: created?.id, purpose: created?.purpose }];
     this.count.set(totalQuantity(this.cart));
     await this.writeLines();
     this.added.update((count) => count + 1);
+    return true;
   }
 
   private async remove(id: number): Promise<void> {
