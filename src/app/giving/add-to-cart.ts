@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Connection } from '../core/connection';
-import { debugLog } from '../core/debug-log';
 import { LoadingIndicator } from '../shared/loading-indicator';
-import { Toasts } from '../shared/toasts';
 import { CartLineItem } from './cart-line-item';
+import { CartNotices } from './cart-notices';
 import { CartService } from './cart-service';
 
 /**
@@ -16,16 +14,10 @@ import { CartService } from './cart-service';
 export class AddToCart {
   private readonly loading = inject(LoadingIndicator);
   private readonly cart = inject(CartService);
-  private readonly connection = inject(Connection);
-  private readonly toasts = inject(Toasts);
+  private readonly notices = inject(CartNotices);
 
   async add(line: CartLineItem): Promise<void> {
     void this.loading.show('Adding to cart', 2000);
-    if (await this.cart.addItem(line)) return;
-    // Offline, the app has already said that nothing was sent.
-    if (!this.connection.online()) return;
-    await this.toasts
-      .show({ message: 'The gift could not be added to the cart. Please try again.', duration: 3000, position: 'top' })
-      .catch(() => debugLog('add notice not shown'));
+    if (!(await this.cart.addItem(line))) await this.notices.notAdded();
   }
 }

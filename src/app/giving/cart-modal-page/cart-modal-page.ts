@@ -10,15 +10,14 @@ import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { close, closeCircle } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { Connection } from '../../core/connection';
 import { debugLog } from '../../core/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MoneyPipe } from '../../shared/money';
 import { OverlayControllers } from '../../shared/overlay-controllers';
 import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
-import { Toasts } from '../../shared/toasts';
 import { CartLineItem } from '../cart-line-item';
 import { CART_ID_KEY, CartService } from '../cart-service';
+import { CartNotices } from '../cart-notices';
 import { cartTotal, lineAmount, lineKind, shareLabel } from './cart-amounts';
 
 addIcons({ close, 'close-circle': closeCircle });
@@ -36,8 +35,7 @@ export class CartModalPage implements OnInit {
   private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
   private readonly store = inject(KeyValueStore);
-  private readonly toasts = inject(Toasts);
-  private readonly connection = inject(Connection);
+  private readonly notices = inject(CartNotices);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   protected readonly cart = signal<CartLineItem[]>([]);
@@ -59,11 +57,7 @@ export class CartModalPage implements OnInit {
       if (this.cartService.removalsUndone() === undoneAtOpen) return;
       this.removeTaps.reset();
       void this.loadCart();
-      // Offline, the app has already said that nothing was sent.
-      if (!this.connection.online()) return;
-      this.toasts
-        .show({ message: 'The gift could not be removed. Please try again.', duration: 3000, position: 'top' })
-        .catch(() => debugLog('removal notice not shown'));
+      void this.notices.notRemoved();
     });
   }
 

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { Connection } from '../core/connection';
+import { debugLog } from '../core/debug-log';
+import { Toasts } from '../shared/toasts';
+
+/**
+ * Tells the supporter of a cart change the server refused. Offline there is
+ * nothing to add: the app has already said that nothing was sent.
+ */
+@Injectable({ providedIn: 'root' })
+export class CartNotices {
+  private readonly connection = inject(Connection);
+  private readonly toasts = inject(Toasts);
+
+  notAdded(): Promise<void> {
+    return this.show('The gift could not be added to the cart. Please try again.');
+  }
+
+  notRemoved(): Promise<void> {
+    return this.show('The gift could not be removed. Please try again.');
+  }
+
+  private async show(message: string): Promise<void> {
+    if (!this.connection.online()) return;
+    await this.toasts
+      .show({ message, duration: 3000, position: 'top' })
+      .catch(() => debugLog('cart notice not shown', message));
+  }
+}
