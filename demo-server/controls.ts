@@ -46,9 +46,13 @@ function parseFaults(body: Json): App['faults'] {
         `rules[${i}].path is not a valid regular expression: ${(error as Error).message}`,
       ]);
     }
+    const kind = rule['kind'] ?? 'reply';
+    if (kind !== 'reply' && kind !== 'cut-after-acting')
+      throw new HttpError(400, [`rules[${i}].kind must be "reply" or "cut-after-acting".`]);
     return {
       method: typeof rule['method'] === 'string' ? rule['method'].toUpperCase() : undefined,
       path,
+      kind,
       status: rule['status'] === undefined ? 500 : Number(rule['status']),
       body: rule['body'] === undefined ? { response: ['Internal Server Error'] } : rule['body'],
       skip: Number(rule['skip'] ?? 0) || 0,
@@ -66,6 +70,7 @@ const describeFaults = (faults: App['faults']) => ({
   rules: faults.rules.map((r) => ({
     method: r.method ?? null,
     path: r.path.source,
+    kind: r.kind,
     status: r.status,
     skip: r.skip,
     times: r.times,

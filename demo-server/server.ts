@@ -87,6 +87,21 @@ function sendMedia(req: IncomingMessage, res: ServerResponse, data: Buffer, type
   res.end(req.method === 'HEAD' ? undefined : data);
 }
 
+/**
+ * The request still runs its handler, but whatever it answers never leaves:
+ * the connection is dropped in place of the reply, as when a phone loses its
+ * network between the server acting and the reply arriving.
+ */
+function loseReply(res: ServerResponse): void {
+  const cut = () => {
+    res.destroy();
+    return res;
+  };
+  res.writeHead = cut as unknown as ServerResponse['writeHead'];
+  res.write = (() => (cut(), false)) as unknown as ServerResponse['write'];
+  res.end = cut as unknown as ServerResponse['end'];
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const settings = loadSettings();
   const app: App = {
@@ -145,6 +160,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (rule.seen <= rule.skip) continue;
       if (rule.times >= 0 && rule.failed >= rule.times) continue;
       rule.failed++;
+      if (rule.kind === 'cut-after-acting') {
+        loseReply(ctx.res);
+        return false;
+      }
       if (rule.status === 0) ctx.res.destroy();
       else sendJson(ctx.res, rule.status, rule.body, ctx.origin);
       return true;

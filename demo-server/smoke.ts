@@ -260,6 +260,27 @@ async function main() {
       assert.match(form.text, /Thank you! Your payment of \$10\.00 was received\./),
     );
 
+    // A lost reply: the line is created, the connection drops before the answer.
+    const cart3 = await call('POST', '/api/v2/carts.json', { auth: basic, json: {} });
+    await call('POST', '/__demo/faults', {
+      json: { rules: [{ method: 'POST', path: 'cart_line_items', kind: 'cut-after-acting' }] },
+    });
+    const lost = await call('POST', '/api/v2/cart_line_items.json', {
+      auth: basic,
+      json: {
+        cart_id: cart3.json.id,
+        cart_line_item: { price: 10, quantity: 1, referral_type: 'Place', referral_id: 1 },
+      },
+    }).then(
+      () => 'replied',
+      () => 'no reply',
+    );
+    const kept = await call('GET', `/api/v2/carts/${cart3.json.id}.json`, { auth: basic });
+    check('reply lost after acting', () => {
+      assert.equal(lost, 'no reply');
+      assert.equal(kept.json.line_items.length, 1);
+    });
+
     await call('POST', '/__demo/reset');
     const afterReset = await call('GET', '/__demo/requests');
     check('reset', () => assert.deepEqual(afterReset.json, { requests: [] }));

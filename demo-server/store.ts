@@ -77,6 +77,11 @@ export interface State {
 export interface FaultRule {
   method?: string;
   path: RegExp;
+  /**
+   * "reply" answers with `status` and `body` instead of acting (status 0 drops the connection);
+   * "cut-after-acting" lets the request act, then drops the connection before the reply is sent.
+   */
+  kind: 'reply' | 'cut-after-acting';
   status: number;
   body: unknown;
   skip: number;

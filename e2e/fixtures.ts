@@ -14,7 +14,9 @@ export interface LoggedRequest {
 export interface FaultRule {
   method?: string;
   path: string;
-  status: number;
+  /** "cut-after-acting": the server acts, then drops the connection instead of replying. */
+  kind?: 'reply' | 'cut-after-acting';
+  status?: number;
   body?: unknown;
   skip?: number;
   times?: number;

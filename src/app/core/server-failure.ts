@@ -23,6 +23,15 @@ export function isServerFailure(value: unknown): value is ServerFailure {
   return value instanceof ServerFailure;
 }
 
+/**
+ * A change that was sent but whose reply never came: the server may have
+ * acted on it (the connection broke on the way back), so it must be looked
+ * up before it is reported as failed or sent again.
+ */
+export function isLostReply(failure: unknown): boolean {
+  return isServerFailure(failure) && failure.status === 0 && !(failure instanceof OfflineRefusal);
+}
+
 /** The server's texts of a failure's `response`: a list of texts, or one text. */
 export function failureTexts(failure: ServerFailure): string[] {
   const response = failure.response;

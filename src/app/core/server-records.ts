@@ -192,6 +192,8 @@ export interface Cart {
   /** null while the cart is open. */
   purchased_at?: string | null;
   size?: number;
+  /** The lines the server holds, which the donation form charges. */
+  line_items?: CartLineRecord[];
   [member: string]: unknown;
 }
 

@@ -18,6 +18,8 @@ export class AddToCart {
 
   async add(line: CartLineItem): Promise<void> {
     void this.loading.show('Adding to cart', 2000);
-    if (!(await this.cart.addItem(line))) await this.notices.notAdded();
+    const outcome = await this.cart.addItem(line);
+    if (outcome === 'not-added') await this.notices.notAdded();
+    else if (outcome === 'unknown') await this.notices.mayNotBeAdded();
   }
 }

@@ -16,6 +16,11 @@ export class CartNotices {
     return this.show('The gift could not be added to the cart. Please try again.');
   }
 
+  /** The add's reply was lost and the cart could not be read: the sheet reads it again when opened. */
+  mayNotBeAdded(): Promise<void> {
+    return this.show('The gift may not have been added to the cart. Please open the cart to check.');
+  }
+
   notRemoved(): Promise<void> {
     return this.show('The gift could not be removed. Please try again.');
   }

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ServerFailure } from '../core/server-failure';
+import { OfflineRefusal, ServerFailure } from '../core/server-failure';
 import { Cart, CartLineRecord } from '../core/server-records';
 import { VelmoraService } from '../core/velmora-service';
 import { AppState } from '../platform/app-state';
 import { KeyValueStore } from '../platform/key-value-store';
 import { CartLineItem } from './cart-line-item';
-import { CART_ID_KEY, CART_KEY, CartService } from './cart-service';
+import { AddOutcome, CART_ID_KEY, CART_KEY, CartService } from './cart-service';
 
 /** Keeps values as JSON text, as a real store does, so types that do not survive show up. */
 class JsonStore {
@@ -411,6 +411,99 @@ describe('CartService', () => {
       expect(store.value(CART_KEY)).toEqual([]);
       expect(cart.cartItemCount()).toBe(0);
       expect(cart.removalsUndone()).toBe(0);
+    });
+  });
+
+  describe('an add whose reply was lost', () => {
+    const lostReply = () => Promise.reject(new ServerFailure(0));
+    /** The server's record of a line: what it was sent plus its id, purpose and shipping. */
+    const serverLine = (line: CartLineItem, id: number, purpose: string) => {
+      const { name, ...sent } = line;
+      void name;
+      return { ...sent, id, purpose, cart_id: 9 };
+    };
+    const earlier = { ...campaignGift, id: 1, purpose: 'Campaign gift' };
+
+    it.each<{ case: string; held: object[]; outcome: AddOutcome; lines: [number | undefined, string | undefined][] }>([
+      {
+        case: 'the server made the line: added, and named as the gift',
+        held: [serverLine(earlier, 1, 'Campaign gift'), serverLine(sponsorshipLine, 7, 'Monthly sponsorship of Ana')],
+        outcome: 'added',
+        lines: [[1, 'Clean water'], [7, 'Ana Full']],
+      },
+      {
+        case: 'the browser sent it twice: both lines shown, so both can be removed',
+        held: [
+          serverLine(earlier, 1, 'Campaign gift'),
+          serverLine(sponsorshipLine, 7, 'Monthly sponsorship of Ana'),
+          serverLine(sponsorshipLine, 8, 'Monthly sponsorship of Ana'),
+        ],
+        outcome: 'added',
+        lines: [[1, 'Clean water'], [7, 'Ana Full'], [8, 'Ana Full']],
+      },
+      {
+        case: 'the server has not got it: not added, the copy follows the server',
+        held: [serverLine(earlier, 1, 'Campaign gift'), serverLine(campaignGift, 3, 'Campaign gift')],
+        outcome: 'not-added',
+        lines: [[1, 'Clean water'], [3, 'Campaign gift']],
+      },
+    ])('$case', async ({ held, outcome, lines }) => {
+      const { cart, store, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      server.lineReply = lostReply;
+      server.cartReply = async () => ({ id: 9, purchased_at: null, size: held.length, line_items: held as CartLineRecord[] });
+      await expect(cart.addItem(sponsorshipLine)).resolves.toBe(outcome);
+      expect(server.calls).toEqual(['createCartLineItem', 'getCart 9']);
+      const stored = store.value(CART_KEY) as CartLineItem[];
+      expect(stored.map((line) => [line.id, line.name])).toEqual(lines);
+      expect(cart.cartItemCount()).toBe(stored.reduce((sum, line) => sum + line.quantity, 0));
+      expect(cart.needsServerCheck()).toBe(false);
+      // Kept with the types a created line has, so it is drawn and removed like one.
+      const adopted = stored.find((line) => line.id === 7);
+      if (adopted) expect(adopted).toEqual({ ...sponsorshipLine, id: 7, purpose: 'Monthly sponsorship of Ana', shipping_cost: 0 });
+    });
+
+    it('a cart that cannot be read either: not known; the next add and the sheet read it first', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      server.lineReply = lostReply;
+      server.cartReply = lostReply;
+      await expect(cart.addItem(campaignGift)).resolves.toBe('unknown');
+      expect(cart.needsServerCheck()).toBe(true);
+      expect(store.value(CART_KEY)).toEqual([earlier]);
+
+      // The server answers again: the next add first takes in what the cart holds.
+      server.lineReply = undefined;
+      server.cartReply = async () => ({
+        id: 9,
+        purchased_at: null,
+        line_items: [serverLine(earlier, 1, 'Campaign gift'), serverLine(campaignGift, 4, 'Campaign gift')],
+      });
+      server.calls.length = 0;
+      await expect(cart.addItem(productGift)).resolves.toBe('added');
+      expect(server.calls).toEqual(['getCart 9', 'createCartLineItem']);
+      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([1, 4, 500]);
+      expect(cart.needsServerCheck()).toBe(false);
+    });
+
+    it('a line removed while the cart was being read stays out', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const reply = deferred<Cart>();
+      server.lineReply = lostReply;
+      server.cartReply = () => reply.promise;
+      const outcome = cart.addItem(campaignGift);
+      await settle();
+      cart.removeItem(earlier);
+      await settle();
+      reply.resolve({ id: 9, purchased_at: null, line_items: [serverLine(earlier, 1, 'Campaign gift'), serverLine(campaignGift, 4, 'Campaign gift')] });
+      await expect(outcome).resolves.toBe('added');
+      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([4]);
+    });
+
+    it('nothing was sent offline, so nothing is looked up', async () => {
+      const { cart, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      server.lineReply = () => Promise.reject(new OfflineRefusal());
+      await expect(cart.addItem(campaignGift)).resolves.toBe('not-added');
+      expect(server.calls).toEqual(['createCartLineItem']);
+      expect(cart.needsServerCheck()).toBe(false);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { debugLog } from '../core/debug-log';
-import { failureTexts, isServerFailure } from '../core/server-failure';
-import { Cart } from '../core/server-records';
+import { failureTexts, isLostReply, isServerFailure } from '../core/server-failure';
+import { Cart, CartLineRecord } from '../core/server-records';
 import { VelmoraService } from '../core/velmora-service';
 import { AppState } from '../platform/app-state';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -9,6 +9,12 @@ import { CartLineItem } from './cart-line-item';
 
 export const CART_KEY = 'VELMORA_CART';
 export const CART_ID_KEY = 'VELMORA_CART_ID';
+
+/**
+ * What became of an add: in the cart; not in it; or not known, since its reply
+ * was lost and the server could not be asked what the cart holds.
+ */
+export type AddOutcome = 'added' | 'not-added' | 'unknown';
 
 /**
  * The server cart this device gives through, and the local copy of the lines
@@ -33,7 +39,7 @@ export class CartService {
   readonly removalsUndone = this.undone.asReadonly();
 
   private readonly added = signal(0);
-  /** How many lines the server has created and the local copy now holds. */
+  /** How many times lines the server created have come into the local copy. */
   readonly linesAdded = this.added.asReadonly();
 
   private cart: CartLineItem[] = [];
@@ -45,6 +51,12 @@ export class CartService {
   private initiation: Promise<void> | null = null;
   /** Counts the carts started, so that a removal refused for a cart since replaced puts nothing back. */
   private cartsStarted = 0;
+  /**
+   * Set when an add's reply was lost and the server's lines could not be read
+   * since: the server may hold a line the copy lacks, which the donation form
+   * would charge. Until they are read, the copy is not trusted.
+   */
+  private unsettled = false;
 
   constructor() {
     void this.restore();
@@ -76,9 +88,14 @@ export class CartService {
     return stored.map((line) => ({ ...line }));
   }
 
-  /** Creates the line on the server and appends it to the local copy once the server has it; settles with whether it did. */
-  addItem(line: CartLineItem): Promise<boolean> {
+  /** Creates the line on the server and appends it to the local copy once the server has it; settles with what became of it. */
+  addItem(line: CartLineItem): Promise<AddOutcome> {
     return this.add({ ...line });
+  }
+
+  /** True while the local copy may lack lines the server holds (an add whose reply was lost). */
+  needsServerCheck(): boolean {
+    return this.unsettled;
   }
 
   /**
@@ -112,6 +129,7 @@ export class CartService {
         return;
       }
       let reply: Cart;
+      const askedWith = new Set(this.cart.map((kept) => kept.id));
       try {
         reply = await this.server.getCart(cartId);
       } catch (failure) {
@@ -125,6 +143,7 @@ export class CartService {
       }
       if (reply?.purchased_at === null) {
         this.count.set(toCount(reply.size));
+        if (this.unsettled) await this.adoptServerLines(reply, askedWith);
       } else {
         debugLog('cart was paid: starting a new one');
         await this.startNewCart();
@@ -151,7 +170,7 @@ export class CartService {
     }
   }
 
-  private async add(line: CartLineItem): Promise<boolean> {
+  private async add(line: CartLineItem): Promise<AddOutcome> {
     let stored = await this.readLines();
     if (!stored) {
       // Opened straight at a giving screen (a link or a typed address), no
@@ -162,26 +181,86 @@ export class CartService {
     }
     if (!stored) {
       debugLog('no cart stored: line not added');
-      return false;
+      return 'not-added';
     }
     this.cart = stored;
     this.count.set(totalQuantity(stored));
     // A line added while the cart is being replaced belongs to the new cart.
     await this.initiation;
+    // An earlier add whose reply was lost may be in the cart: find out before
+    // this one goes, so the supporter's next step starts from what it holds.
+    if (this.unsettled) {
+      this.initiateCart();
+      await this.initiation;
+    }
     const cartId = await this.store.get<Cart['id']>(CART_ID_KEY);
     let created;
     try {
       created = await this.server.createCartLineItem(line, cartId);
-    } catch {
+    } catch (failure) {
       debugLog('cart line not created');
-      return false;
+      return isLostReply(failure) ? this.settleLostAdd(line, cartId) : 'not-added';
     }
     // Appended to the copy as it is now, so a removal made meanwhile is kept.
     this.cart = [...this.cart, { ...line, id: created?.id, purpose: created?.purpose }];
     this.count.set(totalQuantity(this.cart));
     await this.writeLines();
     this.added.update((count) => count + 1);
-    return true;
+    return 'added';
+  }
+
+  /**
+   * The add's reply never came, but the server may have created the line (or,
+   * with a browser that resends a broken request, two). The copy becomes the
+   * server's lines, so the sheet shows and can remove what the form would
+   * charge; the gift counts as added when a new line of the server's is it.
+   */
+  private async settleLostAdd(line: CartLineItem, cartId: Cart['id'] | null): Promise<AddOutcome> {
+    this.unsettled = true;
+    if (cartId === null || cartId === undefined) return 'unknown';
+    const known = new Set(this.cart.map((kept) => kept.id));
+    let reply: Cart;
+    try {
+      reply = await this.server.getCart(cartId);
+    } catch {
+      debugLog('cart could not be read after a lost reply');
+      return 'unknown';
+    }
+    // A paid or vanished cart takes no lines, so the gift did not go in.
+    if (reply?.purchased_at !== null) return 'not-added';
+    const lines = await this.adoptServerLines(reply, known, line);
+    if (!lines) return 'unknown';
+    return lines.some((kept) => !known.has(kept.id) && isSameGift(kept, line)) ? 'added' : 'not-added';
+  }
+
+  /**
+   * Makes the server's lines the local copy. Lines added or removed here while
+   * the cart was being read stay as they are now. Settles with the new copy,
+   * or null when the reply holds no list of lines.
+   */
+  private async adoptServerLines(
+    reply: Cart,
+    askedWith: ReadonlySet<CartLineItem['id']>,
+    gift?: CartLineItem,
+  ): Promise<CartLineItem[] | null> {
+    const items = reply?.line_items;
+    if (!Array.isArray(items)) {
+      debugLog('cart reply without its lines');
+      return null;
+    }
+    const now = new Map(this.cart.map((kept) => [kept.id, kept]));
+    const removedSince = new Set([...askedWith].filter((id) => !now.has(id)));
+    const onServer = items
+      .filter((item) => item?.id !== undefined && !removedSince.has(item.id))
+      .map((item) => now.get(item.id) ?? lineFromServer(item, gift));
+    const serverIds = new Set(onServer.map((kept) => kept.id));
+    const addedSince = this.cart.filter((kept) => !askedWith.has(kept.id) && !serverIds.has(kept.id));
+    this.cart = [...onServer, ...addedSince];
+    this.count.set(totalQuantity(this.cart));
+    this.unsettled = false;
+    await this.writeLines();
+    this.added.update((count) => count + 1);
+    return this.cart;
   }
 
   private async remove(id: number): Promise<void> {
@@ -239,6 +318,43 @@ export class CartService {
       debugLog('cart could not be stored');
     }
   }
+}
+
+/** A line the server created that this device has no record of; a sponsorship line is named after the gift it matches. */
+function lineFromServer(item: CartLineRecord, gift?: CartLineItem): CartLineItem {
+  const line: CartLineItem = {
+    id: item.id,
+    purpose: item.purpose,
+    price: item.price ?? 0,
+    quantity: toCount(item.quantity),
+    shipping_cost: toAmount(item['shipping_cost']),
+    referral_type: item.referral_type as CartLineItem['referral_type'],
+    referral_id: Number(item.referral_id),
+    recurring_period: item.recurring_period ?? '',
+    share_type_id: item.share_type_id ?? '',
+  };
+  if (item.recurring === 'true' || item.recurring === false) line.recurring = item.recurring;
+  if (item.gift_referral_type === 'Sponsorship') line.gift_referral_type = 'Sponsorship';
+  if (item.gift_referral_id !== undefined && item.gift_referral_id !== null) line.gift_referral_id = Number(item.gift_referral_id);
+  if (item.gift_note !== undefined) line.gift_note = item.gift_note;
+  line.name = gift && isSameGift(line, gift) ? gift.name : item.purpose;
+  return line;
+}
+
+/** Whether a server line is this gift: same object, amount and units. */
+function isSameGift(line: CartLineItem, gift: CartLineItem): boolean {
+  const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
+  return (
+    same(line.referral_type, gift.referral_type) &&
+    same(line.referral_id, gift.referral_id) &&
+    Number(line.price) === Number(gift.price) &&
+    toCount(line.quantity) === toCount(gift.quantity) &&
+    same(line.gift_referral_id, gift.gift_referral_id)
+  );
+}
+
+function toAmount(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
 }
 
 function totalQuantity(lines: readonly CartLineItem[]): number {

@@ -16,8 +16,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
-import { OfflineRefusal } from '../../core/server-failure';
-import { Conversation, MessageVideo, Upload } from '../../core/server-records';
+import { OfflineRefusal, isLostReply } from '../../core/server-failure';
+import { Conversation, ConversationMessage, MessageVideo, Upload } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AppPlatform } from '../../platform/app-platform';
 import { PhotoViewer } from '../../platform/photo-viewer';
@@ -70,6 +70,12 @@ export class UsersConversationPage implements OnInit {
     body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   private loading: LoadingHandle | null = null;
+  /**
+   * A reply whose post got no answer and that could not be looked up since:
+   * its text and the messages the conversation held before it. The next
+   * Reply looks for it first, so a message the server has is not sent twice.
+   */
+  private unconfirmed: { body: string; before: ReadonlySet<unknown> } | null = null;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, paperclip: svgPaperclip });
@@ -98,17 +104,41 @@ export class UsersConversationPage implements OnInit {
     if (!conversation || this.form.invalid) return;
     await this.presentLoading();
     const token = await this.auth.getToken();
+    const form = this.form.getRawValue();
+    let posted = this.unconfirmed?.body === form.body ? await this.lookUpReply(conversation, token) : null;
     let reply: Conversation;
-    try {
-      reply = await this.server.updateConversation(conversation, this.form.getRawValue(), token);
-    } catch (failure) {
+    let message: ConversationMessage | undefined;
+    if (posted) {
+      ({ reply, message } = posted);
+    } else if (this.unconfirmed?.body === form.body) {
+      // Still not known whether the server has it: sending could double it.
       await this.stopLoading();
-      debugLog('reply not posted');
-      // Offline, the shell's own notice has already said that nothing was sent.
-      if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+      await this.attachments.notify('Your reply may not have been sent. Your text and attachments are kept.');
       return;
+    } else {
+      const before = new Set((this.conversation()?.messages ?? []).map((kept) => kept.id));
+      try {
+        reply = await this.server.updateConversation(conversation, form, token);
+        message = reply.messages?.at(-1);
+      } catch (failure) {
+        debugLog('reply not posted');
+        // The connection may have broken after the server took the message:
+        // what it holds decides whether the reply was sent.
+        if (isLostReply(failure)) {
+          this.unconfirmed = { body: form.body, before };
+          posted = await this.lookUpReply(conversation, token);
+        }
+        if (!posted) {
+          await this.stopLoading();
+          if (this.unconfirmed) await this.attachments.notify('Your reply may not have been sent. Your text and attachments are kept.');
+          // Offline, the shell's own notice has already said that nothing was sent.
+          else if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+          return;
+        }
+        ({ reply, message } = posted);
+      }
     }
-    const message = reply.messages?.at(-1);
+    this.unconfirmed = null;
     this.form.reset();
     const pending = this.attachments.album().length + this.attachments.videos().length;
     let left = 0;
@@ -133,6 +163,36 @@ export class UsersConversationPage implements OnInit {
         void this.attachments.notify('Your reply was sent. Its attachments show when you open the conversation again.');
       }
     }
+  }
+
+  /**
+   * Reads the conversation after a reply whose answer was lost and shows what
+   * the server holds. The reply was sent when a message it did not hold
+   * before has the reply's text; the last such is the one its attachments
+   * go with. Null when it is not there, or the conversation could not be read.
+   */
+  private async lookUpReply(
+    conversation: Conversation,
+    token: string | null,
+  ): Promise<{ reply: Conversation; message: ConversationMessage } | null> {
+    const unconfirmed = this.unconfirmed;
+    if (!unconfirmed) return null;
+    let held: Conversation;
+    try {
+      held = await this.server.getUserConversation(conversation.id ?? this.id(), token);
+    } catch {
+      debugLog('conversation could not be read after a lost reply');
+      return null;
+    }
+    if (!Array.isArray(held?.messages)) return null;
+    this.conversation.set(held);
+    // It was read: whatever it lacks was not sent, and may be sent again.
+    this.unconfirmed = null;
+    const text = plainText(unconfirmed.body);
+    const message = [...held.messages]
+      .reverse()
+      .find((candidate) => !unconfirmed.before.has(candidate.id) && plainText(candidate.body) === text);
+    return message ? { reply: held, message } : null;
   }
 
   protected whichMp4(video: MessageVideo): string | undefined {
@@ -174,3 +234,11 @@ export class UsersConversationPage implements OnInit {
 }
 
 const svgPaperclip = svgIcon(faPaperclip);
+
+/** A message body as text, for telling whether a stored message is the one sent: tags and spacing do not count. */
+function plainText(body: unknown): string {
+  return String(body ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}

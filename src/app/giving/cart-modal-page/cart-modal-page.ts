@@ -63,6 +63,9 @@ export class CartModalPage implements OnInit {
 
   ngOnInit(): void {
     void this.loadCart();
+    // After an add whose reply was lost, the server is asked what the cart
+    // holds; the lines come in through linesAdded.
+    if (this.cartService.needsServerCheck()) this.cartService.initiateCart();
   }
 
   getTotal(): number {
