@@ -169,6 +169,7 @@ export function controlRoutes(app: App, reset: () => void): Router {
       'POST /__demo/videos/encode',
       'GET /__demo/state',
       'POST /__demo/new-version',
+      'POST /__demo/more-sponsorships',
     ],
   }));
   r.on('POST', '/__demo/reset', () => (reset(), {}));
@@ -210,6 +211,21 @@ export function controlRoutes(app: App, reset: () => void): Router {
   r.on('POST', '/__demo/new-version', () => {
     app.newVersion = true;
     return {};
+  });
+  // For the benchmark's long list: copies of the unsponsored ones, until the reset.
+  r.on('POST', '/__demo/more-sponsorships', (ctx: Ctx) => {
+    const count = Number(jsonBody(ctx)['count']);
+    if (!Number.isInteger(count) || count < 1 || count > 5000)
+      throw new HttpError(400, ['count must be a whole number from 1 to 5000.']);
+    const list = app.state.sponsorships;
+    const models = list.filter((s) => s['status'] === 'unsponsored' && !s['_hidden']);
+    let id = Math.max(...list.map((s) => Number(s['id']))) + 1;
+    for (let n = 0; n < count; n++, id++) {
+      const model = models[n % models.length]!;
+      const permalink = `${String(model['permalink'])}-${id}`;
+      list.push({ ...model, id, permalink, full_url: String(model['full_url']).replace(String(model['permalink']), permalink) });
+    }
+    return { sponsorships: list.length };
   });
   return r;
 }
