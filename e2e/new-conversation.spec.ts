@@ -62,7 +62,8 @@ test.describe('new conversation', () => {
     await expect(alert).toContainText('Submit Failed');
     await expect(alert).toContainText('Subject is too short');
     await expect(alert).toContainText('Body is too short');
-    await expect(alert.locator('.alert-message p')).toHaveCount(1);
+    // Each text stands apart, a blank line between.
+    expect(await alert.locator('.alert-message').innerText()).toBe('Subject is too short\n\nBody is too short');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Hi');
     await expect(page.locator('.pending-photo')).toHaveCount(1);

@@ -194,9 +194,8 @@ test.describe('edit profile', () => {
     await form.getByRole('button', { name: 'Save Changes' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Submit Failed');
-    await expect(alert.locator('.alert-message p')).toHaveCount(1);
     await expect(alert.locator('.alert-message')).toContainText('Email is invalid');
-    await expect(alert.locator('.alert-message p')).toHaveText('Username has already been taken');
+    expect(await alert.locator('.alert-message').innerText()).toBe('Email is invalid\n\nUsername has already been taken');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(form.getByLabel('Email')).toHaveValue('not-an-address');
     await expect(page).toHaveURL(/\/users\/edit_profile$/);

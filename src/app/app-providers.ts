@@ -28,9 +28,11 @@ export const appProviders: ApplicationConfig['providers'] = [
   // Signals drive change detection; no zone.js on the start-up path.
   provideZonelessChangeDetection(),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  // Alert messages carry the server's texts as paragraphs ("<p>"); Ionic sanitises that markup.
+  // Option labels, alert and toast messages are often the server's texts: Ionic draws
+  // them as text. (Its markup mode runs event handlers while it sanitises, and
+  // lets a select's options draw themselves as markup.)
   // Modals receive their componentProps as signal inputs.
-  provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+  provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
   provideRouter(appRoutes, withComponentInputBinding()),
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.

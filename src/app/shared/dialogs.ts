@@ -21,10 +21,18 @@ export class Dialogs {
     return role === 'confirm';
   }
 
-  /** An alert with one "OK" button. Each text is its own paragraph; Ionic sanitises the markup. */
+  /**
+   * An alert with one "OK" button. The texts are often the server's, so they
+   * stay text: each is its own paragraph by a blank line ("alert-paragraphs" keeps line breaks).
+   */
   async inform(header: string, texts: string[] | string): Promise<void> {
     const lines = Array.isArray(texts) ? texts : [texts];
-    const alert = await this.alerts.create({ header, message: lines.join('<p>'), buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      header,
+      message: lines.join('\n\n'),
+      cssClass: 'alert-paragraphs',
+      buttons: ['OK'],
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
