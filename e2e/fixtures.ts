@@ -72,6 +72,7 @@ export const test = base.extend<{ demo: Demo }>({
   },
   page: async ({ page, baseURL, demo }, use) => {
     void demo; // every test starts on a freshly reset server
+    await page.context().addInitScript(markPresentedOverlays, [OVERLAY_EVENTS, PRESENTED]);
     if (baseURL && baseURL !== BUILT_API) {
       await page.context().route(`${BUILT_API}/**`, (route) =>
         route.continue({ url: route.request().url().replace(BUILT_API, baseURL) }),
@@ -141,4 +142,127 @@ export async function changeReplies<T>(
 /** The messages of the toasts on the page: a toast holds its text as a property, drawn in its shadow root. */
 export function toastMessages(page: Page): Promise<string[]> {
   return page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => (toast as unknown as { message: string }).message));
+}
+
+/** The overlays, by element, and the names Ionic gives their events. */
+const OVERLAY_EVENTS: [tag: string, prefix: string][] = [
+  ['ion-action-sheet', 'ionActionSheet'],
+  ['ion-alert', 'ionAlert'],
+  ['ion-loading', 'ionLoading'],
+  ['ion-modal', 'ionModal'],
+  ['ion-popover', 'ionPopover'],
+  ['ion-toast', 'ionToast'],
+];
+
+export type Overlay =
+  'ion-action-sheet' | 'ion-alert' | 'ion-loading' | 'ion-modal' | 'ion-popover' | 'ion-toast';
+
+/** The attribute an overlay carries while it is presented (see `presented`). */
+const PRESENTED = 'data-e2e-presented';
+
+/**
+ * Runs in the page before the app: marks each overlay from the end of its entrance to the start of
+ * its exit, and the side menu from opened to closing. Until then an overlay is in the page but not
+ * yet listening: Escape is lost, and its options may not be drawn yet; a menu entry tapped while
+ * the menu still slides in does not close it.
+ */
+function markPresentedOverlays([overlays, attribute]: [[string, string][], string]): void {
+  const mark = (tag: string, shown: boolean) => (event: Event) => {
+    if (event.target instanceof Element && event.target.localName === tag)
+      event.target.toggleAttribute(attribute, shown);
+  };
+  for (const [tag, prefix] of overlays) {
+    document.addEventListener(`${prefix}DidPresent`, mark(tag, true));
+    document.addEventListener(`${prefix}WillDismiss`, mark(tag, false));
+  }
+  document.addEventListener('ionDidOpen', mark('ion-menu', true));
+  document.addEventListener('ionWillClose', mark('ion-menu', false));
+}
+
+/**
+ * The overlays of this kind that Ionic has finished presenting and not begun to dismiss: act on
+ * one (tap, type, press Escape) only through this locator.
+ */
+export function presented(page: Page, overlay: Overlay | 'ion-menu'): Locator {
+  return page.locator(`${overlay}[${PRESENTED}]`);
+}
+
+/** Which overlay each kind of `ion-select` opens. */
+const SELECT_OVERLAYS: Record<string, Overlay> = {
+  popover: 'ion-popover',
+  'action-sheet': 'ion-action-sheet',
+  alert: 'ion-alert',
+  modal: 'ion-modal',
+};
+
+async function overlayOfSelect(select: Locator): Promise<Overlay> {
+  const kind = await select.evaluate(
+    (element) => (element as unknown as { interface: string }).interface,
+  );
+  const overlay = SELECT_OVERLAYS[kind];
+  if (!overlay) throw new Error(`No overlay known for an ion-select with interface "${kind}"`);
+  return overlay;
+}
+
+/** Taps an `ion-select` and returns the overlay of its options once it is presented with them drawn. */
+export async function openSelect(page: Page, select: Locator): Promise<Locator> {
+  const overlay = await overlayOfSelect(select);
+  await select.click();
+  const options = presented(page, overlay);
+  await expect(options).toHaveCount(1);
+  await expect(options.getByRole('radio').or(options.getByRole('checkbox')).first()).toBeVisible();
+  return options;
+}
+
+/**
+ * Picks an option of an `ion-select` by its text and waits until its overlay has left the page:
+ * until then the select does not open again.
+ */
+export async function chooseOption(
+  page: Page,
+  select: Locator,
+  option: string | RegExp,
+): Promise<void> {
+  const overlay = await overlayOfSelect(select);
+  await (await openSelect(page, select)).getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator(overlay)).toHaveCount(0);
+}
+
+/**
+ * Closes the presented overlay of this kind with Escape, as a keyboard user does, and waits until
+ * it has left the page: until then the control that opened it does not open it again.
+ */
+export async function closeWithEscape(page: Page, overlay: Overlay): Promise<void> {
+  await expect(presented(page, overlay)).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator(overlay)).toHaveCount(0);
+}
+
+/**
+ * Waits until the screen (a selector for the main outlet's page element) has finished coming in.
+ * While one screen slides over the other Ionic turns off pointer events on both; the test runner
+ * notices a tap that lands elsewhere in the page and taps again, but a tap into a frame in the
+ * screen is simply lost.
+ */
+export async function settledScreen(page: Page, screen: string): Promise<Locator> {
+  await expect
+    .poll(() =>
+      page.evaluate((selector) => {
+        const shown = [
+          ...document.querySelectorAll<HTMLElement>(
+            '#main-content > .ion-page:not(.ion-page-hidden)',
+          ),
+        ];
+        const settled =
+          shown.length === 1 &&
+          shown[0]!.matches(selector) &&
+          !shown[0]!.classList.contains('ion-page-invisible') &&
+          shown[0]!.style.pointerEvents !== 'none';
+        const describe = (page: HTMLElement) =>
+          `${page.localName}.${[...page.classList].join('.')} ${page.style.pointerEvents}`;
+        return settled ? 'settled' : shown.map(describe).join(', ');
+      }, screen),
+    )
+    .toBe('settled');
+  return page.locator(`#main-content > ${screen}`);
 }

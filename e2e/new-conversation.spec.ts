@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { closeWithEscape, expect, openSelect, presented, signIn, test } from './fixtures';
 import { addPhotos, pendingPhotoSources } from './conversation-helpers';
 
 const send = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Send', exact: true });
@@ -58,7 +58,7 @@ test.describe('new conversation', () => {
       ],
     });
     await send(page).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Submit Failed');
     await expect(alert).toContainText('Subject is too short');
     await expect(alert).toContainText('Body is too short');
@@ -105,15 +105,14 @@ test.describe('new conversation', () => {
     await expect(send(page)).toBeDisabled();
 
     const choose = async (title: RegExp) => {
-      await page.locator('ion-select').click();
-      await page.locator('ion-popover ion-item', { hasText: title }).first().click();
+      const popover = await openSelect(page, page.locator('ion-select'));
+      await popover.locator('ion-item', { hasText: title }).first().click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
     };
     const options = await (async () => {
-      await page.locator('ion-select').click();
-      const labels = await page.locator('ion-popover ion-item').allInnerTexts();
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      const popover = await openSelect(page, page.locator('ion-select'));
+      const labels = await popover.locator('ion-item').allInnerTexts();
+      await closeWithEscape(page, 'ion-popover');
       return labels.map((l) => l.trim());
     })();
     expect(options.length).toBeGreaterThan(1);

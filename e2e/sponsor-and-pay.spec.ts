@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readStored } from './app-storage';
-import { BUILT_API, Demo, expect, signIn, test } from './fixtures';
+import { BUILT_API, Demo, chooseOption, closeWithEscape, expect, openSelect, presented, settledScreen, signIn, test } from './fixtures';
 
 const LINES = /POST .*\/api\/v2\/cart_line_items\.json/;
 
@@ -24,17 +24,16 @@ const formAddress = async (page: Page) => (await page.locator('app-donate-page i
 const detail = (page: Page) => page.locator('app-sponsorship-page');
 const sponsorButton = (page: Page) => detail(page).getByRole('button', { name: 'Sponsor Now' });
 
+const levels = (page: Page) => detail(page).locator('ion-select[name="quantity"]');
+
 async function chooseLevel(page: Page, level: string): Promise<void> {
-  await detail(page).locator('ion-select[name="quantity"]').click();
-  await page.locator('ion-popover').getByRole('radio', { name: level, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseOption(page, levels(page), level);
 }
 
 async function levelOptions(page: Page): Promise<string[]> {
-  await detail(page).locator('ion-select[name="quantity"]').click();
-  const options = await page.locator('ion-popover').getByRole('radio').allTextContents();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  const popover = await openSelect(page, levels(page));
+  const options = await popover.getByRole('radio').allTextContents();
+  await closeWithEscape(page, 'ion-popover');
   return options.map((text) => text.trim());
 }
 
@@ -159,9 +158,10 @@ test.describe('sponsor and pay', () => {
     expect((await sentLines(demo))[0]!.cart_line_item).toMatchObject({ price: 35, quantity: 2, share_type_id: 1, referral_id: 1 });
 
     await detail(page).getByRole('button', { name: 'Cart, 2 items' }).click();
-    await expect(page.locator('ion-modal')).toContainText('Amara Okafor Standard Share');
-    await page.locator('ion-modal').getByRole('button', { name: 'Checkout' }).click();
+    await expect(presented(page, 'ion-modal')).toContainText('Amara Okafor Standard Share');
+    await presented(page, 'ion-modal').getByRole('button', { name: 'Checkout' }).click();
     await expect(page).toHaveURL(new RegExp(`/donate/${cartId}$`));
+    await settledScreen(page, 'app-donate-page');
 
     const form = page.frameLocator('app-donate-page iframe');
     await expect(form.locator('h1')).toHaveText('Complete your gift');
@@ -174,7 +174,7 @@ test.describe('sponsor and pay', () => {
 
     // Out through the side menu (the browser's back would step back inside the form's own frame).
     await page.locator('app-donate-page ion-menu-button').click();
-    await page.locator('ion-menu ion-item').filter({ hasText: /^\s*Sponsorships\s*$/ }).click();
+    await presented(page, 'ion-menu').locator('ion-item').filter({ hasText: /^\s*Sponsorships\s*$/ }).click();
     await expect(page).toHaveURL(/\/sponsorships$/);
     await expect(page.locator('app-sponsorships-page').getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
     await expect.poll(() => stored(page, 'VELMORA_CART_ID')).not.toBe(cartId);
@@ -189,7 +189,7 @@ test.describe('sponsor and pay', () => {
     await sponsorButton(page).click();
     await expect(detail(page).getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
     await detail(page).getByRole('button', { name: 'Cart, 1 item' }).click();
-    await page.locator('ion-modal').getByRole('button', { name: 'Checkout' }).click();
+    await presented(page, 'ion-modal').getByRole('button', { name: 'Checkout' }).click();
     await expect(page.frameLocator('app-donate-page iframe').locator('h1')).toHaveText('Complete your gift');
     await demo.clearRequests();
     await page.goBack();
