@@ -166,6 +166,7 @@ export function controlRoutes(app: App, reset: () => void): Router {
       'POST /__demo/faults',
       'POST /__demo/expire-tokens',
       'POST /__demo/carts/<id>/pay',
+      'DELETE /__demo/carts/<id>',
       'POST /__demo/videos/encode',
       'GET /__demo/state',
       'POST /__demo/new-version',
@@ -194,6 +195,12 @@ export function controlRoutes(app: App, reset: () => void): Router {
     if (!cart) throw notFound('Cart not found.');
     payCart(app.state, cart);
     return { id: cart.id, purchased_at: cart.purchased_at, size: cartSize(cart) };
+  });
+  r.on('DELETE', '/__demo/carts/:id', (ctx: Ctx) => {
+    const cart = findCart(app.state, ctx.params['id']);
+    if (!cart) throw notFound('Cart not found.');
+    app.state.carts.splice(app.state.carts.indexOf(cart), 1);
+    return {};
   });
   r.on('POST', '/__demo/videos/encode', () => {
     let encoded = 0;

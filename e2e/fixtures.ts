@@ -52,6 +52,11 @@ export class Demo {
     await this.api.post(`/__demo/carts/${cartId}/pay`);
   }
 
+  /** The server forgets the cart, as if it had lost it. */
+  async loseCart(cartId: string | number): Promise<void> {
+    await this.api.delete(`/__demo/carts/${cartId}`);
+  }
+
   /** From now on the app is served as if a new version had been deployed. */
   async deployNewVersion(): Promise<void> {
     await this.api.post('/__demo/new-version');
@@ -265,4 +270,27 @@ export async function settledScreen(page: Page, screen: string): Promise<Locator
     )
     .toBe('settled');
   return page.locator(`#main-content > ${screen}`);
+}
+
+/** Records every toast message shown from now on, in order; the returned function reads them. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __toastsSeen: string[] }).__toastsSeen = []);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as unknown as { message: string }).message));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+}
+
+/** Opens the side menu from the shown screen and takes one of its entries, once the menu has opened. */
+export async function goByMenu(page: Page, entry: string): Promise<void> {
+  // During a page transition two screens' buttons are in the page; only the current one is visible.
+  const button = page.getByRole('button', { name: 'menu' }).filter({ visible: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
+  await expect(presented(page, 'ion-menu')).toHaveCount(1);
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
 }

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { addPhotos } from './conversation-helpers';
-import { Demo, expect, signIn, test, toastMessages } from './fixtures';
+import { Demo, expect, goByMenu, signIn, test, toastMessages } from './fixtures';
 
 // The server acts on these requests, then the connection breaks before its
 // reply arrives: the app must find out what the server holds rather than
@@ -27,11 +27,13 @@ async function serverCart(demo: Demo, id: number): Promise<CartState> {
   return carts.find((cart) => cart.id === id)!;
 }
 
-/** Gives $40 to a campaign from its screen, with the cart 1001 started by the home screen. */
+/** Gives $40 to a campaign from its screen, reached from home through the menu, so the cart 1001 is the one home checked. */
 async function giveForty(page: Page, demo: Demo): Promise<void> {
   await page.goto('/home');
   await expect.poll(async () => (await demo.requests(/POST .*\/carts\.json/)).length).toBe(1);
-  await page.goto('/campaigns/emergency-flood-relief');
+  await goByMenu(page, 'Campaigns');
+  await screen(page).locator('ion-card').filter({ hasText: 'Emergency Flood Relief' }).getByText('Learn More').click();
+  await expect(page).toHaveURL(/\/campaigns\/emergency-flood-relief$/);
   const form = screen(page).locator('app-cause-giving-form');
   await form.getByLabel('Amount', { exact: true }).first().fill('40');
   await form.locator('ion-button', { hasText: 'Donate' }).click();
@@ -49,6 +51,7 @@ test.describe('a cart add whose reply is lost', () => {
     await demo.faults({ rules: [{ method: 'POST', path: 'cart_line_items', kind: 'cut-after-acting', times: -1 }] });
     await giveForty(page, demo);
     await expect.poll(async () => (await demo.requests(/GET .*\/carts\/1001\.json/)).length).toBe(1);
+    await expect(screen(page).locator('app-header-cart-button button')).not.toHaveAttribute('aria-label', 'Cart, 0 items');
     const held = await serverCart(demo, 1001);
     // One line, or two when the browser resent the broken request itself.
     expect(held.lines.length).toBeGreaterThan(0);
@@ -79,7 +82,8 @@ test.describe('a cart add whose reply is lost', () => {
     await demo.faults({
       rules: [
         { method: 'POST', path: 'cart_line_items', kind: 'cut-after-acting', times: -1 },
-        { method: 'GET', path: '/carts/1001', status: 0, times: 1 },
+        // A refusal rather than a dropped connection, which the browser may itself send again.
+        { method: 'GET', path: '/carts/1001', status: 503 },
       ],
     });
     await giveForty(page, demo);
@@ -139,7 +143,7 @@ test.describe('a reply whose answer is lost', () => {
     await demo.faults({
       rules: [
         { method: 'POST', path: 'conversation_messages', kind: 'cut-after-acting', times: -1 },
-        { method: 'GET', path: 'user/conversations/603', status: 0, times: 1 },
+        { method: 'GET', path: 'user/conversations/603', status: 503 },
       ],
     });
     await page.getByLabel('Your reply').fill('Did this arrive?');

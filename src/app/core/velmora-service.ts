@@ -244,14 +244,18 @@ export class VelmoraService {
 
   // ---- Cart ----
 
-  /** Carts are started by the app itself (at start, on return, before a first gift). */
-  createCart(): Promise<Cart> {
+  /**
+   * Carts are started by the app itself (at start, on return), or for the
+   * gift the supporter is adding (`forGift`), which offline counts as a
+   * change of theirs that was not sent.
+   */
+  createCart(forGift = false): Promise<Cart> {
     return this.transport.send<Cart>({
       method: 'POST',
       url: `${this.base}carts.json`,
       headers: this.publicHeaders,
       body: {},
-      background: true,
+      background: !forGift,
     });
   }
 

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject } from '@angular/core';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
 import { Toasts } from '../shared/toasts';
+import { CartService } from './cart-service';
 
 /**
  * Tells the supporter of a cart change the server refused. Offline there is
@@ -11,6 +12,22 @@ import { Toasts } from '../shared/toasts';
 export class CartNotices {
   private readonly connection = inject(Connection);
   private readonly toasts = inject(Toasts);
+  private readonly cart = inject(CartService);
+
+  /**
+   * A cart the server no longer knew is told once, when it is replaced: its
+   * gifts went with it. Created with the first cart button, so it is told on
+   * whichever screen the supporter is.
+   */
+  constructor() {
+    let told = this.cart.cartsLost();
+    effect(() => {
+      const lost = this.cart.cartsLost();
+      if (lost === told) return;
+      told = lost;
+      void this.show('Your cart could no longer be found, so a new one was started. Please add your earlier gifts again.');
+    });
+  }
 
   notAdded(): Promise<void> {
     return this.show('The gift could not be added to the cart. Please try again.');

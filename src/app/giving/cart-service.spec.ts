@@ -96,6 +96,15 @@ function setUp(stored: Record<string, unknown> = {}) {
   return { cart, store, server, appState };
 }
 
+/** As after the home screen's start: the stored cart checked open, the calls so far forgotten. */
+async function setUpChecked(stored: Record<string, unknown>) {
+  const set = setUp(stored);
+  set.cart.initiateCart();
+  await settle();
+  set.server.calls.length = 0;
+  return set;
+}
+
 const campaignGift: CartLineItem = {
   name: 'Clean water',
   price: '25.50',
@@ -340,7 +349,7 @@ describe('CartService', () => {
         calls: ['createCartLineItem'],
       },
     ])('nothing is added when $case', async ({ stored, reply, calls }) => {
-      const { cart, store, server } = setUp(stored);
+      const { cart, store, server } = await setUpChecked(stored);
       server.lineReply = reply;
       cart.addItem(campaignGift);
       await settle();
@@ -349,12 +358,21 @@ describe('CartService', () => {
       expect(cart.cartItemCount()).toBe(2);
     });
 
-    it('an add without a stored cart id sends cart_id null and keeps the created line', async () => {
+    it('an add without a stored cart id (its creation failed at start) starts one first and adds to it', async () => {
       const { cart, store, server } = setUp({ [CART_KEY]: [] });
-      cart.addItem(campaignGift);
-      await settle();
-      expect(server.lineCartIds).toEqual([null]);
+      await expect(cart.addItem(campaignGift)).resolves.toBe('added');
+      expect(server.calls).toEqual(['createCart', 'createCartLineItem']);
+      expect(server.lineCartIds).toEqual([100]);
       expect(store.value(CART_KEY)).toHaveLength(1);
+    });
+
+    it('an add for which no cart can be started sends nothing', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: [] });
+      server.createCartReply = () => Promise.reject(new ServerFailure(503));
+      await expect(cart.addItem(campaignGift)).resolves.toBe('not-added');
+      // Tried at the check, and once more for the gift itself.
+      expect(server.calls).toEqual(['createCart', 'createCart']);
+      expect(store.value(CART_KEY)).toEqual([]);
     });
 
     it('a removal during an add is not undone when the add completes', async () => {
@@ -448,7 +466,7 @@ describe('CartService', () => {
         lines: [[1, 'Clean water'], [3, 'Campaign gift']],
       },
     ])('$case', async ({ held, outcome, lines }) => {
-      const { cart, store, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const { cart, store, server } = await setUpChecked({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
       server.lineReply = lostReply;
       server.cartReply = async () => ({ id: 9, purchased_at: null, size: held.length, line_items: held as CartLineRecord[] });
       await expect(cart.addItem(sponsorshipLine)).resolves.toBe(outcome);
@@ -463,7 +481,7 @@ describe('CartService', () => {
     });
 
     it('a cart that cannot be read either: not known; the next add and the sheet read it first', async () => {
-      const { cart, store, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const { cart, store, server } = await setUpChecked({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
       server.lineReply = lostReply;
       server.cartReply = lostReply;
       await expect(cart.addItem(campaignGift)).resolves.toBe('unknown');
@@ -485,7 +503,7 @@ describe('CartService', () => {
     });
 
     it('a line removed while the cart was being read stays out', async () => {
-      const { cart, store, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const { cart, store, server } = await setUpChecked({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
       const reply = deferred<Cart>();
       server.lineReply = lostReply;
       server.cartReply = () => reply.promise;
@@ -499,11 +517,74 @@ describe('CartService', () => {
     });
 
     it('nothing was sent offline, so nothing is looked up', async () => {
-      const { cart, server } = setUp({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const { cart, server } = await setUpChecked({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
       server.lineReply = () => Promise.reject(new OfflineRefusal());
       await expect(cart.addItem(campaignGift)).resolves.toBe('not-added');
       expect(server.calls).toEqual(['createCartLineItem']);
       expect(cart.needsServerCheck()).toBe(false);
+    });
+  });
+
+  describe('a cart that cannot take the gift heals before it', () => {
+    const paid = async () => ({ id: 9, purchased_at: '2026-12-20T10:00:00Z', size: 2 });
+
+    it('a check that failed (after paying) is made again before the next add: a paid cart is replaced and the gift goes to the new one', async () => {
+      const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      server.cartReply = () => Promise.reject(new ServerFailure(0));
+      cart.initiateCart();
+      await settle();
+      expect(cart.needsServerCheck()).toBe(true);
+      expect(store.value(CART_KEY)).toEqual(storedLines);
+
+      server.cartReply = paid;
+      const changed = cart.copyChanged();
+      await expect(cart.addItem(campaignGift)).resolves.toBe('added');
+      expect(server.calls).toEqual(['getCart 9', 'getCart 9', 'createCart', 'createCartLineItem']);
+      expect(server.lineCartIds).toEqual([100]);
+      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([500]);
+      expect(cart.copyChanged()).toBeGreaterThan(changed);
+      expect(cart.cartsLost()).toBe(0);
+    });
+
+    it.each([
+      {
+        case: 'forgotten by the server: replaced, the gift goes to the new cart, the loss is counted once',
+        refusal: new ServerFailure(404, { response: ['Cart not found.'] }),
+        check: () => Promise.reject(new ServerFailure(404, { response: ['Cart not found.'] })),
+        lost: 1,
+      },
+      {
+        case: 'paid elsewhere: replaced, the gift goes to the new cart',
+        refusal: new ServerFailure(422, { response: ['This cart has already been purchased.'] }),
+        check: paid,
+        lost: 0,
+      },
+    ])('a refused cart, $case', async ({ refusal, check, lost }) => {
+      const { cart, store, server } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      let refused = false;
+      server.lineReply = () => (refused ? Promise.resolve({ id: 600, purpose: 'Gift' }) : ((refused = true), Promise.reject(refusal)));
+      server.cartReply = check as () => Promise<Cart>;
+      await expect(cart.addItem(campaignGift)).resolves.toBe('added');
+      expect(server.calls).toEqual(['createCartLineItem', 'getCart 9', 'createCart', 'createCartLineItem']);
+      expect(server.lineCartIds).toEqual([9, 100]);
+      expect(store.value(CART_ID_KEY)).toBe(100);
+      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([600]);
+      expect(cart.cartsLost()).toBe(lost);
+    });
+
+    it('a refusal for a cart the server still has open is not sent again', async () => {
+      const { cart, server } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      server.lineReply = () => Promise.reject(new ServerFailure(422, { response: ['Cart has already been purchased.'] }));
+      await expect(cart.addItem(campaignGift)).resolves.toBe('not-added');
+      expect(server.calls).toEqual(['createCartLineItem', 'getCart 9']);
+    });
+
+    it('a cart lost with nothing in it is replaced without a word', async () => {
+      const { cart, server } = setUp({ [CART_KEY]: [], [CART_ID_KEY]: 9 });
+      server.cartReply = () => Promise.reject(new ServerFailure(404, { response: ['Cart not found.'] }));
+      cart.initiateCart();
+      await settle();
+      expect(cart.cartsLost()).toBe(0);
     });
   });
 });

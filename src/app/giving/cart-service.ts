@@ -38,9 +38,16 @@ export class CartService {
   /** How many removals the server has refused; their lines are back in the local copy. */
   readonly removalsUndone = this.undone.asReadonly();
 
-  private readonly added = signal(0);
-  /** How many times lines the server created have come into the local copy. */
-  readonly linesAdded = this.added.asReadonly();
+  private readonly changes = signal(0);
+  /**
+   * Counts the changes to the local copy that come from the server's side:
+   * a line created, the server's lines taken in, the copy emptied for a new cart.
+   */
+  readonly copyChanged = this.changes.asReadonly();
+
+  private readonly lost = signal(0);
+  /** How many carts holding gifts the server no longer knew; each is told once. */
+  readonly cartsLost = this.lost.asReadonly();
 
   private cart: CartLineItem[] = [];
   /**
@@ -57,6 +64,13 @@ export class CartService {
    * would charge. Until they are read, the copy is not trusted.
    */
   private unsettled = false;
+  /**
+   * Whether the server has said, since the last doubt, that the stored cart is
+   * open (or has just created it). A check that failed (at start, on the return
+   * from paying) leaves it false, and the next add or sheet checks first, so
+   * no gift goes to a paid cart and no paid line stays in the sheet.
+   */
+  private verified = false;
 
   constructor() {
     void this.restore();
@@ -93,9 +107,13 @@ export class CartService {
     return this.add({ ...line });
   }
 
-  /** True while the local copy may lack lines the server holds (an add whose reply was lost). */
+  /**
+   * True while the local copy may not be what the server holds: an add whose
+   * reply was lost, or a cart not checked since a check failed (it may have
+   * been paid).
+   */
   needsServerCheck(): boolean {
-    return this.unsettled;
+    return this.unsettled || !this.verified;
   }
 
   /**
@@ -135,13 +153,17 @@ export class CartService {
       } catch (failure) {
         if (isServerFailure(failure) && failureTexts(failure)[0] === 'Cart not found.') {
           debugLog('stored cart is gone: starting a new one');
+          // Its gifts went with it: the supporter would otherwise find them missing.
+          if (this.cart.length > 0) this.lost.update((count) => count + 1);
           await this.startNewCart();
         } else {
+          this.verified = false;
           debugLog('cart could not be checked');
         }
         return;
       }
       if (reply?.purchased_at === null) {
+        this.verified = true;
         this.count.set(toCount(reply.size));
         if (this.unsettled) await this.adoptServerLines(reply, askedWith);
       } else {
@@ -156,21 +178,26 @@ export class CartService {
     this.cartsStarted++;
     this.cart = [];
     this.count.set(0);
+    // Whatever an earlier lost reply left is in the cart given up.
+    this.unsettled = false;
     const emptied = this.writeLines();
+    this.changes.update((count) => count + 1);
     await Promise.all([emptied, this.createCart()]);
   }
 
-  private async createCart(): Promise<void> {
+  private async createCart(forGift = false): Promise<void> {
+    this.verified = false;
     try {
-      const cart = await this.server.createCart();
+      const cart = await this.server.createCart(forGift);
       if (cart?.id === null || cart?.id === undefined) throw new Error('cart reply without id');
       await this.store.set(CART_ID_KEY, cart.id);
+      this.verified = true;
     } catch {
       debugLog('new cart not created');
     }
   }
 
-  private async add(line: CartLineItem): Promise<AddOutcome> {
+  private async add(line: CartLineItem, again = false): Promise<AddOutcome> {
     let stored = await this.readLines();
     if (!stored) {
       // Opened straight at a giving screen (a link or a typed address), no
@@ -187,25 +214,44 @@ export class CartService {
     this.count.set(totalQuantity(stored));
     // A line added while the cart is being replaced belongs to the new cart.
     await this.initiation;
-    // An earlier add whose reply was lost may be in the cart: find out before
-    // this one goes, so the supporter's next step starts from what it holds.
-    if (this.unsettled) {
+    // No cart, one not checked since a check failed (it may have been paid),
+    // or an earlier add whose reply was lost (it may be in the cart): the
+    // cart is checked, or started, before the line goes.
+    if (this.needsServerCheck()) {
       this.initiateCart();
       await this.initiation;
     }
-    const cartId = await this.store.get<Cart['id']>(CART_ID_KEY);
+    let cartId = await this.storedCartId();
+    if (cartId === null && !this.initiation) {
+      this.initiation = this.createCart(true).finally(() => (this.initiation = null));
+      await this.initiation;
+      cartId = await this.storedCartId();
+    }
+    if (cartId === null) {
+      debugLog('no cart could be started: line not added');
+      return 'not-added';
+    }
+    const cartNumber = this.cartsStarted;
     let created;
     try {
       created = await this.server.createCartLineItem(line, cartId);
     } catch (failure) {
       debugLog('cart line not created');
-      return isLostReply(failure) ? this.settleLostAdd(line, cartId) : 'not-added';
+      if (isLostReply(failure)) return this.settleLostAdd(line, cartId);
+      if (again || !isRefusedCart(failure)) return 'not-added';
+      // Paid or forgotten since it was last checked: the cart is checked and,
+      // once replaced, the gift goes into the new one. The refusal means the
+      // server made no line, so sending it again doubles nothing.
+      this.verified = false;
+      this.initiateCart();
+      await this.initiation;
+      return this.cartsStarted === cartNumber ? 'not-added' : this.add(line, true);
     }
     // Appended to the copy as it is now, so a removal made meanwhile is kept.
     this.cart = [...this.cart, { ...line, id: created?.id, purpose: created?.purpose }];
     this.count.set(totalQuantity(this.cart));
     await this.writeLines();
-    this.added.update((count) => count + 1);
+    this.changes.update((count) => count + 1);
     return 'added';
   }
 
@@ -226,8 +272,12 @@ export class CartService {
       debugLog('cart could not be read after a lost reply');
       return 'unknown';
     }
-    // A paid or vanished cart takes no lines, so the gift did not go in.
-    if (reply?.purchased_at !== null) return 'not-added';
+    // A paid cart takes no lines, so the gift did not go in; the next add or
+    // sheet replaces it.
+    if (reply?.purchased_at !== null) {
+      this.verified = false;
+      return 'not-added';
+    }
     const lines = await this.adoptServerLines(reply, known, line);
     if (!lines) return 'unknown';
     return lines.some((kept) => !known.has(kept.id) && isSameGift(kept, line)) ? 'added' : 'not-added';
@@ -259,7 +309,7 @@ export class CartService {
     this.count.set(totalQuantity(this.cart));
     this.unsettled = false;
     await this.writeLines();
-    this.added.update((count) => count + 1);
+    this.changes.update((count) => count + 1);
     return this.cart;
   }
 
@@ -301,6 +351,15 @@ export class CartService {
     this.undone.update((count) => count + 1);
   }
 
+  private async storedCartId(): Promise<Cart['id'] | null> {
+    try {
+      return (await this.store.get<Cart['id']>(CART_ID_KEY)) ?? null;
+    } catch {
+      debugLog('stored cart id could not be read');
+      return null;
+    }
+  }
+
   private async readLines(): Promise<CartLineItem[] | null> {
     try {
       const stored = await this.store.get<unknown>(CART_KEY);
@@ -339,6 +398,13 @@ function lineFromServer(item: CartLineRecord, gift?: CartLineItem): CartLineItem
   if (item.gift_note !== undefined) line.gift_note = item.gift_note;
   line.name = gift && isSameGift(line, gift) ? gift.name : item.purpose;
   return line;
+}
+
+/** A refusal that says the cart takes no lines: gone, or paid. */
+function isRefusedCart(failure: unknown): boolean {
+  if (!isServerFailure(failure)) return false;
+  const texts = failureTexts(failure);
+  return (failure.status === 404 && texts[0] === 'Cart not found.') || texts.some((text) => /purchased/i.test(text));
 }
 
 /** Whether a server line is this gift: same object, amount and units. */

@@ -7,6 +7,7 @@ import { cart } from 'ionicons/icons';
 import { debugLog } from '../core/debug-log';
 import { oneAtATime } from '../shared/one-at-a-time';
 import { OverlayControllers } from '../shared/overlay-controllers';
+import { CartNotices } from './cart-notices';
 import { CartService } from './cart-service';
 
 addIcons({ cart });
@@ -90,6 +91,11 @@ addIcons({ cart });
 export class HeaderCartButton {
   protected readonly cart = inject(CartService);
   private readonly overlays = inject(OverlayControllers);
+
+  constructor() {
+    // Tells of a lost cart on any screen with a cart button.
+    inject(CartNotices);
+  }
 
   /** The animation on the button, if any. */
   protected readonly animation = signal<string | null>(null);

@@ -47,9 +47,10 @@ export class CartModalPage implements OnInit {
 
   constructor() {
     // A gift whose add was still under way when the sheet opened shows once it is in.
-    const addedAtOpen = this.cartService.linesAdded();
+    // So does a copy the server's side changed: lines read from it, or a paid cart replaced.
+    const changedAtOpen = this.cartService.copyChanged();
     effect(() => {
-      if (this.cartService.linesAdded() !== addedAtOpen) void this.loadCart();
+      if (this.cartService.copyChanged() !== changedAtOpen) void this.loadCart();
     });
     // A line the server would not delete is back in the local copy: show it again.
     const undoneAtOpen = this.cartService.removalsUndone();
@@ -63,8 +64,9 @@ export class CartModalPage implements OnInit {
 
   ngOnInit(): void {
     void this.loadCart();
-    // After an add whose reply was lost, the server is asked what the cart
-    // holds; the lines come in through linesAdded.
+    // After an add whose reply was lost, or a cart check that failed (it may
+    // have been paid), the server is asked what the cart holds; what changes
+    // comes in through copyChanged.
     if (this.cartService.needsServerCheck()) this.cartService.initiateCart();
   }
 
