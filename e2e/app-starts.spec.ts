@@ -38,6 +38,22 @@ test.describe('start-up picture and early loading', () => {
     expect(failedScripts).toEqual([]);
   });
 
+  test('opening on home asks for the account before the app code has come, and the app takes that reply', async ({ page, demo }) => {
+    await page.goto('/');
+    await expect(page.locator('app-home-page').getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
+    const { account, firstScript, left } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource');
+      return {
+        account: entries.find((entry) => /\/accounts\/[^/]+\.json$/.test(entry.name))?.startTime ?? Infinity,
+        firstScript: Math.min(...entries.filter((entry) => entry.name.endsWith('.js')).map((entry) => entry.startTime)),
+        left: Object.keys((window as { __velmoraStartUp?: { replies: object } }).__velmoraStartUp?.replies ?? { none: 1 }),
+      };
+    });
+    expect(account).toBeLessThan(firstScript);
+    expect(left).toEqual([]);
+    expect(await demo.requests(/^GET \/api\/v2\/accounts\/[^/]+\.json$/)).toHaveLength(1);
+  });
+
   test('another first screen does not fetch the home screen and loses the picture too', async ({ page }) => {
     const homeCode = watchHomeCode(page);
     await page.goto('/sponsorships');

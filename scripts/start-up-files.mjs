@@ -19,12 +19,26 @@
 // arrive, and run, before that first frame, which then waited for the whole
 // start-up. The picture itself is asked for first, from the head.
 //
+// Ask the server first: when the page opens on the home screen, a script at the
+// top of index.html asks for the organisation's account record (and, in the
+// "feed" format, once that has come as a record, the first page of the latest
+// updates) with the headers the app sends, and leaves the replies for the app,
+// which takes them instead of asking again. On a phone the server is another
+// origin, so each request costs a preflight too; asked for while the app's code
+// is still on its way, both are in by the time the app wants them. A preconnect
+// opens the connection to the server for every other opening. The script is the
+// same for every page of a build (its values are the build's settings).
+//
 // The service worker's hashes of the changed files are updated to match.
 // Usage: node scripts/start-up-files.mjs [output folder, default www]
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** Where the early requests are left for the app (src/app/core/early-replies.ts takes them). */
+const START_UP_REQUESTS_KEY = '__velmoraStartUp';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -120,6 +134,80 @@ function startAfterFirstPaint(dir, homeFiles) {
   return true;
 }
 
+/** The settings the app was just built with, as build-settings.mjs wrote them for it. */
+function builtSettings() {
+  const module = readFileSync(`${root}/src/app/core/build-settings.generated.ts`, 'utf8');
+  const read = (name) => JSON.parse(new RegExp(`${name} = (\\{[\\s\\S]*?\\}) as const;`).exec(module)[1]);
+  return { appConfig: read('BUILD_APP_CONFIG'), accountSettings: read('BUILD_ACCOUNT_SETTINGS') };
+}
+
+/**
+ * Runs first in index.html (written out with `toString`, so plain old
+ * JavaScript): on the home screen, asks for the account record and, in the feed
+ * format, once that is a record, for the first feed page, and leaves the replies
+ * (and the service worker's notes on them) under `key` for the app.
+ */
+function askServerFirst(key, headers, account, feed) {
+  if (!/^\/(home\/?)?$/.test(location.pathname) || !window.fetch || !window.Promise) return;
+  var early = { replies: {}, headers: headers, notes: [], taken: false };
+  window[key] = early;
+  var worker = navigator.serviceWorker;
+  if (worker) {
+    worker.addEventListener('message', function (event) {
+      if (!early.taken && event.data && event.data.type === 'VELMORA_REPLY') early.notes.push(event.data);
+    });
+  }
+  function ask(url) {
+    return fetch(url, { headers: headers });
+  }
+  var reply = (early.replies[account] = ask(account));
+  reply.catch(function () {});
+  if (!feed) return;
+  // The app asks for the feed only once the account has come as a record, and so does this.
+  var feedReply = (early.replies[feed] = reply
+    .then(function (response) {
+      return response.ok ? response.clone().json() : null;
+    })
+    .then(function (record) {
+      if (typeof record === 'object' && record !== null && !Array.isArray(record)) return ask(feed);
+      throw new Error('no account record');
+    })
+    .catch(function (error) {
+      delete early.replies[feed];
+      throw error;
+    }));
+  feedReply.catch(function () {});
+}
+
+function askServerFirstTags({ appConfig, accountSettings }) {
+  const account = `${appConfig.apiBaseUrl}/api/v2/accounts/${encodeURIComponent(appConfig.accountGuid)}.json`;
+  const feed =
+    accountSettings.home_page_format === 'feed'
+      ? `${appConfig.apiBaseUrl}/api/v2/accounts/${encodeURIComponent(appConfig.accountGuid)}/latest_updates.json?&page=1&`
+      : null;
+  // The header set of the app's public requests, in the same order.
+  const headers = {
+    'Content-Type': 'application/json',
+    Authorization: `Basic ${Buffer.from(`${appConfig.apiKey}:${appConfig.apiSecret}`).toString('base64')}`,
+  };
+  const args = [START_UP_REQUESTS_KEY, headers, account, feed].map((value) => JSON.stringify(value)).join(', ');
+  return (
+    `<link rel="preconnect" href="${appConfig.apiBaseUrl}" crossorigin>\n  ` +
+    `<script>(${askServerFirst})(${args});</script>\n  `
+  );
+}
+
+/** Puts the early requests first in index.html's head, after its character set; false when they are there already. */
+function askServerFirstInIndex(dir) {
+  const html = read(dir, 'index.html');
+  if (html.includes(START_UP_REQUESTS_KEY)) return false;
+  const charset = /<meta charset="[^"]*">\s*/.exec(html);
+  if (!charset) throw new Error('start-up-files: index.html names no character set');
+  const at = charset.index + charset[0].length;
+  writeFileSync(`${dir}/index.html`, html.slice(0, at) + askServerFirstTags(builtSettings()) + html.slice(at));
+  return true;
+}
+
 function updateWorkerHashes(dir, files) {
   const ngsw = `${dir}/ngsw.json`;
   if (!existsSync(ngsw)) return;
@@ -140,7 +228,8 @@ function main(dir) {
   const homeFiles = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
 
   const changed = [...startUp, ...homeFiles].filter((file) => addCompileHint(dir, file));
-  if (startAfterFirstPaint(dir, homeFiles)) changed.push('index.html');
+  const early = askServerFirstInIndex(dir);
+  if (startAfterFirstPaint(dir, homeFiles) || early) changed.push('index.html');
   updateWorkerHashes(dir, changed);
   console.log(
     `start-up-files: compile hint in ${startUp.size + homeFiles.length} files; ` +

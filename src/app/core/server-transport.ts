@@ -1,10 +1,16 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Connection } from './connection';
 import { debugLog } from './debug-log';
+import { takeEarlyReply } from './early-replies';
 import { OfflineRefusal, ServerFailure } from './server-failure';
 
+/** The browser's fetch, which first hands out what the start-up script already asked for. */
 export const HTTP_FETCH = new InjectionToken<typeof fetch>('HTTP_FETCH', {
-  factory: () => globalThis.fetch.bind(globalThis),
+  factory: () => {
+    const fetch = globalThis.fetch.bind(globalThis);
+    return (input: RequestInfo | URL, init?: RequestInit) =>
+      (typeof input === 'string' ? takeEarlyReply(input, init) : undefined) ?? fetch(input, init);
+  },
 });
 
 export interface TransportRequest {

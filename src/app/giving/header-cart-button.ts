@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { debugLog } from '../core/debug-log';
 import { oneAtATime } from '../shared/one-at-a-time';
+import { defineIconElement } from '../shared/icon-element';
 import { OverlayControllers } from '../shared/overlay-controllers';
 import { CartNotices } from './cart-notices';
 import { CartService } from './cart-service';
 
-addIcons({ cart });
+// Drawn on the first screen: the icon element without a second copy of it.
+defineIconElement();
 
 /**
  * The cart button at the end of a screen header: the item count and a cart
@@ -24,7 +24,8 @@ addIcons({ cart });
 @Component({
   selector: 'app-header-cart-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [IonButton, IonBadge],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-button
       class="cart-button"
@@ -36,7 +37,7 @@ addIcons({ cart });
       (click)="openCart()"
     >
       <ion-badge color="light">{{ cart.cartItemCount() }}</ion-badge>
-      <ion-icon slot="end" name="cart" aria-hidden="true" />
+      <ion-icon slot="end" [icon]="cartIcon" aria-hidden="true" />
     </ion-button>
   `,
   styles: `
@@ -90,6 +91,7 @@ addIcons({ cart });
 })
 export class HeaderCartButton {
   protected readonly cart = inject(CartService);
+  protected readonly cartIcon = cart;
   private readonly overlays = inject(OverlayControllers);
 
   constructor() {

@@ -3,6 +3,7 @@ import { RepeatGuard } from './repeat-guard';
 import { Toasts } from './toasts';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
+import { takeEarlyWorkerNotes } from '../core/early-replies';
 import { ServerTransport } from '../core/server-transport';
 
 /**
@@ -28,10 +29,13 @@ export class OfflineNotices {
   }
 
   watch(): void {
-    globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { type?: string; fromCache?: unknown } | null;
-      if (data?.type === 'VELMORA_REPLY') this.replyServed(data.fromCache === true);
-    });
+    const note = (data: unknown) => {
+      const message = data as { type?: string; fromCache?: unknown } | null;
+      if (message?.type === 'VELMORA_REPLY') this.replyServed(message.fromCache === true);
+    };
+    globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent) => note(event.data));
+    // The start-up script's requests may have been answered before this listened.
+    takeEarlyWorkerNotes().forEach(note);
     // Back online, the next readings come from the server again.
     effect(() => {
       if (this.online()) this.lastReplyCached.set(false);

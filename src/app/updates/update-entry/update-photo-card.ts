@@ -1,19 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { Photo, UpdateEntry } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
+import { defineIconElement } from '../../shared/icon-element';
 import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
 import { listOf, shareNameOf } from './update-rules';
 
-addIcons({ 'share-social': shareSocial });
+// The home screen's feed draws these: the icon element without a second copy of it.
+defineIconElement();
 
 /**
  * A photo update of a feed: title, "Published" date and one picture per
@@ -25,7 +25,8 @@ addIcons({ 'share-social': shareSocial });
 @Component({
   selector: 'app-update-photo-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, ShortDatePipe, UpdatePictureGrid],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, ShortDatePipe, UpdatePictureGrid],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-card>
       <ion-card-header>
@@ -33,7 +34,7 @@ addIcons({ 'share-social': shareSocial });
           <ion-card-title>{{ update().title }}</ion-card-title>
           @if (shareable()) {
             <ion-button fill="clear" size="small" [attr.aria-label]="shareName()" (click)="share.emit(update())">
-              <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
+              <ion-icon slot="icon-only" [icon]="shareIcon" aria-hidden="true" />
             </ion-button>
           }
         </div>
@@ -49,6 +50,7 @@ addIcons({ 'share-social': shareSocial });
   styleUrl: './update-card.scss',
 })
 export class UpdatePhotoCard {
+  protected readonly shareIcon = shareSocial;
   readonly update = input.required<UpdateEntry>();
   readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: (value) => (Number(value) === 1 ? 1 : 2) });
   /** Which copy the card shows: home uses "medium", the latest-updates screen "original". */

@@ -1,20 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { UpdateEntry, Upload } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
+import { defineIconElement } from '../../shared/icon-element';
 import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
 import { UpdateVideoFrame } from './update-video-frame';
 import { isImageUpload, listOf, shareNameOf } from './update-rules';
 
-addIcons({ 'share-social': shareSocial });
+// The home screen's feed draws these: the icon element without a second copy of it.
+defineIconElement();
 
 /**
  * A post of a feed: title, "Published" date, the body as sanitised HTML, the
@@ -27,7 +27,8 @@ addIcons({ 'share-social': shareSocial });
 @Component({
   selector: 'app-update-post-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, ShortDatePipe, UpdatePictureGrid, UpdateVideoFrame],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, ShortDatePipe, UpdatePictureGrid, UpdateVideoFrame],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-card>
       <ion-card-header>
@@ -35,7 +36,7 @@ addIcons({ 'share-social': shareSocial });
           <ion-card-title>{{ update().title }}</ion-card-title>
           @if (shareable()) {
             <ion-button fill="clear" size="small" [attr.aria-label]="shareName()" (click)="share.emit(update())">
-              <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
+              <ion-icon slot="icon-only" [icon]="shareIcon" aria-hidden="true" />
             </ion-button>
           }
         </div>
@@ -55,6 +56,7 @@ addIcons({ 'share-social': shareSocial });
   styleUrl: './update-card.scss',
 })
 export class UpdatePostCard {
+  protected readonly shareIcon = shareSocial;
   readonly update = input.required<UpdateEntry>();
   /** Home shows two pictures per row; the latest-updates screen one. */
   readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: (value) => (Number(value) === 1 ? 1 : 2) });
