@@ -183,7 +183,7 @@ test.describe('sponsorships list cards', () => {
     await expect(page.locator('app-sponsorships-page h2')).toHaveCount(0);
   });
 
-  test('a failed first page leaves the list empty; a failed next page appends nothing and moves on', async ({ page, demo }) => {
+  test('a failed first page leaves the list empty; a failed next page is asked for again at the next end of the list', async ({ page, demo }) => {
     await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }] });
     await page.goto('/sponsorships');
     await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
@@ -197,8 +197,14 @@ test.describe('sponsorships list cards', () => {
     await page.locator('app-sponsorships-page ion-content').evaluate((c) => (c as any).scrollToTop(0));
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(4);
-    expect((await listQueries(demo)).map((q) => q.get('page'))).toEqual(['1', '1', '2', '3']);
+    expect((await listQueries(demo)).map((q) => q.get('page'))).toEqual(['1', '1', '2', '2']);
+    // The ten people of page 2 are not lost; paging then goes on from page 3.
     await expect(cards(page)).toHaveCount(20);
+    await page.locator('app-sponsorships-page ion-content').evaluate((c) => (c as any).scrollToTop(0));
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(5);
+    expect((await listQueries(demo)).at(-1)!.get('page')).toBe('3');
+    await expect(cards(page)).toHaveCount(30);
   });
 
   test('a person the next page repeats (the pages moved between requests) is shown once', async ({ page, demo, baseURL }) => {

@@ -31,7 +31,7 @@ async function scrollToEnd(page: Page): Promise<number> {
 }
 
 test.describe('latest updates', () => {
-  test('the feed pages on at the end of the list: 2, 3 and 4, each after 500 ms, a failed page skipped', async ({
+  test('the feed pages on at the end of the list: 2, 3 and 4, each after 500 ms, a failed page asked for again at the next end', async ({
     page,
     demo,
   }) => {
@@ -53,18 +53,18 @@ test.describe('latest updates', () => {
     await expect(more).toHaveJSProperty('loadingText', 'Loading More Updates');
     await expect(more).toHaveJSProperty('loadingSpinner', 'bubbles');
 
-    for (const next of [2, 3, 4]) {
+    for (const next of [2, 3, 4, 5]) {
       const start = await scrollToEnd(page);
       await expect.poll(async () => (await demo.requests(/latest_updates/)).length).toBe(next);
       expect(Date.now() - start).toBeGreaterThanOrEqual(500);
       await page.waitForTimeout(300);
     }
-    // Pages 2 and 4 hold 10 and 8 updates; the failed page 3 adds nothing and is not asked for again.
-    await expect(cards).toHaveCount(28);
+    // Pages 2 to 4 hold 10, 10 and 8 updates; page 3 failed once and came at the next end.
+    await expect(cards).toHaveCount(38);
     const pages = (await demo.requests(/latest_updates/)).map((r) =>
       r.url.replace(/^.*latest_updates\.json/, ''),
     );
-    expect(pages).toEqual(['?&page=1&', '?&page=2&', '?&page=3&', '?&page=4&']);
+    expect(pages).toEqual(['?&page=1&', '?&page=2&', '?&page=3&', '?&page=3&', '?&page=4&']);
   });
 
   test('photo cards show original pictures one per row and open them in the viewer', async ({

@@ -31,6 +31,7 @@ import { VelmoraService } from '../../core/velmora-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ListLoading } from '../../shared/list-loading';
+import { NextPages } from '../../shared/next-pages';
 import { pictureOrLogo } from '../../shared/pictures';
 import { overviewText } from '../../shared/text-rules';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
@@ -89,6 +90,7 @@ export class SponsorshipsPage implements OnInit {
   protected readonly sponsorships = signal<Sponsorship[]>([]);
   protected readonly overview_text = signal('');
   private page = 1;
+  private readonly nextPages = new NextPages(this.page);
 
   ngOnInit(): void {
     this.open();
@@ -126,6 +128,7 @@ export class SponsorshipsPage implements OnInit {
   protected searchForm(event?: Event): void {
     event?.preventDefault();
     this.page = 1;
+    this.nextPages.reset();
     void this.getSponsorships();
   }
 
@@ -159,9 +162,9 @@ export class SponsorshipsPage implements OnInit {
 
   protected async loadMoreSponsorships(event: InfiniteScrollCustomEvent): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_DELAY_MS));
-    this.page += 1;
+    const page = this.nextPages.take();
     const run = this.searchRun;
-    const reply = this.request(this.page);
+    const reply = this.request(page);
     // The spinner closes without waiting; the list grows whenever the page arrives.
     void event.target.complete();
     try {
@@ -169,7 +172,8 @@ export class SponsorshipsPage implements OnInit {
       // A page of an earlier search does not belong to the list a new search has shown.
       if (more.length && run === this.searchRun) this.sponsorships.update((shown) => withNewOnes(shown, more));
     } catch (failure) {
-      debugLog(`sponsorships page ${this.page} did not load`, failure);
+      debugLog(`sponsorships page ${page} did not load`, failure);
+      if (run === this.searchRun) this.nextPages.failed(page);
     }
   }
 

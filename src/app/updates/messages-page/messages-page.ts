@@ -25,6 +25,7 @@ import { debugLog } from '../../core/debug-log';
 import { TitledRecord, UpdateEntry } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { Sharing } from '../../shared/sharing';
+import { NextPages } from '../../shared/next-pages';
 import { PlainUpdateEntry } from '../update-entry/plain-update-entry';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
 import { updateContext } from './update-contexts';
@@ -70,8 +71,9 @@ export class MessagesPage implements OnInit {
   /** Newest first: the reverse of the server's order. */
   protected readonly messages = signal<UpdateEntry[] | undefined>(undefined);
   protected readonly accountFeed = signal<UpdateEntry[] | undefined>(undefined);
-  /** The last feed page asked for; it only grows, and a failed page is not asked for again. */
-  private page = 1;
+  /** The feed's first page; the later ones come as the supporter reaches the end. */
+  private readonly page = 1;
+  private readonly nextPages = new NextPages(this.page);
 
   ngOnInit(): void {
     void this.open();
@@ -79,15 +81,16 @@ export class MessagesPage implements OnInit {
 
   protected async loadMoreUpdates(event: InfiniteScrollCustomEvent): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_DELAY_MS));
-    this.page += 1;
-    const request = this.velmora.getAccountFeed(this.page);
+    const page = this.nextPages.take();
+    const request = this.velmora.getAccountFeed(page);
     // Released at once, so the next arrival at the end can ask again before this reply is in.
     void event.target.complete();
     try {
       const more = await request;
       if (Array.isArray(more)) this.accountFeed.update((feed) => [...(feed ?? []), ...more]);
     } catch {
-      debugLog(`latest updates page ${this.page} not loaded`);
+      debugLog(`latest updates page ${page} not loaded`);
+      this.nextPages.failed(page);
     }
   }
 
