@@ -80,18 +80,38 @@ function fileStats(file: string): Stats | null {
   }
 }
 
+/**
+ * The headers the build asks the host to send with its files (`_headers`: lines
+ * "Name: value" indented under "/*"), as a static host would send them.
+ */
+export function hostHeaders(wwwDir: string): Record<string, string> {
+  const file = join(resolve(wwwDir), '_headers');
+  const stats = fileStats(file);
+  if (!stats) return {};
+  const headers: Record<string, string> = {};
+  let allFiles = false;
+  for (const line of load(file, stats).raw.toString('utf8').split('\n')) {
+    if (/^\S/.test(line)) allFiles = line.trim() === '/*';
+    const header = /^\s+([\w-]+):\s*(.*)$/.exec(line);
+    if (allFiles && header) headers[header[1]!] = header[2]!.trim();
+  }
+  return headers;
+}
+
 /** Sends a file with caching headers and compression; answers 304 for a matching If-None-Match. */
 export function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
+  extraHeaders: Record<string, string> = {},
 ): boolean {
   const stats = fileStats(file);
   if (!stats) return false;
   const ext = extname(file).toLowerCase();
   const entry = load(file, stats);
   const headers: Record<string, string | number> = {
+    ...extraHeaders,
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': cacheControl,
     ETag: entry.etag,
@@ -138,6 +158,8 @@ export function serveApp(
   const file = resolve(root, relative);
   if (file !== root && !file.startsWith(root + sep)) return false;
   const name = file.slice(file.lastIndexOf(sep) + 1);
+  if (name === '_headers') return false;
+  const headers = hostHeaders(root);
   if (fileStats(file)) {
     const isIndex = name === 'index.html';
     return sendFile(
@@ -149,9 +171,10 @@ export function serveApp(
         : HASHED_NAME.test(name)
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
+      headers,
     );
   }
-  if (extname(name) === '') return sendFile(req, res, join(root, 'index.html'), 'no-cache');
+  if (extname(name) === '') return sendFile(req, res, join(root, 'index.html'), 'no-cache', headers);
   return false;
 }
 

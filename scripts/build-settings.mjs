@@ -32,6 +32,9 @@ const deliveredAccountSettings = {
   app_name: 'Velmora',
 };
 
+/** The players that the organisation's updates and pages embed. */
+const DEFAULT_VIDEO_HOSTS = 'https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com';
+
 export class SettingsError extends Error {}
 
 const hex = (digits) => new RegExp(`^[0-9a-f]{${digits}}$`);
@@ -65,6 +68,14 @@ function address(name, value) {
     throw new SettingsError(`${name} must use https (plain http only for a loopback host)`);
   }
   return value;
+}
+
+/** Origins separated by spaces, each https (plain http only for a loopback host). */
+function origins(name, value) {
+  return value
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((item) => origin(name, item));
 }
 
 function matching(name, value, pattern, description) {
@@ -110,6 +121,8 @@ export function readSettings(env) {
       production: true,
     },
     accountSettings: accountSettings('VELMORA_ACCOUNT_SETTINGS', env.VELMORA_ACCOUNT_SETTINGS),
+    // Only for the web build's security policy: the frames of updates and content pages show these hosts' players.
+    videoHosts: origins('VELMORA_VIDEO_HOSTS', pick('VELMORA_VIDEO_HOSTS', DEFAULT_VIDEO_HOSTS)),
   };
 }
 

@@ -1,7 +1,7 @@
 // Runs every test: the unit tests, lint, then a production build and the browser
 // tests against it and the demo server. Ends with one line "N passed, M failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -37,6 +37,21 @@ if (unit) {
 if (unitStatus !== 0 && (!unit || unit.numFailedTests === 0)) {
   failed += 1;
   failedSteps.push('unit test run');
+}
+
+// Tests of the build scripts (node's own test runner).
+const scriptTests = readdirSync('scripts').filter((file) => file.endsWith('.test.mjs')).map((file) => `scripts/${file}`);
+const scriptStatus = run('node', [
+  '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
+  '--test-reporter=tap', '--test-reporter-destination=test-results/scripts.tap', ...scriptTests,
+]);
+const tap = existsSync('test-results/scripts.tap') ? readFileSync('test-results/scripts.tap', 'utf8') : '';
+const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+passed += tapCount('pass');
+failed += tapCount('fail');
+if (scriptStatus !== 0 && tapCount('fail') === 0) {
+  failed += 1;
+  failedSteps.push('script test run');
 }
 
 // Lint counts as one check.

@@ -29,12 +29,21 @@
 // opens the connection to the server for every other opening. The script is the
 // same for every page of a build (its values are the build's settings).
 //
-// The service worker's hashes of the changed files are updated to match.
+// Styles without an inline handler: the critical-CSS step loads the full
+// stylesheet as "print" and switches it to "all" from an `onload` attribute,
+// which the security policy refuses (it allows inline scripts by hash only).
+// A small script after the link does the switch.
+//
+// Last, the security policy (scripts/security-policy.mjs), which hashes the
+// inline scripts written above. The service worker's hashes of the changed
+// files are updated to match.
 // Usage: node scripts/start-up-files.mjs [output folder, default www]
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readSettings } from './build-settings.mjs';
+import { applySecurityPolicy } from './security-policy.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where the early requests are left for the app (src/app/core/early-replies.ts takes them). */
@@ -208,6 +217,25 @@ function askServerFirstInIndex(dir) {
   return true;
 }
 
+/** Runs in index.html right after the stylesheet's link (plain old JavaScript, like the starter). */
+function applyStylesOnceLoaded(link) {
+  function apply() {
+    link.media = 'all';
+  }
+  if (link.sheet) apply();
+  else link.addEventListener('load', apply);
+}
+
+function stylesWithoutInlineHandler(dir) {
+  const html = read(dir, 'index.html');
+  const handler = / onload="this\.media='all'"/;
+  const tag = new RegExp(`<link rel="stylesheet"[^>]*${handler.source}[^>]*>`).exec(html);
+  if (!tag) return false;
+  const script = `<script>(${applyStylesOnceLoaded})(document.currentScript.previousElementSibling);</script>`;
+  writeFileSync(`${dir}/index.html`, html.replace(tag[0], tag[0].replace(handler, '') + script));
+  return true;
+}
+
 function updateWorkerHashes(dir, files) {
   const ngsw = `${dir}/ngsw.json`;
   if (!existsSync(ngsw)) return;
@@ -228,9 +256,11 @@ function main(dir) {
   const homeFiles = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
 
   const changed = [...startUp, ...homeFiles].filter((file) => addCompileHint(dir, file));
-  const early = askServerFirstInIndex(dir);
-  if (startAfterFirstPaint(dir, homeFiles) || early) changed.push('index.html');
-  updateWorkerHashes(dir, changed);
+  askServerFirstInIndex(dir);
+  startAfterFirstPaint(dir, homeFiles);
+  stylesWithoutInlineHandler(dir);
+  applySecurityPolicy(dir, readSettings(process.env));
+  updateWorkerHashes(dir, [...changed, 'index.html']);
   console.log(
     `start-up-files: compile hint in ${startUp.size + homeFiles.length} files; ` +
       `${homeFiles.length} files preloaded when opening on home`,

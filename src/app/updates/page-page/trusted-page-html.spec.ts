@@ -1,3 +1,4 @@
+import { PLAYER_SANDBOX } from '../player-sandbox';
 import { trustedPageHtml } from './trusted-page-html';
 
 describe('content page body', () => {
@@ -30,6 +31,15 @@ describe('content page body', () => {
     const out = document.createElement('div');
     out.innerHTML = trustedPageHtml(html);
     expect(out.querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    ['without a sandbox', '<iframe src="https://player.example/embed/1"></iframe>'],
+    ['with a sandbox of its own', '<iframe sandbox="allow-top-navigation allow-forms" src="https://player.example/embed/1"></iframe>'],
+  ])("puts a frame %s in the players' sandbox", (_, html) => {
+    const out = document.createElement('div');
+    out.innerHTML = trustedPageHtml(html);
+    expect(out.querySelector('iframe')?.getAttribute('sandbox')).toBe(PLAYER_SANDBOX);
   });
 
   it('shows nothing for an absent body', () => {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { PLAYER_SANDBOX } from '../player-sandbox';
 
 const FRAME_ADDRESS = /^https?:\/\//i;
 
@@ -23,9 +24,14 @@ export function trustedPageHtml(html: string | null | undefined): string {
   });
   if (!body) return '';
   for (const frame of Array.from(body.querySelectorAll('iframe'))) {
-    if (!FRAME_ADDRESS.test(frame.getAttribute('src') ?? '')) frame.remove();
+    if (!FRAME_ADDRESS.test(frame.getAttribute('src') ?? '')) {
+      frame.remove();
+      continue;
+    }
+    // Content pages embed players: whatever sandbox the page gave, they get the players' one.
+    frame.setAttribute('sandbox', PLAYER_SANDBOX);
     // Screen readers announce a frame by its title.
-    else if (!frame.getAttribute('title')) frame.setAttribute('title', 'Embedded content');
+    if (!frame.getAttribute('title')) frame.setAttribute('title', 'Embedded content');
   }
   return body.innerHTML;
 }

@@ -8,7 +8,9 @@ import { transform } from './update-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (frame(); as src) {
+      <!-- sandbox: PLAYER_SANDBOX (updates/player-sandbox.ts), written out so that it is in place before the address. -->
       <iframe
+        sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation"
         [src]="src"
         [title]="'Video: ' + (title() ?? '')"
         width="560"
@@ -30,6 +32,7 @@ import { transform } from './update-rules';
 })
 export class UpdateVideoFrame {
   private readonly sanitizer = inject(DomSanitizer);
+
   /** The player address (embedded_video_link) before `transform`. */
   readonly link = input<unknown>();
   readonly title = input<string | undefined>();
