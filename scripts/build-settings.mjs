@@ -1,6 +1,8 @@
 // Compiles the deployment's settings into the app. Every value comes from a
 // VELMORA_* environment variable; unset ones take the demo server's values.
-// A bad value stops the build with a message naming the variable.
+// A bad value stops the build with a message naming the variable; so does an
+// empty one (a deployment's variable that lost its value would otherwise build
+// against the demo), and the demo's credentials with any server but a loopback one.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -83,8 +85,11 @@ function matching(name, value, pattern, description) {
   return value;
 }
 
+/** Keys that would reach the prototype of the merged settings rather than a setting. */
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 function accountSettings(name, value) {
-  if (value === undefined || value === '') return { ...deliveredAccountSettings };
+  if (value === undefined) return { ...deliveredAccountSettings };
   let parsed;
   try {
     parsed = JSON.parse(value);
@@ -96,7 +101,8 @@ function accountSettings(name, value) {
   }
   const merged = { ...deliveredAccountSettings };
   for (const [key, given] of Object.entries(parsed)) {
-    if (!(key in deliveredAccountSettings)) throw new SettingsError(`${name} has an unknown key "${key}"`);
+    if (PROTOTYPE_KEYS.has(key)) throw new SettingsError(`${name} may not hold the key "${key}"`);
+    if (!Object.hasOwn(deliveredAccountSettings, key)) throw new SettingsError(`${name} has an unknown key "${key}"`);
     const expected = typeof deliveredAccountSettings[key];
     if (typeof given !== expected) throw new SettingsError(`${name}: "${key}" must be a ${expected}`);
     merged[key] = given;
@@ -107,8 +113,31 @@ function accountSettings(name, value) {
   return merged;
 }
 
+/** The demo's credentials: the variable and the setting that carry each. */
+const DEMO_CREDENTIALS = [
+  ['VELMORA_API_KEY', 'apiKey'],
+  ['VELMORA_API_SECRET', 'apiSecret'],
+  ['VELMORA_VIDEO_SERVICE_KEY', 'videoServiceKey'],
+];
+
 export function readSettings(env) {
-  const pick = (name, fallback) => (env[name] === undefined || env[name] === '' ? fallback : env[name]);
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('VELMORA_') && value !== undefined && value.trim() === '') {
+      throw new SettingsError(`${name} is set but empty: give it a value, or unset it to build for the demo server`);
+    }
+  }
+  const settings = readValues(env, (name, fallback) => env[name] ?? fallback);
+  const server = new URL(settings.appConfig.apiBaseUrl).hostname;
+  for (const [name, field] of DEMO_CREDENTIALS) {
+    if (!isLoopback(server) && settings.appConfig[field] === demo[field]) {
+      const how = env[name] === undefined ? 'unset' : 'given';
+      throw new SettingsError(`${name} is the demo server's (${how}): a build for ${server} needs its own`);
+    }
+  }
+  return settings;
+}
+
+function readValues(env, pick) {
   return {
     appConfig: {
       apiBaseUrl: origin('VELMORA_API_BASE_URL', pick('VELMORA_API_BASE_URL', demo.apiBaseUrl)),
