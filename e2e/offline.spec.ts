@@ -53,6 +53,51 @@ test.describe('offline', () => {
     }
   });
 
+  test('offline, "Payment Details (Change)" opens nothing and says a connection is needed; the page itself is never the app', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await installServiceWorker(page);
+    const change = page.locator('app-users-profile-page').getByRole('link', { name: 'Change' }).first();
+    await expect(change).toBeVisible();
+    const windows: string[] = [];
+    context.on('page', (opened) => windows.push(opened.url()));
+    await context.setOffline(true);
+
+    await change.click();
+    await expect.poll(() => toastMessages(page)).toContain('You are offline. This page needs an internet connection.');
+    await expect(page).toHaveURL(/\/users\/profile$/);
+    await expect(page.locator('app-users-profile-page')).toBeVisible();
+    expect(windows).toEqual([]);
+
+    // The server's page on the app's host (as on the demo server) is not answered with the cached app, which would open it again.
+    await page.goto('/users/payment_info?guid=0&token=t&permalink=p').catch(() => null);
+    await expect(page.locator('app-root')).toHaveCount(0);
+    expect(windows).toEqual([]);
+  });
+
+  test('offline, "Donate Now" and "Reset Password" say a connection is needed and open nothing', async ({ page, context }) => {
+    await page.goto('/home');
+    await installServiceWorker(page);
+    const windows: string[] = [];
+    context.on('page', (opened) => windows.push(opened.url()));
+    await context.setOffline(true);
+    const notice = 'You are offline. This page needs an internet connection.';
+
+    await page.locator('app-home-page .welcome ion-button', { hasText: 'Donate Now' }).click();
+    await expect(page).toHaveURL(/\/donate$/);
+    await expect.poll(() => toastMessages(page)).toContain(notice);
+    await expect(page.locator('app-donate-page iframe')).not.toHaveAttribute('src', /./);
+
+    await page.goto('/login');
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()));
+    await page.getByRole('link', { name: 'Reset Password' }).click();
+    await expect.poll(() => toastMessages(page)).toContain(notice);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(windows).toEqual([]);
+  });
+
   test('with the server out of reach on a working connection, the last copy comes with the notice', async ({ page, demo }) => {
     await page.goto('/messages');
     await installServiceWorker(page);

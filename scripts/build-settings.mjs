@@ -186,12 +186,24 @@ export function renderServiceWorkerConfig({ appConfig }) {
     index: '/index.html',
     // Navigations go to the network first and get the cached app only without a connection: when the
     // app shares its host with the server, addresses such as the donation form, the payment-details
-    // page (same path as the app's screen) and embedded players must reach the server's own pages.
+    // page and embedded players must reach the server's own pages.
     navigationRequestStrategy: 'freshness',
     // Nor do they ever get the app in their place without a connection: the donation form and the
-    // players fail as pages of their own would, instead of showing a second app in their frames.
-    // (The first four are Angular's defaults, which a list of one's own replaces.)
-    navigationUrls: ['/**', '!/**/*.*', '!/**/*__*', '!/**/*__*/**', '!/donations/**', '!/media/**', '!/users/password/**'],
+    // players fail as pages of their own would, instead of showing a second app in their frames,
+    // and the payment-details page (the same path as the app's screen that opens it) instead of an
+    // app that opens it again, and again. (The first four are Angular's defaults, which a list of
+    // one's own replaces.)
+    navigationUrls: [
+      '/**',
+      '!/**/*.*',
+      '!/**/*__*',
+      '!/**/*__*/**',
+      '!/donations/**',
+      '!/media/**',
+      '!/users/password/**',
+      '!/users/payment_info',
+      '!/users/payment_info/**',
+    ],
     assetGroups: [
       {
         name: 'app',

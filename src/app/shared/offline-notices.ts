@@ -50,13 +50,25 @@ export class OfflineNotices {
     });
   }
 
-  private async explain(): Promise<void> {
+  /**
+   * For a button that opens one of the server's own pages (payment details, the
+   * donation form, password reset): offline, says the page needs a connection and
+   * answers true, and the button opens nothing. (Offline, a page of the server on
+   * the app's host would be the app's cached copy, or the browser's error page.)
+   */
+  pageNeedsConnection(): boolean {
+    if (this.online()) return false;
+    void this.say('You are offline. This page needs an internet connection.');
+    return true;
+  }
+
+  private explain(): Promise<void> {
+    return this.say('You are offline. This needs an internet connection; nothing was sent.');
+  }
+
+  private async say(message: string): Promise<void> {
     try {
-      await this.toasts.show({
-        message: 'You are offline. This needs an internet connection; nothing was sent.',
-        duration: 3000,
-        position: 'bottom',
-      });
+      await this.toasts.show({ message, duration: 3000, position: 'bottom' });
     } catch {
       debugLog('offline notice not shown');
     }

@@ -15,6 +15,7 @@ import { logIn } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
+import { OfflineNotices } from '../../shared/offline-notices';
 import { CartService } from '../cart-service';
 import { DonationForm } from './donation-form';
 import { isOwnDonationForm, referralString } from './server-page-address';
@@ -33,6 +34,7 @@ export class DonatePage implements OnInit, ViewWillLeave {
   private readonly cart = inject(CartService);
   private readonly form = inject(DonationForm);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly offline = inject(OfflineNotices);
   protected readonly authState = inject(AuthService).authState;
 
   protected readonly ios = this.form.opensOutside;
@@ -57,6 +59,7 @@ export class DonatePage implements OnInit, ViewWillLeave {
   }
 
   private async openForm(): Promise<void> {
+    if (this.offline.pageNeedsConnection()) return;
     const address = await this.form.open(this.cart_id);
     if (address === null || this.ios) return;
     this.full_url = address;

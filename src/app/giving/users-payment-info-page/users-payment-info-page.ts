@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoadingIndicator } from '../../shared/loading-indicator';
+import { OfflineNotices } from '../../shared/offline-notices';
 import { PaymentDetails } from './payment-details';
 
 const PROFILE = '/users/profile';
@@ -27,6 +28,7 @@ export class UsersPaymentInfoPage implements OnInit {
   private readonly loading = inject(LoadingIndicator);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly offline = inject(OfflineNotices);
   protected full_url = '';
 
   ngOnInit(): void {
@@ -34,11 +36,19 @@ export class UsersPaymentInfoPage implements OnInit {
   }
 
   private async openPaymentDetails(): Promise<void> {
+    if (this.offline.pageNeedsConnection()) {
+      this.back();
+      return;
+    }
     const indicator = this.loading.show('Loading...', 2000);
     const address = await this.paymentDetails.open();
     await (await indicator).dismiss();
     if (address === null) return;
     this.full_url = address;
+    this.back();
+  }
+
+  private back(): void {
     if (this.outlet?.canGoBack()) void this.nav.back();
     else void this.nav.navigateBack(PROFILE);
   }

@@ -18,6 +18,7 @@ import { OfflineRefusal } from '../../core/server-failure';
 import { AppPlatform } from '../../platform/app-platform';
 import { PasswordStore } from '../../platform/password-store';
 import { Dialogs } from '../../shared/dialogs';
+import { OfflineNotices } from '../../shared/offline-notices';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { UNREACHABLE } from './sign-in-texts';
@@ -52,6 +53,7 @@ export class LoginPage {
   private readonly loadingIndicator = inject(LoadingIndicator);
 
   protected readonly reset_password = `${inject(APP_CONFIG).apiBaseUrl}/users/password/new`;
+  private readonly offline = inject(OfflineNotices);
   // Empty fields are sent as they are: the server decides.
   protected readonly form = inject(NonNullableFormBuilder).group({ email: [''], password: [''] });
   private loading: LoadingHandle | null = null;
@@ -103,5 +105,10 @@ export class LoginPage {
 
   private presentAuthenticationError(message: string): Promise<void> {
     return this.dialogs.inform('Login Failed', message);
+  }
+
+  /** The server's password-reset page opens in a window of its own, which offline would show nothing. */
+  protected openResetPassword(event: Event): void {
+    if (this.offline.pageNeedsConnection()) event.preventDefault();
   }
 }

@@ -16,6 +16,7 @@ import { AuthReply, AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { OfflineRefusal } from '../../core/server-failure';
 import { Dialogs } from '../../shared/dialogs';
+import { OfflineNotices } from '../../shared/offline-notices';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { UNREACHABLE } from '../login-page/sign-in-texts';
 import { registrationErrorLines } from './registration-errors';
@@ -48,6 +49,7 @@ export class RegisterPage {
   private readonly dialogs = inject(Dialogs);
 
   protected readonly reset_password = `${inject(APP_CONFIG).apiBaseUrl}/users/password/new`;
+  private readonly offline = inject(OfflineNotices);
   protected readonly form = inject(NonNullableFormBuilder).group({
     first_name: ['', Validators.required],
     last_name: ['', Validators.required],
@@ -83,5 +85,10 @@ export class RegisterPage {
 
   private presentValidationError(lines: string[]): Promise<void> {
     return this.dialogs.inform('Registration Failed', lines);
+  }
+
+  /** The server's password-reset page opens in a window of its own, which offline would show nothing. */
+  protected openResetPassword(event: Event): void {
+    if (this.offline.pageNeedsConnection()) event.preventDefault();
   }
 }
