@@ -23,7 +23,7 @@ async function postedLines(demo: Demo): Promise<Record<string, unknown>[]> {
 }
 
 test.describe('cause lists', () => {
-  test('campaigns: first page only, progress with both amounts, logo for missing pictures', async ({
+  test('campaigns: the first page on opening, progress with both amounts, logo for missing pictures', async ({
     page,
     demo,
   }) => {
@@ -123,7 +123,7 @@ test.describe('cause lists', () => {
     await expect(tabs(page).filter({ hasText: 'Sub-Projects' })).toHaveClass(/tab-selected/);
   });
 
-  test('places: always the hero, first page only, no tabs', async ({ page }) => {
+  test('places: always the hero, the first page on opening, no tabs', async ({ page }) => {
     await page.goto('/places');
     await expect(cards(page)).toHaveCount(10);
     await expect(screen(page).locator('img.hero')).toHaveAttribute(

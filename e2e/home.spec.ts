@@ -11,8 +11,8 @@ test.describe('home, welcome card', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(home(page).locator('img.hero')).toHaveJSProperty('naturalWidth', 1200);
     await expect(home(page).getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
-    // Tags gone, only the first &nbsp; turned into a blank.
-    await expect(home(page).locator('.overview')).toHaveText('Together we help children thrive in 12 communities.&nbsp;Every gift counts.');
+    // Plain text: tags gone, every &nbsp; a blank.
+    await expect(home(page).locator('.overview')).toHaveText('Together we help children thrive in 12 communities. Every gift counts.');
     await expect(home(page).locator('.welcome ion-button')).toHaveText(['Latest Updates', 'Sponsor Now', 'Donate Now', 'Log In']);
     await home(page).locator('.welcome ion-button', { hasText: 'Sponsor Now' }).click();
     await expect(page).toHaveURL(/\/sponsorships$/);

@@ -170,12 +170,13 @@ test.describe('sponsorships list cards', () => {
     await expect(page).toHaveURL(/\/sponsorships\/amara-okafor$/);
   });
 
-  test('the overview comes from the stored account, tags removed and only the first &nbsp; a space', async ({ page, demo }) => {
+  test('the overview comes from the stored account as plain text', async ({ page, demo }) => {
     await openList(page, demo);
-    await expect(page.locator('app-sponsorships-page h2')).toHaveCount(0);
+    // Nothing stored yet (a first launch straight onto the list): the record is asked for.
+    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Sponsor a child today. Sponsorship changes two lives.');
     await storeAccount(page, { name: 'Demo', sponsorship_overview: '<P><strong>Sponsor</strong> a child&nbsp;today.&nbsp;It changes lives.</p>' });
     await search(page);
-    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Sponsor a child today.&nbsp;It changes lives.');
+    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Sponsor a child today. It changes lives.');
 
     await storeAccount(page, { name: 'Demo', sponsorship_overview: '' });
     await page.reload();
@@ -183,10 +184,11 @@ test.describe('sponsorships list cards', () => {
     await expect(page.locator('app-sponsorships-page h2')).toHaveCount(0);
   });
 
-  test('a failed first page leaves the list empty; a failed next page is asked for again at the next end of the list', async ({ page, demo }) => {
+  test('a failed first page shows no cards; a failed next page is asked for again at the next end of the list', async ({ page, demo }) => {
     await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }] });
     await page.goto('/sponsorships');
     await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
+    await expect(page.locator('app-sponsorships-page app-load-state')).toContainText('Sponsorships could not be loaded.');
     await expect(cards(page)).toHaveCount(0);
     await search(page);
     await expect(cards(page)).toHaveCount(10);

@@ -1,18 +1,26 @@
 import { formatDate } from './dates';
 import { formatMoney } from './money';
-import { capitalize, fieldLabel, overviewText, shown } from './text-rules';
+import { capitalize, fieldLabel, plainText, shown } from './text-rules';
 
 // The tests run in Node, which reads the time zone from here on every date operation.
 declare const process: { env: Record<string, string | undefined> };
 
-describe('overviewText', () => {
+describe('plainText', () => {
   it.each([
-    ['<p>Hope&nbsp;now&nbsp;</p>', 'Hope now&nbsp;'],
-    ['<P CLASS="x">Big</P><br/>', 'Big'],
-    ['a < b and c > d', 'a  d'],
+    ['<p>12 communities.&nbsp;Every gift counts.&nbsp;Thanks</p>', '12 communities. Every gift counts. Thanks'],
+    ['<h2>Projects</h2><p>Long-term work</p>', 'Projects\nLong-term work'],
+    ['<P CLASS="x">Big &amp; <b>bold</b></P><br/>line &lt;2&gt; &#8212; &eacute;', 'Big & bold\nline <2> \u2014 \u00e9'],
+    ['a < b and c > d', 'a < b and c > d'],
+    ['<img src=x onerror="window.hit=1">kept<script>window.hit=1</script>', 'kept'],
+    ['  spaced\t out  ', 'spaced out'],
     ['', ''],
     [null, ''],
-  ])('%j gives %j', (html, expected) => expect(overviewText(html)).toBe(expected));
+  ])('%j reads %j', (html, expected) => expect(plainText(html)).toBe(expected));
+
+  it('runs nothing of the markup', () => {
+    plainText('<img src="x" onerror="window.__plainTextRan = true">');
+    expect((window as { __plainTextRan?: boolean }).__plainTextRan).toBeUndefined();
+  });
 });
 
 describe('money', () => {

@@ -39,10 +39,10 @@ export class CampaignsPage extends CatalogueList<Campaign, TitledRecord> {
     return context === 'Place' ? this.velmora.getPlace(id) : this.velmora.getProject(id);
   }
 
-  protected listRequest(): Promise<Campaign[]> {
+  protected listRequest(page: number): Promise<Campaign[]> {
     const context = this.context();
     return context
-      ? this.velmora.getCampaigns(this.page, context, this.referral_id())
-      : this.velmora.getCampaigns(this.page);
+      ? this.velmora.getCampaigns(page, context, this.referral_id())
+      : this.velmora.getCampaigns(page);
   }
 }

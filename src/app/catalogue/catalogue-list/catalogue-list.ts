@@ -1,18 +1,20 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { debugLog } from '../../core/debug-log';
-import { AccountRecord } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { refreshWith } from '../../shared/load-state';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { overviewText } from '../../shared/text-rules';
+import { PagedList } from '../../shared/paged-list';
+import { screenLoad } from '../../shared/screen-load';
+import { AccountOverview, OverviewField } from './account-overview';
 
-export type OverviewField = 'campaign_overview' | 'project_overview' | 'place_overview';
+export type { OverviewField } from './account-overview';
 
 /**
  * The campaigns, projects, places and products lists, on their own or within
  * a context (`/<list>/:referral_type/:referral_id`). Within one, the context's
- * record is fetched first, and the list only once it has loaded.
+ * record is fetched first, and the list only once it has loaded. The list
+ * grows page by page as the supporter reaches its end.
  */
 @Directive()
 export abstract class CatalogueList<T, C = never> implements OnInit {
@@ -22,65 +24,60 @@ export abstract class CatalogueList<T, C = never> implements OnInit {
   protected readonly words = inject(ACCOUNT_SETTINGS);
   protected readonly velmora = inject(VelmoraService);
   private readonly loading = inject(LoadingIndicator);
-  private readonly store = inject(KeyValueStore);
+  private readonly overviews = inject(AccountOverview);
 
-  /** Only the first page is ever shown. */
-  protected readonly page = 1;
   /** The record of the context the list is within, once loaded. */
   protected readonly object = signal<C | null>(null);
-  protected readonly items = signal<T[]>([]);
+  protected readonly list = new PagedList<T>((page) => this.listRequest(page));
+  protected readonly items = this.list.items;
+  protected readonly load = screenLoad();
   /** The organisation's introduction to the list, from the stored account. */
   protected readonly overview_text = signal('');
 
   ngOnInit(): void {
-    void this.open();
+    void this.load.run(() => this.open());
+    void this.readOverview();
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event);
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
+  }
+
+  protected emptyText(): string {
+    return `No ${this.listWord().toLowerCase()} found.`;
   }
 
   /** What the indicator says is loading: "Loading <word>". */
   protected abstract listWord(): string;
-  protected abstract listRequest(): Promise<T[]>;
+  protected abstract listRequest(page: number): Promise<T[]>;
 
   /** The request for the context's record, when the list is within one. */
   protected contextRequest?(id: string): Promise<C> | undefined;
   /** The account field holding the list's introduction, when it has one. */
   protected overviewField?(): OverviewField;
 
+  /** Also what "Try Again" repeats: a context already loaded is not asked for again. */
   private async open(): Promise<void> {
     const id = this.referral_id();
-    const context = id === undefined ? undefined : this.contextRequest?.(id);
-    if (context) {
-      try {
-        this.object.set(await context);
-      } catch {
-        debugLog(`context of the ${this.listWord()} list not loaded`);
-        return;
-      }
+    if (id !== undefined && !this.object()) {
+      const context = this.contextRequest?.(id);
+      if (context) this.object.set(await context);
     }
-    await this.loadList();
-  }
-
-  private async loadList(): Promise<void> {
-    const word = this.listWord();
-    const indicator = this.loading.list(`Loading ${word}`);
+    const indicator = this.loading.list(`Loading ${this.listWord()}`);
     try {
-      const field = this.overviewField?.();
-      if (field) this.overview_text.set(await this.overview(field));
-      const list = await this.listRequest();
-      this.items.set(Array.isArray(list) ? list : []);
-    } catch {
-      debugLog(`${word} not loaded`);
+      await this.list.first();
     } finally {
       void indicator.then((handle) => handle.dismiss());
     }
   }
 
-  private async overview(field: OverviewField): Promise<string> {
-    try {
-      const account = await this.store.get<AccountRecord>('account');
-      const text = account?.[field];
-      return typeof text === 'string' ? overviewText(text) : '';
-    } catch {
-      return '';
-    }
+  private async readOverview(): Promise<void> {
+    const field = this.overviewField?.();
+    // Within a context the context's title stands where the introduction would.
+    if (field && this.referral_id() === undefined) this.overview_text.set(await this.overviews.read(field));
   }
 }

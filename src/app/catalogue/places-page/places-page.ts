@@ -20,7 +20,7 @@ export class PlacesPage extends CatalogueList<Place> {
     return 'place_overview';
   }
 
-  protected listRequest(): Promise<Place[]> {
-    return this.velmora.getPlaces(this.page);
+  protected listRequest(page: number): Promise<Place[]> {
+    return this.velmora.getPlaces(page);
   }
 }

@@ -17,6 +17,7 @@ import { HeaderCartButton } from '../../giving/header-cart-button';
 import { MoneyPipe } from '../../shared/money';
 import { pictureOrLogo } from '../../shared/pictures';
 import { CatalogueList } from '../catalogue-list/catalogue-list';
+import { LIST_STATE_IMPORTS } from '../cause-list/cause-list-imports';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 
 /** All active products, or within a Campaign context that campaign's gifts. */
@@ -39,6 +40,7 @@ import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
     HeaderCartButton,
     ContextTabBar,
     MoneyPipe,
+    LIST_STATE_IMPORTS,
   ],
   templateUrl: './products-page.html',
   styleUrl: './products-page.scss',
@@ -62,9 +64,9 @@ export class ProductsPage extends CatalogueList<Product, Campaign> {
     return this.inCampaign() ? this.velmora.getCampaign(id) : undefined;
   }
 
-  protected listRequest(): Promise<Product[]> {
+  protected listRequest(page: number): Promise<Product[]> {
     return this.inCampaign()
-      ? this.velmora.getProducts(this.page, this.referral_type(), this.referral_id())
-      : this.velmora.getProducts(this.page);
+      ? this.velmora.getProducts(page, this.referral_type(), this.referral_id())
+      : this.velmora.getProducts(page);
   }
 }

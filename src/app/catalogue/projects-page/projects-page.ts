@@ -30,9 +30,9 @@ export class ProjectsPage extends CatalogueList<Project, Project> {
     return this.inProject() ? this.velmora.getProject(id) : undefined;
   }
 
-  protected listRequest(): Promise<Project[]> {
+  protected listRequest(page: number): Promise<Project[]> {
     return this.inProject()
-      ? this.velmora.getProjects(this.collection(), this.referral_id(), this.page)
-      : this.velmora.getProjects(undefined, undefined, this.page);
+      ? this.velmora.getProjects(this.collection(), this.referral_id(), page)
+      : this.velmora.getProjects(undefined, undefined, page);
   }
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,8 +13,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -25,15 +23,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { debugLog } from '../../core/debug-log';
-import { AccountRecord, Place, Project, Sponsorship } from '../../core/server-records';
+import { Place, Project, Sponsorship } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { ListLoading } from '../../shared/list-loading';
-import { NextPages } from '../../shared/next-pages';
 import { pictureOrLogo } from '../../shared/pictures';
-import { overviewText } from '../../shared/text-rules';
+import { refreshWith } from '../../shared/load-state';
+import { PagedList } from '../../shared/paged-list';
+import { screenLoad } from '../../shared/screen-load';
+import { AccountOverview } from '../catalogue-list/account-overview';
+import { LIST_STATE_IMPORTS } from '../cause-list/cause-list-imports';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 import { EMPTY_FILTER, FILTER_CONTROLS, FilterField, SponsorshipFilter } from './sponsorship-filter';
 
@@ -63,11 +62,10 @@ const NEXT_PAGE_DELAY_MS = 500;
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonFooter,
     HeaderCartButton,
     ContextTabBar,
+    LIST_STATE_IMPORTS,
   ],
   templateUrl: './sponsorships-page.html',
   styleUrl: './sponsorships-page.scss',
@@ -75,7 +73,7 @@ const NEXT_PAGE_DELAY_MS = 500;
 export class SponsorshipsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly api = inject(VelmoraService);
-  private readonly store = inject(KeyValueStore);
+  private readonly overviews = inject(AccountOverview);
   private readonly loading = inject(ListLoading);
   private readonly nav = inject(NavController);
   protected readonly words = inject(ACCOUNT_SETTINGS);
@@ -87,10 +85,16 @@ export class SponsorshipsPage implements OnInit {
   protected collection: 'places' | 'projects' | undefined;
   protected readonly object = signal<Place | Project | null>(null);
   protected readonly search = signal<SponsorshipFilter>({ ...EMPTY_FILTER });
-  protected readonly sponsorships = signal<Sponsorship[]>([]);
+  protected readonly list = new PagedList<Sponsorship>((page) => this.request(page));
+  protected readonly sponsorships = this.list.items;
+  protected readonly load = screenLoad();
   protected readonly overview_text = signal('');
-  private page = 1;
-  private readonly nextPages = new NextPages(this.page);
+  /** The filter the shown list was searched with: its empty result is a search without match. */
+  private readonly searched = signal<SponsorshipFilter>({ ...EMPTY_FILTER });
+  protected readonly emptyText = computed(() =>
+    filtering(this.searched()) ? `No ${this.words.sponsorships.toLowerCase()} match your search.` : `No ${this.words.sponsorships.toLowerCase()} found.`,
+  );
+  protected readonly canClear = computed(() => filtering(this.searched()));
 
   ngOnInit(): void {
     this.open();
@@ -105,18 +109,16 @@ export class SponsorshipsPage implements OnInit {
       this.collection = type === 'Place' ? 'places' : 'projects';
       // The context filter stays for the whole visit.
       this.search.update((search) => ({ ...search, [type === 'Place' ? 'place' : 'project']: this.referral_id }));
-      void this.loadContextThenList(type, this.referral_id);
-    } else {
-      void this.getSponsorships();
     }
+    void this.load.run(() => this.loadContextThenList());
   }
 
-  private async loadContextThenList(type: 'Place' | 'Project', id: string): Promise<void> {
-    try {
+  /** Also what "Try Again" repeats: a context already loaded is not asked for again. */
+  private async loadContextThenList(): Promise<void> {
+    const type = this.referral_type;
+    const id = this.referral_id;
+    if (type && id !== null && !this.object()) {
       this.object.set(type === 'Place' ? await this.api.getPlace(id) : await this.api.getProject(id));
-    } catch (failure) {
-      debugLog(`${type} ${id} did not load`, failure);
-      return;
     }
     await this.getSponsorships();
   }
@@ -127,54 +129,40 @@ export class SponsorshipsPage implements OnInit {
 
   protected searchForm(event?: Event): void {
     event?.preventDefault();
-    this.page = 1;
-    this.nextPages.reset();
-    void this.getSponsorships();
+    void this.load.run(() => this.loadContextThenList());
   }
 
-  /** Counts the searches, so that a reply to an earlier one never replaces a later one's list. */
-  private searchRun = 0;
+  /** Every filter control back to its "Any" choice (the context stays), and the list searched again. */
+  protected clearFilters(): void {
+    this.search.update((search) => ({ ...EMPTY_FILTER, place: search.place, project: search.project }));
+    this.searchForm();
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
+  }
 
   /** The first page under the current filter; replaces the list. */
   private async getSponsorships(): Promise<void> {
-    const run = ++this.searchRun;
     const loaded = this.loading.begin(`Loading ${this.words.sponsorships}`);
     void this.readOverview();
+    const filter = this.search();
     try {
-      const list = await this.request(this.page);
-      if (run === this.searchRun) this.sponsorships.set(list);
-    } catch (failure) {
-      debugLog('sponsorships did not load', failure);
+      await this.list.first();
+      this.searched.set(filter);
     } finally {
       await loaded();
     }
   }
 
   private async readOverview(): Promise<void> {
-    try {
-      const account = await this.store.get<AccountRecord>('account');
-      const overview = account?.sponsorship_overview;
-      if (overview) this.overview_text.set(overviewText(overview));
-    } catch (failure) {
-      debugLog('stored account could not be read', failure);
-    }
+    if (this.collection) return;
+    const overview = await this.overviews.read('sponsorship_overview');
+    if (overview) this.overview_text.set(overview);
   }
 
-  protected async loadMoreSponsorships(event: InfiniteScrollCustomEvent): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_DELAY_MS));
-    const page = this.nextPages.take();
-    const run = this.searchRun;
-    const reply = this.request(page);
-    // The spinner closes without waiting; the list grows whenever the page arrives.
-    void event.target.complete();
-    try {
-      const more = await reply;
-      // A page of an earlier search does not belong to the list a new search has shown.
-      if (more.length && run === this.searchRun) this.sponsorships.update((shown) => withNewOnes(shown, more));
-    } catch (failure) {
-      debugLog(`sponsorships page ${page} did not load`, failure);
-      if (run === this.searchRun) this.nextPages.failed(page);
-    }
+  protected loadMoreSponsorships(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event, NEXT_PAGE_DELAY_MS);
   }
 
   private request(page: number): Promise<Sponsorship[]> {
@@ -203,12 +191,7 @@ export class SponsorshipsPage implements OnInit {
   }
 }
 
-/**
- * The list with the new page's people added. A person the list already shows
- * is not added again: the server's pages move when people are sponsored or
- * join between two requests, so a page can start with someone from the last one.
- */
-function withNewOnes(shown: Sponsorship[], page: Sponsorship[]): Sponsorship[] {
-  const listed = new Set(shown.map((person) => person.id));
-  return [...shown, ...page.filter((person) => !listed.has(person.id))];
+/** Whether a filter control holds a choice other than "Any"; the context alone is no search. */
+function filtering(filter: SponsorshipFilter): boolean {
+  return FILTER_CONTROLS.some((control) => filter[control.field] !== '');
 }

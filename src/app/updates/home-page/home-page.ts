@@ -19,7 +19,7 @@ import { CartService } from '../../giving/cart-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
 import { drawnInSteps } from '../../shared/drawn-in-steps';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { overviewText } from '../../shared/text-rules';
+import { plainText } from '../../shared/text-rules';
 import { Toasts } from '../../shared/toasts';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
 import { listOf } from '../update-entry/update-rules';
@@ -78,7 +78,7 @@ export class HomePage implements OnInit {
       return;
     }
     this.account.set(reply);
-    this.overview.set(overviewText(typeof reply.overview === 'string' ? reply.overview : ''));
+    this.overview.set(plainText(typeof reply.overview === 'string' ? reply.overview : ''));
     if (this.accountSettings.home_page_format === 'feed') void this.getAccountFeed(this.page);
   }
 

@@ -1,0 +1,138 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The screen on top of the navigation stack. */
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const skeletons = (page: Page) => screen(page).locator('app-load-state ion-skeleton-text');
+const failure = (page: Page) => screen(page).locator('app-load-state [role="alert"]');
+
+/** Lists that show records as cards, with the request that fills each. */
+const CARD_LISTS = [
+  { path: '/campaigns', request: /\/campaigns\.json/, what: 'Campaigns', card: 'app-cause-card' },
+  { path: '/projects', request: /\/projects\.json/, what: 'Projects', card: 'app-cause-card' },
+  { path: '/places', request: /\/places\.json/, what: 'Places', card: 'app-cause-card' },
+  { path: '/products', request: /\/products\.json/, what: 'Products', card: 'ion-card' },
+  { path: '/sponsorships', request: /\/sponsorships\.json/, what: 'Sponsorships', card: 'ion-card.sponsorship-card' },
+];
+
+/** Scrolls the shown screen to its end until `done` holds, as a supporter keeps reaching the bottom. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await screen(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      return done();
+    }, { timeout: 15_000 })
+    .toBe(true);
+}
+
+test.describe('a slow list shows skeletons until its reply', () => {
+  for (const list of CARD_LISTS) {
+    test(list.path, async ({ page, demo }) => {
+      await demo.faults({ latencyMs: 3500 });
+      await page.goto(list.path);
+      // The list's own indicator closes at its 2 s limit, before the reply.
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+      await expect(skeletons(page).first()).toBeVisible();
+      await expect(screen(page).locator(list.card).first()).toBeVisible({ timeout: 10_000 });
+      await expect(skeletons(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a failed list says so, and Try Again asks once more', () => {
+  for (const list of CARD_LISTS) {
+    test(list.path, async ({ page, demo }) => {
+      await demo.faults({ rules: [{ path: list.request.source, status: 500, times: 1 }] });
+      await page.goto(list.path);
+      await expect(failure(page)).toContainText(`${list.what} could not be loaded.`);
+      await expect(failure(page)).toContainText('The server did not answer as expected.');
+      await expect(screen(page).locator(list.card)).toHaveCount(0);
+      await demo.clearRequests();
+      await failure(page).getByRole('button', { name: 'Try Again' }).click();
+      await expect(screen(page).locator(list.card).first()).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+      expect(await demo.requests(list.request)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a record the server does not know', () => {
+  for (const path of ['/pages/does-not-exist', '/campaigns/no-such-campaign', '/sponsorships/no-such-person', '/products/no-such-gift']) {
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      const gone = screen(page).locator('app-load-state');
+      await expect(gone).toContainText('This page is no longer available.');
+      await gone.getByRole('button', { name: 'Go to Home' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+});
+
+test('a list that failed offline loads by itself once the connection returns', async ({ page, context, demo }) => {
+  let fail!: () => void;
+  const failNow = new Promise<void>((resolve) => (fail = resolve));
+  let asked!: () => void;
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/campaigns\.json/, async (route) => {
+    asked();
+    await failNow;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('/campaigns');
+  await wasAsked;
+  await context.setOffline(true);
+  fail();
+  await expect(failure(page)).toContainText('You are offline.');
+  await page.unroute(/\/campaigns\.json/);
+  await context.setOffline(false);
+  await expect(screen(page).locator('app-cause-card')).toHaveCount(10);
+  await expect(failure(page)).toHaveCount(0);
+  expect(await demo.requests(/\/campaigns\.json/)).toHaveLength(1);
+});
+
+test.describe('every page of a list is reachable by scrolling, each page asked once', () => {
+  for (const list of [
+    { path: '/campaigns', request: /\/campaigns\.json/, count: 11 },
+    { path: '/places', request: /\/places\.json/, count: 12 },
+  ]) {
+    test(list.path, async ({ page, demo }) => {
+      await page.goto(list.path);
+      const cards = screen(page).locator('app-cause-card');
+      await expect(cards).toHaveCount(10);
+      const loader = screen(page).locator('ion-infinite-scroll');
+      await scrollUntil(page, () => loader.evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled));
+      await expect(cards).toHaveCount(list.count);
+      const pages = (await demo.requests(list.request)).map((request) => new URL(request.url, 'http://demo').searchParams.get('page'));
+      expect(pages).toEqual(['1', '2', '3']);
+      const titles = await cards.locator('ion-card-title').allTextContents();
+      expect(new Set(titles).size).toBe(titles.length);
+    });
+  }
+});
+
+test('a sponsorship search without match says so and clears its filters', async ({ page, demo }) => {
+  await demo.faults({ rules: [{ path: 'sponsorships\\.json.*gender=male', status: 200, body: [], times: -1 }] });
+  await page.goto('/sponsorships');
+  const cards = screen(page).locator('ion-card.sponsorship-card');
+  await expect(cards.first()).toBeVisible();
+  await screen(page).locator('ion-select[data-filter="gender"]').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Male', exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await screen(page).getByRole('button', { name: 'SEARCH' }).click();
+  const empty = screen(page).locator('app-load-state');
+  await expect(empty).toContainText('No sponsorships match your search.');
+  await expect(cards).toHaveCount(0);
+  await empty.getByRole('button', { name: 'Clear Filters' }).click();
+  await expect(cards.first()).toBeVisible();
+  await expect(screen(page).locator('ion-select[data-filter="gender"]')).toHaveJSProperty('value', '');
+  const last = (await demo.requests(/\/sponsorships\.json/)).at(-1)!;
+  expect(new URL(last.url, 'http://demo').searchParams.get('gender')).toBeNull();
+});
+
+test('a list opened first shows its introduction as plain, spaced text once the account arrives', async ({ page }) => {
+  // A fresh browser: nothing is stored yet.
+  await page.goto('/projects');
+  await expect(screen(page).locator('p.overview')).toHaveText('Projects Long-term work in every community. See where your gift goes.');
+  await page.goto('/sponsorships');
+  await expect(screen(page).locator('h2.overview')).toHaveText('Sponsor a child today. Sponsorship changes two lives.');
+});
