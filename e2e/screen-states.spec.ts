@@ -12,16 +12,26 @@ const CARD_LISTS = [
   { path: '/projects', request: /\/projects\.json/, what: 'Projects', card: 'app-cause-card' },
   { path: '/places', request: /\/places\.json/, what: 'Places', card: 'app-cause-card' },
   { path: '/products', request: /\/products\.json/, what: 'Products', card: 'ion-card' },
-  { path: '/sponsorships', request: /\/sponsorships\.json/, what: 'Sponsorships', card: 'ion-card.sponsorship-card' },
+  {
+    path: '/sponsorships',
+    request: /\/sponsorships\.json/,
+    what: 'Sponsorships',
+    card: 'ion-card.sponsorship-card',
+  },
 ];
 
 /** Scrolls the shown screen to its end until `done` holds, as a supporter keeps reaching the bottom. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   await expect
-    .poll(async () => {
-      await screen(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-      return done();
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        await screen(page)
+          .locator('ion-content')
+          .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        return done();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
 }
 
@@ -34,6 +44,25 @@ test.describe('a slow list shows skeletons until its reply', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
       await expect(skeletons(page).first()).toBeVisible();
       await expect(screen(page).locator(list.card).first()).toBeVisible({ timeout: 10_000 });
+      await expect(skeletons(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a slow record screen shows skeletons below its header until the record arrives', () => {
+  for (const { path, title } of [
+    { path: '/campaigns/clean-water-for-kisumu', title: 'Clean Water for Kisumu' },
+    { path: '/sponsorships/amara-okafor', title: 'Amara Okafor' },
+    { path: '/products/village-mug', title: 'Village Mug' },
+    { path: '/pages/faq', title: 'Frequently Asked Questions' },
+  ]) {
+    test(path, async ({ page, demo }) => {
+      await demo.faults({ latencyMs: 2500 });
+      await page.goto(path);
+      await expect(skeletons(page).first()).toBeVisible();
+      await expect(screen(page).getByText(title, { exact: true }).first()).toBeVisible({
+        timeout: 10_000,
+      });
       await expect(skeletons(page)).toHaveCount(0);
     });
   }
@@ -57,7 +86,12 @@ test.describe('a failed list says so, and Try Again asks once more', () => {
 });
 
 test.describe('a record the server does not know', () => {
-  for (const path of ['/pages/does-not-exist', '/campaigns/no-such-campaign', '/sponsorships/no-such-person', '/products/no-such-gift']) {
+  for (const path of [
+    '/pages/does-not-exist',
+    '/campaigns/no-such-campaign',
+    '/sponsorships/no-such-person',
+    '/products/no-such-gift',
+  ]) {
     test(path, async ({ page }) => {
       await page.goto(path);
       const gone = screen(page).locator('app-load-state');
@@ -68,7 +102,11 @@ test.describe('a record the server does not know', () => {
   }
 });
 
-test('a list that failed offline loads by itself once the connection returns', async ({ page, context, demo }) => {
+test('a list that failed offline loads by itself once the connection returns', async ({
+  page,
+  context,
+  demo,
+}) => {
   let fail!: () => void;
   const failNow = new Promise<void>((resolve) => (fail = resolve));
   let asked!: () => void;
@@ -100,9 +138,13 @@ test.describe('every page of a list is reachable by scrolling, each page asked o
       const cards = screen(page).locator('app-cause-card');
       await expect(cards).toHaveCount(10);
       const loader = screen(page).locator('ion-infinite-scroll');
-      await scrollUntil(page, () => loader.evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled));
+      await scrollUntil(page, () =>
+        loader.evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled),
+      );
       await expect(cards).toHaveCount(list.count);
-      const pages = (await demo.requests(list.request)).map((request) => new URL(request.url, 'http://demo').searchParams.get('page'));
+      const pages = (await demo.requests(list.request)).map((request) =>
+        new URL(request.url, 'http://demo').searchParams.get('page'),
+      );
       expect(pages).toEqual(['1', '2', '3']);
       const titles = await cards.locator('ion-card-title').allTextContents();
       expect(new Set(titles).size).toBe(titles.length);
@@ -110,8 +152,13 @@ test.describe('every page of a list is reachable by scrolling, each page asked o
   }
 });
 
-test('a sponsorship search without match says so and clears its filters', async ({ page, demo }) => {
-  await demo.faults({ rules: [{ path: 'sponsorships\\.json.*gender=male', status: 200, body: [], times: -1 }] });
+test('a sponsorship search without match says so and clears its filters', async ({
+  page,
+  demo,
+}) => {
+  await demo.faults({
+    rules: [{ path: 'sponsorships\\.json.*gender=male', status: 200, body: [], times: -1 }],
+  });
   await page.goto('/sponsorships');
   const cards = screen(page).locator('ion-card.sponsorship-card');
   await expect(cards.first()).toBeVisible();
@@ -124,15 +171,24 @@ test('a sponsorship search without match says so and clears its filters', async 
   await expect(cards).toHaveCount(0);
   await empty.getByRole('button', { name: 'Clear Filters' }).click();
   await expect(cards.first()).toBeVisible();
-  await expect(screen(page).locator('ion-select[data-filter="gender"]')).toHaveJSProperty('value', '');
+  await expect(screen(page).locator('ion-select[data-filter="gender"]')).toHaveJSProperty(
+    'value',
+    '',
+  );
   const last = (await demo.requests(/\/sponsorships\.json/)).at(-1)!;
   expect(new URL(last.url, 'http://demo').searchParams.get('gender')).toBeNull();
 });
 
-test('a list opened first shows its introduction as plain, spaced text once the account arrives', async ({ page }) => {
+test('a list opened first shows its introduction as plain, spaced text once the account arrives', async ({
+  page,
+}) => {
   // A fresh browser: nothing is stored yet.
   await page.goto('/projects');
-  await expect(screen(page).locator('p.overview')).toHaveText('Projects Long-term work in every community. See where your gift goes.');
+  await expect(screen(page).locator('p.overview')).toHaveText(
+    'Projects Long-term work in every community. See where your gift goes.',
+  );
   await page.goto('/sponsorships');
-  await expect(screen(page).locator('h2.overview')).toHaveText('Sponsor a child today. Sponsorship changes two lives.');
+  await expect(screen(page).locator('h2.overview')).toHaveText(
+    'Sponsor a child today. Sponsorship changes two lives.',
+  );
 });

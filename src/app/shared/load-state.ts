@@ -58,7 +58,9 @@ export type SkeletonShape = 'cards' | 'rows' | 'record';
         <div class="state empty">
           <p>{{ empty() }}</p>
           @if (emptyAction(); as label) {
-            <ion-button type="button" fill="outline" (click)="emptyActionPressed.emit()">{{ label }}</ion-button>
+            <ion-button type="button" fill="outline" (click)="emptyActionPressed.emit()">{{
+              label
+            }}</ion-button>
           }
         </div>
       }
@@ -137,7 +139,9 @@ export class LoadState {
     if (phase === 'shown') return this.empty() ? 'empty' : 'none';
     return phase;
   });
-  protected readonly placeholders = computed(() => Array.from({ length: this.shape() === 'record' ? 1 : 4 }));
+  protected readonly placeholders = computed(() =>
+    Array.from({ length: this.shape() === 'record' ? 1 : 4 }),
+  );
 
   protected tryAgain(): void {
     void this.load().retry();

@@ -8,7 +8,11 @@ const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
 /** A server whose pages the test answers one by one. */
 function pagedServer() {
   const asked: number[] = [];
-  const pending: { page: number; resolve: (rows: Row[]) => void; reject: (error: unknown) => void }[] = [];
+  const pending: {
+    page: number;
+    resolve: (rows: Row[]) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
   const request = (page: number) =>
     new Promise<Row[]>((resolve, reject) => {
       asked.push(page);

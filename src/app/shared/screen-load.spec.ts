@@ -42,7 +42,9 @@ describe('ScreenLoad', () => {
     let failFirst!: () => void;
     let runs = 0;
     const first = screen.run(() =>
-      ++runs === 1 ? new Promise((_, reject) => (failFirst = () => reject(new ServerFailure(500)))) : Promise.resolve(),
+      ++runs === 1
+        ? new Promise((_, reject) => (failFirst = () => reject(new ServerFailure(500))))
+        : Promise.resolve(),
     );
     await screen.retry();
     failFirst();

@@ -6,7 +6,8 @@ import { VelmoraService } from '../../core/velmora-service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { plainText } from '../../shared/text-rules';
 
-export type OverviewField = 'campaign_overview' | 'project_overview' | 'place_overview' | 'sponsorship_overview';
+export type OverviewField =
+  'campaign_overview' | 'project_overview' | 'place_overview' | 'sponsorship_overview';
 
 /**
  * The organisation's introductions to its lists, from the account record the

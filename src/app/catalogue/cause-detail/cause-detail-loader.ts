@@ -3,7 +3,7 @@ import { debugLog } from '../../core/debug-log';
 import { CauseRecord, UpdateEntry } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 
-/** A cause screen's two requests: the cause, then, once it has answered, its updates. */
+/** A cause screen's two requests: the cause, then, once it has answered, its updates; rejects when the cause fails. */
 @Injectable({ providedIn: 'root' })
 export class CauseDetailLoader {
   private readonly velmora = inject(VelmoraService);
@@ -14,13 +14,8 @@ export class CauseDetailLoader {
     cause: WritableSignal<T | null>,
     messages: WritableSignal<UpdateEntry[] | undefined>,
   ): Promise<void> {
-    let record: T;
-    try {
-      record = await request();
-    } catch {
-      debugLog(`${collection} record not loaded`);
-      return;
-    }
+    // A failed cause is the screen's to show.
+    const record = await request();
     cause.set(record);
     try {
       const updates = await this.velmora.getMessages(collection, record.permalink);

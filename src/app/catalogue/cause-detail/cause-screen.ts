@@ -13,6 +13,8 @@ import { shareSocial } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { CauseRecord, Project, UpdateEntry } from '../../core/server-records';
 import { HeaderCartButton } from '../../giving/header-cart-button';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { Sharing } from '../../shared/sharing';
 import { CauseType } from '../cause-giving-form/cause-line';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
@@ -50,6 +52,7 @@ export const CAUSE_SCREEN_IMPORTS = [
   HeaderCartButton,
   CauseDetail,
   ContextTabBar,
+  LoadState,
 ];
 
 /**
@@ -67,6 +70,7 @@ export abstract class CauseScreen<T extends CauseRecord> implements OnInit {
   protected abstract readonly type: CauseType;
   protected readonly cause = signal<T | null>(null);
   protected readonly messages = signal<UpdateEntry[] | undefined>(undefined);
+  protected readonly load = screenLoad();
   /** Campaigns always show it; projects and places only with a goal above 0. */
   protected readonly progress = computed(
     () => this.kind.alwaysProgress || Number(this.cause()?.goal_amount) > 0,
@@ -92,11 +96,8 @@ export abstract class CauseScreen<T extends CauseRecord> implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loader.load(
-      this.kind.collection,
-      () => this.request(this.id()),
-      this.cause,
-      this.messages,
+    void this.load.run(() =>
+      this.loader.load(this.kind.collection, () => this.request(this.id()), this.cause, this.messages),
     );
   }
 

@@ -25,7 +25,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove, shareSocial } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { debugLog } from '../../core/debug-log';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { Product } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AddToCart } from '../../giving/add-to-cart';
@@ -42,6 +43,7 @@ const QUANTITY = [Validators.required, Validators.min(1), Validators.pattern(/^\
   selector: 'app-product-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -72,6 +74,7 @@ export class ProductPage implements OnInit {
   private readonly sharing = inject(Sharing);
 
   protected readonly product = signal<Product | null>(null);
+  protected readonly load = screenLoad();
   protected readonly picture = computed(() => {
     const address = this.product()?.images?.medium;
     return isMissingPicture(address) ? undefined : address;
@@ -101,7 +104,7 @@ export class ProductPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.getProduct();
+    void this.load.run(() => this.getProduct());
   }
 
   /** The minus button stops at 1: a quantity below it is never put into the cart. */
@@ -132,13 +135,7 @@ export class ProductPage implements OnInit {
   }
 
   private async getProduct(): Promise<void> {
-    let product: Product;
-    try {
-      product = await this.velmora.getProduct(this.id());
-    } catch {
-      debugLog('product not loaded');
-      return;
-    }
+    const product = await this.velmora.getProduct(this.id());
     this.product.set(withStock(product));
     const variant = this.form.controls.referral_id;
     variant.setValidators(hasVariantSelect(product) ? Validators.required : null);

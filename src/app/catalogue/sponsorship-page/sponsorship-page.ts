@@ -16,7 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { debugLog } from '../../core/debug-log';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { Sponsorship } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AddToCart } from '../../giving/add-to-cart';
@@ -31,6 +32,7 @@ import { Level, customFields, monthlyLevels, sponsorshipLineFor } from './sponso
   selector: 'app-sponsorship-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,6 +60,7 @@ export class SponsorshipPage implements OnInit {
   protected readonly words = inject(ACCOUNT_SETTINGS);
 
   protected readonly sponsorship = signal<Sponsorship | null>(null);
+  protected readonly load = screenLoad();
   /** The levels left after cleaning; null when the server offered none. */
   protected readonly levels = signal<Level[] | null>(null);
   protected readonly chosen = signal<string | number | null>(null);
@@ -72,18 +75,15 @@ export class SponsorshipPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.load(this.route.snapshot.paramMap.get('id') ?? '');
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    void this.load.run(() => this.getSponsorship(id));
   }
 
-  private async load(id: string): Promise<void> {
-    try {
-      const sponsorship = await this.api.getSponsorship(id);
-      if (sponsorship.shares_for_select) sponsorship.shares_for_select = monthlyLevels(sponsorship.shares_for_select);
-      this.levels.set(sponsorship.shares_for_select?.length ? sponsorship.shares_for_select : null);
-      this.sponsorship.set(sponsorship);
-    } catch (failure) {
-      debugLog(`sponsorship ${id} did not load`, failure);
-    }
+  private async getSponsorship(id: string): Promise<void> {
+    const sponsorship = await this.api.getSponsorship(id);
+    if (sponsorship.shares_for_select) sponsorship.shares_for_select = monthlyLevels(sponsorship.shares_for_select);
+    this.levels.set(sponsorship.shares_for_select?.length ? sponsorship.shares_for_select : null);
+    this.sponsorship.set(sponsorship);
   }
 
   protected choose(value: unknown): void {

@@ -18,9 +18,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
-import { debugLog } from '../../core/debug-log';
 import { ContentPage } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { Sharing } from '../../shared/sharing';
 import { trustedPageHtml } from './trusted-page-html';
 
@@ -37,6 +38,7 @@ import { trustedPageHtml } from './trusted-page-html';
     IonIcon,
     IonTitle,
     IonContent,
+    LoadState,
   ],
   templateUrl: './page-page.html',
   styleUrl: './page-page.scss',
@@ -49,6 +51,7 @@ export class PagePage implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly page = signal<ContentPage | undefined>(undefined);
+  protected readonly load = screenLoad();
   /**
    * The organisation's own content keeps its frames and styles, which
    * Angular's sanitiser would strip; it has been purified of everything that
@@ -63,7 +66,7 @@ export class PagePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.getPage();
+    void this.load.run(() => this.getPage());
   }
 
   protected share(): void {
@@ -72,10 +75,6 @@ export class PagePage implements OnInit {
   }
 
   private async getPage(): Promise<void> {
-    try {
-      this.page.set(await this.velmora.getPage(this.id()));
-    } catch {
-      debugLog('content page not loaded');
-    }
+    this.page.set(await this.velmora.getPage(this.id()));
   }
 }
