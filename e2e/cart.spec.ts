@@ -138,6 +138,8 @@ test.describe('cart screen', () => {
       'Village mug 2 $20.00',
       'Donation to Clean Water for Kisumu $1,250.00',
     ]);
+    // The rows add up to $1,422.00: the mug's shipping (2 x $5.00) is in the total, and shown above it.
+    await expect(sheet.locator('.shipping')).toHaveText(/Shipping\s*\$10\.00/);
     await expect(sheet.locator('.total')).toHaveText(/Total:\s*\$1,432\.00/);
     // While the sheet is open the header button stays out of view.
     await expect(cartButtonHost(page)).toHaveClass(/bounceOutLeft/);
@@ -145,6 +147,7 @@ test.describe('cart screen', () => {
     await sheet.getByRole('button', { name: 'Remove Village mug' }).click();
     await expect(rows).toHaveCount(3);
     await expect(sheet.locator('.total')).toHaveText(/Total:\s*\$1,402\.00/);
+    await expect(sheet.locator('.shipping')).toHaveCount(0);
     await expectCount(page, 5);
     await expect.poll(async () => (await demo.requests(/DELETE/)).map((r) => pathOf(r.url))).toEqual([
       '/api/v2/cart_line_items/5903.json?cart_id=901',

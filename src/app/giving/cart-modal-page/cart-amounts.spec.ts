@@ -1,5 +1,5 @@
 import { CartLineItem } from '../cart-line-item';
-import { cartTotal, lineAmount, shareLabel } from './cart-amounts';
+import { cartShipping, cartTotal, hasShipping, lineAmount, shareLabel } from './cart-amounts';
 
 const line = (price: unknown, quantity: unknown, shipping_cost: unknown = 0) =>
   ({ price, quantity, shipping_cost, referral_type: 'Product' }) as unknown as CartLineItem;
@@ -16,8 +16,12 @@ describe('cart amounts', () => {
     expect(cartTotal([item])).toBe(total);
   });
 
-  it('adds up every line with its shipping', () => {
-    expect(cartTotal([line(10, 2, 5), line('1000', 1)])).toBe(1030);
+  it('adds up every line with its shipping, and the shipping on its own', () => {
+    const lines = [line(10, 2, 5), line('1000', 1), line(8, 3, '2.5')];
+    expect(cartTotal(lines)).toBe(1061.5);
+    expect(cartShipping(lines)).toBe(17.5);
+    expect(hasShipping(lines)).toBe(true);
+    expect(hasShipping([line('1000', 1), line(3, 1, undefined)])).toBe(false);
     expect(cartTotal([])).toBe(0);
   });
 

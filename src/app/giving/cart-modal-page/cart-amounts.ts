@@ -7,7 +7,21 @@ export function lineAmount(line: CartLineItem): number {
 
 /** Every line's amount plus its shipping per unit. */
 export function cartTotal(lines: readonly CartLineItem[]): number {
-  return lines.reduce((total, line) => total + lineAmount(line) + shipping(line.shipping_cost) * amount(line.quantity), 0);
+  return lines.reduce((total, line) => total + lineAmount(line) + lineShipping(line), 0);
+}
+
+/** The shipping in the total: each line's shipping cost times its quantity. */
+export function cartShipping(lines: readonly CartLineItem[]): number {
+  return lines.reduce((total, line) => total + lineShipping(line), 0);
+}
+
+/** Whether the total holds shipping, so that the sheet shows it on a row of its own. */
+export function hasShipping(lines: readonly CartLineItem[]): boolean {
+  return lines.some((line) => shipping(line.shipping_cost) !== 0);
+}
+
+function lineShipping(line: CartLineItem): number {
+  return shipping(line.shipping_cost) * amount(line.quantity);
 }
 
 /** "1 Share", "3 Shares". */

@@ -18,7 +18,7 @@ import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
 import { CartLineItem } from '../cart-line-item';
 import { CART_ID_KEY, CartService } from '../cart-service';
 import { CartNotices } from '../cart-notices';
-import { cartTotal, lineAmount, lineKind, shareLabel } from './cart-amounts';
+import { cartShipping, cartTotal, hasShipping, lineAmount, lineKind, shareLabel } from './cart-amounts';
 
 addIcons({ close, 'close-circle': closeCircle });
 
@@ -41,6 +41,7 @@ export class CartModalPage implements OnInit {
   protected readonly cart = signal<CartLineItem[]>([]);
   private readonly removeTaps = new RepeatGuard(DOUBLE_TAP_MS);
   protected readonly total = computed(() => this.getTotal());
+  protected readonly shipping = computed(() => (hasShipping(this.cart()) ? cartShipping(this.cart()) : null));
   protected readonly lineAmount = lineAmount;
   protected readonly lineKind = lineKind;
   protected readonly shareLabel = shareLabel;
