@@ -93,6 +93,15 @@ test.describe('side menu', () => {
     await expect(form.getByLabel('Password', { exact: true })).toHaveValue('');
   });
 
+  test('a visitor who never signed in is simply shown the sign-in screen, with no word of an expired sign-in', async ({ page, demo }) => {
+    await page.goto('/users/profile');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login-page form').getByLabel('Email or Username')).toBeVisible();
+    // The refusal was the server's answer to no token at all.
+    expect((await demo.requests(/GET .*\/api\/v2\/user\//)).every((request) => !request.headers['authorization'])).toBe(true);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('a profile save answered after Log Out and another sign-in shows nothing of the first supporter', async ({ page }) => {
     await signIn(page);
     await page.goto('/users/edit_profile');

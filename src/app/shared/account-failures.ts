@@ -15,7 +15,7 @@ export class AccountFailures {
 
   /**
    * A rejected token signs the supporter out and opens the sign-in screen,
-   * saying why (true); a change refused offline has already been told (true); anything
+   * saying why when a stored sign-in was refused (true); a change refused offline has already been told (true); anything
    * else is only logged (false).
    */
   handle(failure: unknown, what: string): boolean {
@@ -24,9 +24,11 @@ export class AccountFailures {
       return true;
     }
     if (isRejectedToken(failure)) {
+      // A visitor who never signed in sent no token: theirs is no expired sign-in, only the sign-in screen.
+      const hadSession = this.auth.authState() === true;
       debugLog(`${what} refused the token: signing out`);
       void this.auth.logout('login');
-      this.tellSignedOut();
+      if (hadSession) this.tellSignedOut();
       return true;
     }
     debugLog(`${what} failed`);

@@ -19,6 +19,8 @@ function setUp({ photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg
   const cameraOptions: CameraOptions[] = [];
   const auth = {
     getToken: () => (token === 'unreadable' ? Promise.reject(new Error('locked')) : Promise.resolve(token)),
+    // Signed in whenever a token is stored.
+    authState: () => token !== null,
     logout: (target?: string) => {
       events.push(`logout ${target}`);
       return Promise.resolve();

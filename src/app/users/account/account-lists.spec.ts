@@ -10,7 +10,7 @@ function setUp() {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: { getToken: async () => 'tok', logout: async (target?: string) => void events.push(`logout ${target}`) } },
+      { provide: AuthService, useValue: { getToken: async () => 'tok', authState: () => true, logout: async (target?: string) => void events.push(`logout ${target}`) } },
       {
         provide: LoadingIndicator,
         useValue: { list: async (message: string) => (events.push(`show ${message}`), { dismiss: async () => void events.push('dismiss'), closed: new Promise<void>(() => undefined) }) },
