@@ -152,6 +152,8 @@ test.describe('edit profile', () => {
     await expect(form.getByLabel('Email')).toHaveValue('demo@velmora.example');
     await expect(form.getByRole('textbox', { name: 'Prefix' })).toHaveValue('Ms.');
     await expect(form.getByText('04/12/1986')).toBeVisible();
+    // The server's markup reads as its text; untouched, the markup goes back (below).
+    await expect(form.getByRole('textbox', { name: 'Tell Us About Yourself' })).toHaveValue('I have sponsored children since 2015 and love hearing from them.');
     await form.getByRole('textbox', { name: 'Middle Name' }).fill('Jo');
     await form.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page).toHaveURL(/\/users\/profile$/);

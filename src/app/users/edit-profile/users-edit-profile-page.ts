@@ -24,6 +24,7 @@ import { isoDay } from '../account/calendar';
 import { DatePickerField } from '../account/date-picker-field';
 import { SavedProfile } from '../profile/saved-profile';
 import { stillOnScreen } from '../../shared/still-on-screen';
+import { plainText } from '../../shared/text-rules';
 
 const text = (required = false) =>
   new FormControl<string | null>(null, required ? { validators: [Validators.required] } : {});
@@ -93,12 +94,25 @@ export class UsersEditProfilePage implements OnInit {
         last_name: supporter.last_name ?? null,
         suffix: supporter.suffix ?? null,
         date_of_birth: supporter.date_of_birth ?? null,
-        description: supporter.sanitized_description ?? null,
+        description: this.aboutShown(supporter),
       });
       this.supporter.set(supporter);
     } catch (failure) {
       if (!this.failures.handle(failure, 'profile load')) this.loadFailed.set(true);
     }
+  }
+
+  /** The field holds the server's markup as plain text: the markup itself is never shown, nor interpreted. */
+  private aboutShown(supporter: Supporter): string | null {
+    const about = supporter.sanitized_description;
+    return about === null || about === undefined ? null : plainText(about);
+  }
+
+  /** Unchanged, the server gets its own text back: the plain text would lose the markup's paragraphs and links. */
+  private aboutToSend(value: string | null): string | null | undefined {
+    const supporter = this.supporter();
+    if (supporter && value === this.aboutShown(supporter)) return supporter.sanitized_description;
+    return value;
   }
 
   /** Save Changes; a second tap while the save is under way is ignored. */
@@ -121,7 +135,7 @@ export class UsersEditProfilePage implements OnInit {
             last_name: value.last_name,
             suffix: value.suffix,
             date_of_birth: value.date_of_birth,
-            description: value.description,
+            description: this.aboutToSend(value.description),
           },
           user: { email: value.email, username: value.username },
         },
