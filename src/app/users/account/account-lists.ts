@@ -34,7 +34,12 @@ export class AccountLists {
   private readonly loading = inject(LoadingIndicator);
   private readonly shared = inject(ListLoading);
 
-  async load({ message, what, request, signsOut = true, overlapping = false, failed }: ListLoad): Promise<void> {
+  async load(list: ListLoad): Promise<void> {
+    await this.required(list).catch(() => undefined);
+  }
+
+  /** The same, for a screen's main load: a failure, once handled, rejects, so that the screen can show it. */
+  async required({ message, what, request, signsOut = true, overlapping = false, failed }: ListLoad): Promise<void> {
     const done = overlapping ? this.shared.begin(message) : await this.indicator(message);
     try {
       const token = await this.auth.getToken();
@@ -43,6 +48,7 @@ export class AccountLists {
       if (signsOut) this.failures.handle(failure, `${what} load`);
       else debugLog(`${what} load failed`);
       failed?.();
+      throw failure;
     } finally {
       await done();
     }

@@ -7,6 +7,7 @@ import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { Toasts } from '../../shared/toasts';
 import { PhotoPick } from './photo-pick';
+import { ScreenLoad } from '../../shared/screen-load';
 import { AccountRecords } from './account-records';
 
 vi.mock('@ionic/angular/alert-controller', () => ({ AlertController: class {} }));
@@ -16,7 +17,7 @@ function setUp(answer = true) {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: { getToken: async () => 'tok', logout: async (target?: string) => void events.push(`logout ${target}`) } },
+      { provide: AuthService, useValue: { getToken: async () => 'tok', authState: () => true, logout: async (target?: string) => void events.push(`logout ${target}`) } },
       {
         provide: Dialogs,
         useValue: {
@@ -34,23 +35,25 @@ function setUp(answer = true) {
 }
 
 describe('AccountRecords.load', () => {
+  const slotsWith = (record: string | null) => ({ record: signal<string | null>(record), screen: new ScreenLoad({ online: signal(true) }) });
+
   it('asks with the route id and the token and keeps the reply', async () => {
     const { records } = setUp();
-    const slots = { record: signal<string | null>(null), loadFailed: signal(false) };
+    const slots = slotsWith(null);
     const asked: unknown[] = [];
     await records.load('donation', '7', async (id, token) => (asked.push([id, token]), 'record 7'), slots);
     expect(asked).toEqual([['7', 'tok']]);
-    expect([slots.record(), slots.loadFailed()]).toEqual(['record 7', false]);
+    expect([slots.record(), slots.screen.phase()]).toEqual(['record 7', 'shown']);
   });
 
   it.each([
-    ['says so when nothing is shown yet', null, [null, true]],
-    ['keeps a record already shown', 'shown before', ['shown before', false]],
+    ['says so when nothing is shown yet', null, [null, 'failed']],
+    ['keeps a record already shown', 'shown before', ['shown before', 'failed']],
   ])('a failed load %s', async (_name, before, expected) => {
     const { records } = setUp();
-    const slots = { record: signal<string | null>(before), loadFailed: signal(false) };
-    await records.load('donation', undefined, () => Promise.reject(new ServerFailure(404, {})), slots);
-    expect([slots.record(), slots.loadFailed()]).toEqual(expected);
+    const slots = slotsWith(before);
+    await records.load('donation', undefined, () => Promise.reject(new ServerFailure(500, {})), slots);
+    expect([slots.record(), slots.screen.phase()]).toEqual(expected);
   });
 });
 

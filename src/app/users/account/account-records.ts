@@ -3,15 +3,16 @@ import { Router } from '@angular/router';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Dialogs } from '../../shared/dialogs';
+import { ScreenLoad } from '../../shared/screen-load';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { stillOnScreen } from '../../shared/still-on-screen';
 import { AccountActions } from './account-actions';
 import { ListRefresh } from './list-refresh';
 
-/** Where a detail screen keeps its record and whether it could not be loaded. */
+/** Where a detail screen keeps its record, and the state of its load. */
 export interface RecordSlots<T> {
   record: WritableSignal<T | null>;
-  loadFailed: WritableSignal<boolean>;
+  screen: ScreenLoad;
 }
 
 /** One cancellation from a detail screen. */
@@ -37,8 +38,8 @@ export class AccountRecords {
   private readonly refresh = inject(ListRefresh);
 
   /**
-   * Loads the record for the route's id with the token. A failure only says so
-   * when nothing is shown yet: a failed reload keeps the record on screen.
+   * Loads the record for the route's id with the token. A failed reload keeps
+   * the record on screen, with the failure and "Try Again" beside it.
    */
   async load<T>(
     what: string,
@@ -46,13 +47,15 @@ export class AccountRecords {
     request: (id: string, token: string | null) => Promise<T>,
     slots: RecordSlots<T>,
   ): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      slots.record.set(await request(id ?? '', token));
-    } catch {
-      debugLog(`${what} load failed`);
-      if (!slots.record()) slots.loadFailed.set(true);
-    }
+    await slots.screen.run(async () => {
+      try {
+        const token = await this.auth.getToken();
+        slots.record.set(await request(id ?? '', token));
+      } catch (failure) {
+        debugLog(`${what} load failed`);
+        throw failure;
+      }
+    });
   }
 
   /**

@@ -21,7 +21,8 @@ import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountActions } from '../account/account-actions';
 import { AccountRecords } from '../account/account-records';
-import { InfoBox } from '../account/info-box';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { PickedPhoto } from '../account/photo-pick';
 import { campaignProgress } from '../campaign-form/campaign-form';
 
@@ -43,7 +44,7 @@ import { campaignProgress } from '../campaign-form/campaign-form';
     IonRow,
     IonCol,
     MoneyPipe,
-    InfoBox,
+    LoadState,
   ],
   templateUrl: './users-campaign-page.html',
   styleUrl: './users-campaign-page.scss',
@@ -57,7 +58,7 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly campaign = signal<Campaign | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   /** One per visit: the picture and the cover of one visit share the file name. */
   private readonly timeStamp = Date.now();
 
@@ -81,7 +82,7 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
   getCampaign(): Promise<void> {
     return this.records.load('supporter campaign', this.id(), (id, token) => this.velmora.getUserCampaign(id, token), {
       record: this.campaign,
-      loadFailed: this.loadFailed,
+      screen: this.load,
     });
   }
 

@@ -20,6 +20,11 @@ import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
 import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
+import { refreshWith, LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @Component({
   selector: 'app-users-campaigns-page',
@@ -40,6 +45,9 @@ import { InfoBox } from '../account/info-box';
     IonNote,
     MoneyPipe,
     InfoBox,
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-campaigns-page.html',
   styleUrl: './users-campaigns-page.scss',
@@ -50,17 +58,22 @@ export class UsersCampaignsPage implements ViewWillEnter {
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly results = signal<Campaign[] | null>(null);
+  protected readonly load = screenLoad();
   protected readonly shown = shown;
 
   ionViewWillEnter(): void {
-    void this.getUserCampaigns();
+    void this.load.run(() => this.getUserCampaigns());
   }
 
   getUserCampaigns(): Promise<void> {
-    return this.lists.load({
+    return this.lists.required({
       message: `Loading ${this.accountSettings.campaigns}`,
       what: 'supporter campaigns',
       request: async (token) => this.results.set(listed(await this.velmora.getUserCampaigns(token))),
     });
+  }
+
+  protected refreshList(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }

@@ -18,7 +18,8 @@ import { ShortDatePipe } from '../../shared/dates';
 import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { InfoBox } from '../account/info-box';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { DONATIONS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
@@ -43,7 +44,7 @@ import { capitalizeWords } from '../account/word-case';
     MoneyPipe,
     ShortDatePipe,
     PaymentMethodDisplay,
-    InfoBox,
+    LoadState,
   ],
   templateUrl: './users-donation-page.html',
   styleUrl: './users-donation-page.scss',
@@ -55,7 +56,7 @@ export class UsersDonationPage implements OnInit {
   readonly id = input<string>();
 
   protected readonly donation = signal<Donation | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   protected readonly shown = shown;
   protected readonly capitalizeWords = capitalizeWords;
 
@@ -66,7 +67,7 @@ export class UsersDonationPage implements OnInit {
   getDonation(): Promise<void> {
     return this.records.load('donation', this.id(), (id, token) => this.velmora.getUserDonation(id, token), {
       record: this.donation,
-      loadFailed: this.loadFailed,
+      screen: this.load,
     });
   }
 

@@ -18,6 +18,11 @@ import { VelmoraService } from '../../core/velmora-service';
 import { MoneyPipe } from '../../shared/money';
 import { ShortDatePipe } from '../../shared/dates';
 import { InfoBox } from '../account/info-box';
+import { refreshWith, LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AccountLists, listed } from '../account/account-lists';
 import { DONATIONS_LIST, ListRefresh } from '../account/list-refresh';
 
@@ -41,6 +46,9 @@ import { DONATIONS_LIST, ListRefresh } from '../account/list-refresh';
     MoneyPipe,
     ShortDatePipe,
     InfoBox,
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-donations-page.html',
   styleUrl: './users-donations-page.scss',
@@ -54,45 +62,61 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
   protected readonly pledges = signal<Donation[] | null>(null);
   protected readonly complete_donations = signal<Donation[] | null>(null);
 
-  protected readonly sections = computed(() => [
-    { key: 'recurring', heading: 'Recurring Donations', rows: this.recurring_donations() ?? [], empty: 'No recurring donations found.' },
-    { key: 'pledges', heading: 'Pledges', rows: this.pledges() ?? [], empty: 'No pledges found.' },
-    { key: 'complete', heading: 'Complete Donations', rows: this.complete_donations() ?? [], empty: 'No complete donations found.' },
-  ]);
+  protected readonly load = screenLoad();
+  /** The sections whose list has arrived: one not (yet) loaded is no empty one. */
+  protected readonly sections = computed(() =>
+    [
+      { key: 'recurring', heading: 'Recurring Donations', rows: this.recurring_donations(), empty: 'No recurring donations found.' },
+      { key: 'pledges', heading: 'Pledges', rows: this.pledges(), empty: 'No pledges found.' },
+      { key: 'complete', heading: 'Complete Donations', rows: this.complete_donations(), empty: 'No complete donations found.' },
+    ].filter((section): section is typeof section & { rows: Donation[] } => section.rows !== null),
+  );
 
   constructor() {
     this.refresh.whileShown(DONATIONS_LIST, () => void this.getRecurringDonations());
   }
 
   ngOnInit(): void {
-    void this.getPledges();
-    void this.getCompleteDonations();
+    void this.load.run(() => this.getSections());
   }
 
-  /** Every showing, so a donation cancelled on the detail has left the section. */
+  /** Every showing but the first, so a donation cancelled on the detail has left the section. */
   ionViewWillEnter(): void {
-    void this.getRecurringDonations();
+    if (this.load.phase() !== 'loading') void this.load.run(() => this.getSections());
+  }
+
+  /** The recurring ones each time; the others until they have arrived ("Try Again" asks only for what failed). */
+  private async getSections(): Promise<void> {
+    await Promise.all([
+      this.getRecurringDonations(),
+      this.pledges() === null ? this.getPledges() : undefined,
+      this.complete_donations() === null ? this.getCompleteDonations() : undefined,
+    ]);
   }
 
   getRecurringDonations(): Promise<void> {
-    return this.load('ongoing', this.recurring_donations, false);
+    return this.loadSection('ongoing', this.recurring_donations, false);
   }
 
   getPledges(): Promise<void> {
-    return this.load('pledges', this.pledges, false);
+    return this.loadSection('pledges', this.pledges, false);
   }
 
   getCompleteDonations(): Promise<void> {
-    return this.load('complete', this.complete_donations, true);
+    return this.loadSection('complete', this.complete_donations, true);
   }
 
-  private load(type: string, target: WritableSignal<Donation[] | null>, signsOut: boolean): Promise<void> {
-    return this.lists.load({
+  private loadSection(type: string, target: WritableSignal<Donation[] | null>, signsOut: boolean): Promise<void> {
+    return this.lists.required({
       message: 'Loading Donations',
       what: `${type} donations`,
       request: async (token) => target.set(listed(await this.velmora.getUserDonations(type, token))),
       signsOut,
       overlapping: true,
     });
+  }
+
+  protected refreshList(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }

@@ -20,7 +20,8 @@ import { ShortDatePipe } from '../../shared/dates';
 import { MoneyPipe } from '../../shared/money';
 import { capitalize, shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { InfoBox } from '../account/info-box';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { MEMBERSHIPS_LIST } from '../account/list-refresh';
 
 @Component({
@@ -42,7 +43,7 @@ import { MEMBERSHIPS_LIST } from '../account/list-refresh';
     IonNote,
     MoneyPipe,
     ShortDatePipe,
-    InfoBox,
+    LoadState,
   ],
   templateUrl: './users-membership-page.html',
   styleUrl: './users-membership-page.scss',
@@ -54,7 +55,7 @@ export class UsersMembershipPage implements OnInit {
   readonly id = input<string>();
 
   protected readonly membership = signal<Membership | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   protected readonly shown = shown;
   protected readonly capitalize = capitalize;
 
@@ -69,7 +70,7 @@ export class UsersMembershipPage implements OnInit {
   getMembership(): Promise<void> {
     return this.records.load('membership', this.id(), (id, token) => this.velmora.getUserMembership(id, token), {
       record: this.membership,
-      loadFailed: this.loadFailed,
+      screen: this.load,
     });
   }
 

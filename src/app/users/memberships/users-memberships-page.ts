@@ -19,6 +19,11 @@ import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
 import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
+import { refreshWith, LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ListRefresh, MEMBERSHIPS_LIST } from '../account/list-refresh';
 import { capitalizeWords } from '../account/word-case';
 
@@ -41,6 +46,9 @@ import { capitalizeWords } from '../account/word-case';
     IonNote,
     MoneyPipe,
     InfoBox,
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-memberships-page.html',
   styleUrl: './users-memberships-page.scss',
@@ -52,26 +60,27 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
 
   protected readonly current_memberships = signal<Membership[] | null>(null);
   protected readonly previous_memberships = signal<Membership[] | null>(null);
+  protected readonly load = screenLoad();
   protected readonly shown = shown;
   protected readonly capitalizeWords = capitalizeWords;
 
   constructor() {
-    this.refresh.whileShown(MEMBERSHIPS_LIST, () => void this.getUserMemberships());
+    this.refresh.whileShown(MEMBERSHIPS_LIST, () => void this.load.run(() => this.getUserMemberships()));
   }
 
   ngOnInit(): void {
     this.refresh.takeStale(MEMBERSHIPS_LIST);
-    void this.getUserMemberships();
+    void this.load.run(() => this.getUserMemberships());
   }
 
   /** Loaded once; again only after a membership was cancelled, so it moves to the previous ones. */
   ionViewWillEnter(): void {
-    if (this.refresh.takeStale(MEMBERSHIPS_LIST)) void this.getUserMemberships();
+    if (this.refresh.takeStale(MEMBERSHIPS_LIST)) void this.load.run(() => this.getUserMemberships());
   }
 
   /** The current ones, then the previous ones; when the first call fails the second is not made. */
   getUserMemberships(): Promise<void> {
-    return this.lists.load({
+    return this.lists.required({
       message: 'Loading Memberships',
       what: 'memberships',
       request: async (token) => {
@@ -79,5 +88,9 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
         this.previous_memberships.set(listed(await this.velmora.getUserMemberships('true', token)));
       },
     });
+  }
+
+  protected refreshList(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }

@@ -15,7 +15,8 @@ import { VelmoraService } from '../../core/velmora-service';
 import { formatDate } from '../../shared/dates';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { InfoBox } from '../account/info-box';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 
 /** "Director on 03/02/2026 about Annual Appeal:" */
 export function messageByline(message: PrivateMessage): string {
@@ -25,7 +26,7 @@ export function messageByline(message: PrivateMessage): string {
 @Component({
   selector: 'app-users-message-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, InfoBox],
+  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LoadState],
   templateUrl: './users-message-page.html',
 })
 export class UsersMessagePage implements OnInit {
@@ -35,7 +36,7 @@ export class UsersMessagePage implements OnInit {
   readonly id = input<string>();
 
   protected readonly message = signal<PrivateMessage | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   protected readonly byline = computed(() => {
     const message = this.message();
     return message ? messageByline(message) : '';
@@ -53,7 +54,7 @@ export class UsersMessagePage implements OnInit {
   getMessage(): Promise<void> {
     return this.records.load('private message', this.id(), (id, token) => this.velmora.getUserMessage(id, token), {
       record: this.message,
-      loadFailed: this.loadFailed,
+      screen: this.load,
     });
   }
 }

@@ -20,7 +20,8 @@ import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { InfoBox } from '../account/info-box';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { SPONSORSHIPS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
@@ -45,7 +46,7 @@ import { capitalizeWords } from '../account/word-case';
     MoneyPipe,
     ShortDatePipe,
     PaymentMethodDisplay,
-    InfoBox,
+    LoadState,
   ],
   templateUrl: './users-sponsorship-page.html',
   styleUrl: './users-sponsorship-page.scss',
@@ -58,7 +59,7 @@ export class UsersSponsorshipPage implements OnInit {
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly record = signal<SponsorshipSupporter | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   protected readonly shown = shown;
   protected readonly capitalizeWords = capitalizeWords;
   protected readonly isMissingPicture = isMissingPicture;
@@ -70,7 +71,7 @@ export class UsersSponsorshipPage implements OnInit {
   getSponsorship(): Promise<void> {
     return this.records.load('sponsorship', this.id(), (id, token) => this.velmora.getUserSponsorship(id, token), {
       record: this.record,
-      loadFailed: this.loadFailed,
+      screen: this.load,
     });
   }
 

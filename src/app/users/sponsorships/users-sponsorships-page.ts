@@ -20,6 +20,11 @@ import { shown } from '../../shared/text-rules';
 import { AccountLists, listed } from '../account/account-lists';
 import { ListRefresh, SPONSORSHIPS_LIST } from '../account/list-refresh';
 import { InfoBox } from '../account/info-box';
+import { refreshWith, LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { capitalizeWords } from '../account/word-case';
 
 @Component({
@@ -40,6 +45,9 @@ import { capitalizeWords } from '../account/word-case';
     IonNote,
     MoneyPipe,
     InfoBox,
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-sponsorships-page.html',
 })
@@ -50,22 +58,27 @@ export class UsersSponsorshipsPage implements ViewWillEnter {
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly results = signal<SponsorshipSupporter[] | null>(null);
+  protected readonly load = screenLoad();
   protected readonly shown = shown;
   protected readonly capitalizeWords = capitalizeWords;
 
   constructor() {
-    this.refresh.whileShown(SPONSORSHIPS_LIST, () => void this.getUserSponsorships());
+    this.refresh.whileShown(SPONSORSHIPS_LIST, () => void this.load.run(() => this.getUserSponsorships()));
   }
 
   ionViewWillEnter(): void {
-    void this.getUserSponsorships();
+    void this.load.run(() => this.getUserSponsorships());
   }
 
   getUserSponsorships(): Promise<void> {
-    return this.lists.load({
+    return this.lists.required({
       message: `Loading ${this.accountSettings.sponsorships}`,
       what: 'sponsorships',
       request: async (token) => this.results.set(listed(await this.velmora.getUserSponsorships('current', token))),
     });
+  }
+
+  protected refreshList(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }
