@@ -146,9 +146,9 @@ test.describe('donation detail', () => {
     await expect(page).toHaveURL(/\/users\/donations\/701$/);
   });
 
-  test('a failed load says so instead of an empty screen', async ({ page }) => {
+  test('a donation the server does not know says so instead of an empty screen', async ({ page }) => {
     await signIn(page);
     await page.goto('/users/donations/99999');
-    await expect(page.locator('app-users-donation-page')).toContainText('This donation could not be loaded.');
+    await expect(page.locator('app-users-donation-page')).toContainText('This page is no longer available.');
   });
 });

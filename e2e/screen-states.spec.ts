@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 /** The screen on top of the navigation stack. */
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -79,6 +79,28 @@ test.describe('a failed list says so, and Try Again asks once more', () => {
       await demo.clearRequests();
       await failure(page).getByRole('button', { name: 'Try Again' }).click();
       await expect(screen(page).locator(list.card).first()).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+      expect(await demo.requests(list.request)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a failed account screen says so, and Try Again asks again only for what failed', () => {
+  for (const list of [
+    { path: '/users/donations', request: /GET .*\/user\/donations\.json/, what: 'Your donations', shown: 'Recurring Donations' },
+    { path: '/users/sponsorships', request: /GET .*\/user\/sponsorship_supporters\.json/, what: 'Your sponsorships', shown: 'Amara Okafor' },
+    { path: '/users/memberships', request: /GET .*\/user\/memberships\.json/, what: 'Your memberships', shown: 'Current Memberships' },
+    { path: '/users/campaigns', request: /GET .*\/user\/campaigns\.json/, what: 'Your campaigns', shown: "Dana's Birthday for Clean Water" },
+    { path: '/users/donations/706', request: /GET .*\/user\/donations\/706\.json/, what: 'This donation', shown: 'Total Donated' },
+  ]) {
+    test(list.path, async ({ page, demo }) => {
+      await signIn(page);
+      await demo.faults({ rules: [{ method: 'GET', path: list.request.source.replace('GET .*', ''), status: 500, times: 1 }] });
+      await page.goto(list.path);
+      await expect(failure(page)).toContainText(`${list.what} could not be loaded.`);
+      await demo.clearRequests();
+      await failure(page).getByRole('button', { name: 'Try Again' }).click();
+      await expect(screen(page).getByText(list.shown).first()).toBeVisible();
       await expect(failure(page)).toHaveCount(0);
       expect(await demo.requests(list.request)).toHaveLength(1);
     });
