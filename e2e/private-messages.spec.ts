@@ -1,16 +1,16 @@
 import { expect, signIn, test } from './fixtures';
 
 test.describe('private messages', () => {
-  test('lists only the first page and shows a message with its byline and safe body', async ({ page, demo }) => {
+  test('lists every page and shows a message with its byline and safe body', async ({ page, demo }) => {
     await signIn(page);
     await page.goto('/users/messages');
     const rows = page.locator('app-users-messages-page ion-item');
     await expect(rows.first()).toContainText('Thank you for your support');
-    const [request] = await demo.requests(/GET .*private_messages\.json/);
-    expect(request?.url).toMatch(/private_messages\.json\?page=1$/);
-    // Twelve are seeded; the server's first page holds fewer.
-    expect(await rows.count()).toBeLessThan(12);
-    expect(await demo.requests(/page=2/)).toHaveLength(0);
+    // Twelve are seeded, ten to a page; the first page does not fill the screen, so the next is asked for at once.
+    await expect(rows).toHaveCount(12);
+    await expect
+      .poll(async () => (await demo.requests(/GET .*private_messages\.json/)).map((request) => request.url.replace(/^.*\?/, '')))
+      .toEqual(['page=1', 'page=2', 'page=3']);
 
     const first = new Date(Date.UTC(2025, 2, 2, 12));
     const shown = `${String(first.getMonth() + 1).padStart(2, '0')}/${String(first.getDate()).padStart(2, '0')}/${first.getFullYear()}`;
@@ -43,9 +43,9 @@ test.describe('private messages', () => {
     await expect(page).toHaveURL(/\/users\/messages$/);
   });
 
-  test('a message that cannot be loaded says so', async ({ page }) => {
+  test('a message the server does not know says so', async ({ page }) => {
     await signIn(page);
     await page.goto('/users/messages/9999');
-    await expect(page.locator('app-users-message-page')).toContainText('This message could not be loaded.');
+    await expect(page.locator('app-users-message-page')).toContainText('This page is no longer available.');
   });
 });

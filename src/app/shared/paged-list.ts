@@ -86,6 +86,29 @@ export class PagedList<T> {
   }
 }
 
+/** The part of a screen that scrolls (Ionic's content). */
+export interface Scroller {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * Asks for further pages while the list does not fill the screen: the
+ * end-of-list loader only wakes on a scroll, and a short list cannot be
+ * scrolled, so the supporter would never reach the rest.
+ */
+export async function fillScreen<T>(list: PagedList<T>, content: Scroller | undefined): Promise<void> {
+  if (!content) return;
+  const scroller = await content.getScrollElement();
+  for (;;) {
+    // The rows of the last page are drawn in the frame after they arrived.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    if (list.ended() || scroller.scrollHeight > scroller.clientHeight + 1) return;
+    const count = list.items().length;
+    await list.next();
+    if (list.items().length === count && !list.ended()) return;
+  }
+}
+
 function listed<T>(reply: T[] | null | undefined): T[] {
   return Array.isArray(reply) ? reply : [];
 }

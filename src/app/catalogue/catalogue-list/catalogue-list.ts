@@ -1,10 +1,11 @@
-import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import { Directive, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { VelmoraService } from '../../core/velmora-service';
 import { refreshWith } from '../../shared/load-state';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { PagedList } from '../../shared/paged-list';
+import { PagedList, fillScreen } from '../../shared/paged-list';
 import { screenLoad } from '../../shared/screen-load';
 import { AccountOverview, OverviewField } from './account-overview';
 
@@ -31,6 +32,7 @@ export abstract class CatalogueList<T, C = never> implements OnInit {
   protected readonly list = new PagedList<T>((page) => this.listRequest(page));
   protected readonly items = this.list.items;
   protected readonly load = screenLoad();
+  private readonly content = viewChild(IonContent);
   /** The organisation's introduction to the list, from the stored account. */
   protected readonly overview_text = signal('');
 
@@ -70,6 +72,7 @@ export abstract class CatalogueList<T, C = never> implements OnInit {
     const indicator = this.loading.list(`Loading ${this.listWord()}`);
     try {
       await this.list.first();
+      void fillScreen(this.list, this.content()).catch(() => undefined);
     } finally {
       void indicator.then((handle) => handle.dismiss());
     }

@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,14 +18,17 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContextTabBar } from '../../catalogue/context-tab-bar/context-tab-bar';
-import { debugLog } from '../../core/debug-log';
 import { TitledRecord, UpdateEntry } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
+import { LoadState, refreshWith } from '../../shared/load-state';
+import { PagedList } from '../../shared/paged-list';
+import { screenLoad } from '../../shared/screen-load';
 import { Sharing } from '../../shared/sharing';
-import { NextPages } from '../../shared/next-pages';
 import { PlainUpdateEntry } from '../update-entry/plain-update-entry';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
 import { updateContext } from './update-contexts';
@@ -53,6 +56,9 @@ const NEXT_PAGE_DELAY_MS = 500;
     PlainUpdateEntry,
     UpdateFeedCard,
     ContextTabBar,
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './messages-page.html',
   styleUrl: './messages-page.scss',
@@ -70,57 +76,34 @@ export class MessagesPage implements OnInit {
   protected readonly object = signal<TitledRecord | undefined>(undefined);
   /** Newest first: the reverse of the server's order. */
   protected readonly messages = signal<UpdateEntry[] | undefined>(undefined);
-  protected readonly accountFeed = signal<UpdateEntry[] | undefined>(undefined);
-  /** The feed's first page; the later ones come as the supporter reaches the end. */
-  private readonly page = 1;
-  private readonly nextPages = new NextPages(this.page);
+  protected readonly feed = new PagedList<UpdateEntry>((page) => this.velmora.getAccountFeed(page));
+  protected readonly load = screenLoad();
 
   ngOnInit(): void {
     void this.open();
   }
 
-  protected async loadMoreUpdates(event: InfiniteScrollCustomEvent): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_DELAY_MS));
-    const page = this.nextPages.take();
-    const request = this.velmora.getAccountFeed(page);
-    // Released at once, so the next arrival at the end can ask again before this reply is in.
-    void event.target.complete();
-    try {
-      const more = await request;
-      if (Array.isArray(more)) this.accountFeed.update((feed) => [...(feed ?? []), ...more]);
-    } catch {
-      debugLog(`latest updates page ${page} not loaded`);
-      this.nextPages.failed(page);
-    }
+  protected loadMoreUpdates(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.feed.loadMore(event, NEXT_PAGE_DELAY_MS);
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 
   protected share(update: UpdateEntry): void {
     void this.sharing.share('Post', update.title, update.full_url);
   }
 
-  private async open(): Promise<void> {
+  private open(): Promise<boolean> {
     const context = this.context();
     const id = this.referral_id();
-    if (!context || id === undefined) {
-      await this.getAccountFeed();
-      return;
-    }
-    try {
-      const object = await context.load(this.velmora, id);
-      this.object.set(object);
+    if (!context || id === undefined) return this.load.run(() => this.feed.first());
+    return this.load.run(async () => {
+      // "Try Again" asks only for what has not arrived.
+      if (!this.object()) this.object.set(await context.load(this.velmora, id));
       const updates = await this.velmora.getMessages(context.collection, id);
-      if (Array.isArray(updates)) this.messages.set([...updates].reverse());
-    } catch {
-      debugLog(`${context.type} updates not loaded`);
-    }
-  }
-
-  private async getAccountFeed(): Promise<void> {
-    try {
-      const feed = await this.velmora.getAccountFeed(this.page);
-      this.accountFeed.set(Array.isArray(feed) ? feed : []);
-    } catch {
-      debugLog('latest updates not loaded');
-    }
+      this.messages.set(Array.isArray(updates) ? [...updates].reverse() : []);
+    });
   }
 }

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { AuthService } from '../../core/auth-service';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +21,10 @@ import { PrivateMessage } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { ShortDatePipe } from '../../shared/dates';
 import { shown } from '../../shared/text-rules';
-import { AccountLists, listed } from '../account/account-lists';
+import { LoadState, refreshWith } from '../../shared/load-state';
+import { PagedList, fillScreen } from '../../shared/paged-list';
+import { screenLoad } from '../../shared/screen-load';
+import { AccountLists } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 
 @Component({
@@ -36,6 +45,11 @@ import { InfoBox } from '../account/info-box';
     IonNote,
     ShortDatePipe,
     InfoBox,
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './users-messages-page.html',
 })
@@ -43,23 +57,37 @@ export class UsersMessagesPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly lists = inject(AccountLists);
 
-  protected readonly results = signal<PrivateMessage[] | null>(null);
-  protected readonly loadFailed = signal(false);
-  private readonly page = 1;
+  private readonly auth = inject(AuthService);
+
+  protected readonly list = new PagedList<PrivateMessage>(async (page) =>
+    this.velmora.getUserMessages(page, await this.auth.getToken()),
+  );
+  protected readonly load = screenLoad();
+  private readonly content = viewChild(IonContent);
   protected readonly shown = shown;
 
   ngOnInit(): void {
-    void this.getUserMessages();
+    void this.load.run(() => this.getUserMessages());
   }
 
-  /** Only the first page is ever asked for. */
+  /** The first page; the others as the supporter reaches the end. */
   getUserMessages(): Promise<void> {
-    return this.lists.load({
+    return this.lists.required({
       message: 'Loading Messages',
       what: 'private messages',
-      request: async (token) => this.results.set(listed(await this.velmora.getUserMessages(this.page, token))),
+      request: async () => {
+        await this.list.first();
+        void fillScreen(this.list, this.content()).catch(() => undefined);
+      },
       signsOut: false,
-      failed: () => this.loadFailed.set(true),
     });
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event);
+  }
+
+  protected refreshList(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }
