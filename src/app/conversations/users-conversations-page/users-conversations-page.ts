@@ -23,10 +23,19 @@ import { ShortDatePipe } from '../../shared/dates';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 
 /** The inbox: the supporter's conversations, read each time the screen is shown. */
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadState, refreshWith } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+
 @Component({
   selector: 'app-users-conversations-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
     RouterLink,
     ShortDatePipe,
     IonHeader,
@@ -54,9 +63,14 @@ export class UsersConversationsPage implements ViewWillEnter {
 
   protected readonly results = signal<Conversation[] | null>(null);
   protected readonly message_count = signal(0);
+  protected readonly load = screenLoad();
 
   ionViewWillEnter(): void {
-    void this.getUserConversations();
+    void this.load.run(() => this.getUserConversations());
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 
   protected async getUserConversations(): Promise<void> {
@@ -69,6 +83,7 @@ export class UsersConversationsPage implements ViewWillEnter {
       this.results.set(list);
     } catch (failure) {
       this.failures.handle(failure, 'conversations list');
+      throw failure;
     } finally {
       await loading.dismiss();
     }

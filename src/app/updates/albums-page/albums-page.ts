@@ -15,7 +15,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContextTabBar } from '../../catalogue/context-tab-bar/context-tab-bar';
-import { debugLog } from '../../core/debug-log';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { Album, Photo, TitledRecord } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { UpdatePictures } from '../update-entry/update-pictures';
@@ -26,6 +27,7 @@ import { updateContext } from '../messages-page/update-contexts';
   selector: 'app-albums-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,15 +50,16 @@ export class AlbumsPage implements OnInit {
   protected readonly context = computed(() => updateContext(this.referral_type()));
   protected readonly collection = computed(() => this.context()?.collection);
   protected readonly object = signal<TitledRecord | undefined>(undefined);
-  protected readonly albums = signal<Album[]>([]);
+  protected readonly albums = signal<Album[] | null>(null);
+  protected readonly load = screenLoad();
   protected readonly photos = computed(() =>
-    this.albums()
+    (this.albums() ?? [])
       .flatMap((album) => (Array.isArray(album?.photos) ? album.photos : []))
       .map((photo) => original(photo)),
   );
 
   ngOnInit(): void {
-    void this.open();
+    void this.load.run(() => this.open());
   }
 
   protected showImage(address: string): void {
@@ -67,17 +70,13 @@ export class AlbumsPage implements OnInit {
     const context = this.context();
     const id = this.referral_id();
     if (!context || id === undefined) return;
-    try {
-      this.object.set(await context.load(this.velmora, id));
-      if (context.type === 'Sponsorship') {
-        const album = await this.velmora.getSponsorshipAlbum(id);
-        this.albums.update((albums) => [...albums, album]);
-      } else {
-        const albums = await this.velmora.getAlbums(context.collection, id);
-        if (Array.isArray(albums)) this.albums.set([...albums].reverse());
-      }
-    } catch {
-      debugLog(`${context.type} albums not loaded`);
+    // "Try Again" asks only for what has not arrived.
+    if (!this.object()) this.object.set(await context.load(this.velmora, id));
+    if (context.type === 'Sponsorship') {
+      this.albums.set([await this.velmora.getSponsorshipAlbum(id)]);
+    } else {
+      const albums = await this.velmora.getAlbums(context.collection, id);
+      this.albums.set(Array.isArray(albums) ? [...albums].reverse() : []);
     }
   }
 }

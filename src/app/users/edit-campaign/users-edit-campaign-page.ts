@@ -12,11 +12,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { AuthService } from '../../core/auth-service';
-import { debugLog } from '../../core/debug-log';
 import { Campaign } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountActions } from '../account/account-actions';
-import { InfoBox } from '../account/info-box';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 import { CampaignFields } from '../campaign-form/campaign-fields';
 import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd, latestEditEnd } from '../campaign-form/campaign-form';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -37,7 +37,7 @@ import { stillOnScreen } from '../../shared/still-on-screen';
     IonContent,
     IonButton,
     CampaignFields,
-    InfoBox,
+    LoadState,
   ],
   templateUrl: './users-edit-campaign-page.html',
 })
@@ -51,7 +51,7 @@ export class UsersEditCampaignPage implements OnInit {
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly campaign = signal<Campaign | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   protected readonly form = campaignFormGroup();
   protected readonly latestEnd = computed(() => latestEditEnd(this.campaign()?.goal_end_date, new Date()));
   private readonly endDate = toSignal(this.form.controls.goal_end_date.valueChanges, { initialValue: null });
@@ -59,19 +59,14 @@ export class UsersEditCampaignPage implements OnInit {
   protected readonly earliestEnd = computed(() => earliestEditEnd(this.endDate()));
 
   ngOnInit(): void {
-    void this.getCampaign();
+    void this.load.run(() => this.getCampaign());
   }
 
   async getCampaign(): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      const campaign = await this.velmora.getUserCampaign(this.id() ?? '', token);
-      this.form.reset(campaignFormValues(campaign));
-      this.campaign.set(campaign);
-    } catch {
-      debugLog('supporter campaign load failed');
-      this.loadFailed.set(true);
-    }
+    const token = await this.auth.getToken();
+    const campaign = await this.velmora.getUserCampaign(this.id() ?? '', token);
+    this.form.reset(campaignFormValues(campaign));
+    this.campaign.set(campaign);
   }
 
   /** Save Changes; a second tap while the save is under way is ignored. */

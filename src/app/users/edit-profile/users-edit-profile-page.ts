@@ -25,6 +25,8 @@ import { DatePickerField } from '../account/date-picker-field';
 import { SavedProfile } from '../profile/saved-profile';
 import { stillOnScreen } from '../../shared/still-on-screen';
 import { plainText } from '../../shared/text-rules';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 
 const text = (required = false) =>
   new FormControl<string | null>(null, required ? { validators: [Validators.required] } : {});
@@ -48,6 +50,7 @@ const text = (required = false) =>
     IonTextarea,
     IonButton,
     DatePickerField,
+    LoadState,
   ],
   templateUrl: './users-edit-profile-page.html',
   styleUrl: './users-edit-profile-page.scss',
@@ -61,7 +64,7 @@ export class UsersEditProfilePage implements OnInit {
   private readonly savedProfile = inject(SavedProfile);
 
   protected readonly supporter = signal<Supporter | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   protected readonly earliestBirth = '1920-01-01';
   protected readonly todaysDate = isoDay(new Date());
 
@@ -78,7 +81,7 @@ export class UsersEditProfilePage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.getProfile();
+    void this.load.run(() => this.getProfile());
   }
 
   async getProfile(): Promise<void> {
@@ -98,7 +101,8 @@ export class UsersEditProfilePage implements OnInit {
       });
       this.supporter.set(supporter);
     } catch (failure) {
-      if (!this.failures.handle(failure, 'profile load')) this.loadFailed.set(true);
+      this.failures.handle(failure, 'profile load');
+      throw failure;
     }
   }
 

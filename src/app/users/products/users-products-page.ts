@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +15,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { debugLog } from '../../core/debug-log';
 import { Product } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
@@ -25,6 +24,12 @@ import { pictureOrLogo } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 
 /** The gifts that can be sent to a sponsored person; both of its routes show the same first page. */
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { LIST_STATE_IMPORTS } from '../../catalogue/cause-list/cause-list-imports';
+import { refreshWith } from '../../shared/load-state';
+import { PagedList } from '../../shared/paged-list';
+import { screenLoad } from '../../shared/screen-load';
+
 @Component({
   selector: 'app-users-products-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +50,7 @@ import { shown } from '../../shared/text-rules';
     IonButton,
     HeaderCartButton,
     MoneyPipe,
+    LIST_STATE_IMPORTS,
   ],
   templateUrl: './users-products-page.html',
   styleUrl: './users-products-page.scss',
@@ -55,24 +61,32 @@ export class UsersProductsPage implements OnInit {
   private readonly router = inject(Router);
   private readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
-  protected readonly products = signal<Product[]>([]);
+  protected readonly list = new PagedList<Product>((page) => this.velmora.getProducts(page, '', '', 'true', undefined));
+  protected readonly products = this.list.items;
+  protected readonly load = screenLoad();
+  protected readonly title = this.accountSettings.products;
   protected readonly pictureOrLogo = pictureOrLogo;
   protected readonly shown = shown;
 
   ngOnInit(): void {
-    void this.getProducts();
+    void this.load.run(() => this.getProducts());
   }
 
   async getProducts(): Promise<void> {
     const indicator = await this.loading.list(`Loading ${this.accountSettings.products}`);
     try {
-      const reply = await this.velmora.getProducts(1, '', '', 'true', undefined);
-      this.products.set(Array.isArray(reply) ? reply : []);
-    } catch {
-      debugLog('sponsorship gifts load failed');
+      await this.list.first();
     } finally {
       await indicator.dismiss();
     }
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event);
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 
   /** A tap anywhere on a card, its "PURCHASE" button included, opens the gift. */

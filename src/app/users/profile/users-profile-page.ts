@@ -25,11 +25,19 @@ import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { SavedProfile } from './saved-profile';
 
 export const SUPPORTER_PHOTO_PLACEHOLDER = '/assets/supporter_photo_placeholder.png';
+import { LoadState, refreshWith } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @Component({
   selector: 'app-users-profile-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
     RouterLink,
     IonRouterLink,
     IonHeader,
@@ -58,6 +66,7 @@ export class UsersProfilePage implements OnInit {
 
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly supporter = signal<Supporter | null>(null);
+  protected readonly load = screenLoad();
   /** One per visit: every upload of this visit carries the same file name. */
   private readonly timeStamp = Date.now();
 
@@ -75,7 +84,11 @@ export class UsersProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.getProfile();
+    void this.load.run(() => this.loadProfile());
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 
   protected hasPhoto(supporter: Supporter): boolean {
@@ -87,11 +100,16 @@ export class UsersProfilePage implements OnInit {
   }
 
   async getProfile(): Promise<void> {
+    await this.loadProfile().catch(() => undefined);
+  }
+
+  private async loadProfile(): Promise<void> {
     try {
       const token = await this.auth.getToken();
       this.supporter.set(await this.velmora.getUserProfile(token));
     } catch (failure) {
       this.failures.handle(failure, 'profile load');
+      throw failure;
     }
   }
 
