@@ -89,7 +89,7 @@ test.describe('a failed account screen says so, and Try Again asks again only fo
   for (const list of [
     { path: '/users/donations', request: /GET .*\/user\/donations\.json/, what: 'Your donations', shown: 'Recurring Donations' },
     { path: '/users/sponsorships', request: /GET .*\/user\/sponsorship_supporters\.json/, what: 'Your sponsorships', shown: 'Amara Okafor' },
-    { path: '/users/memberships', request: /GET .*\/user\/memberships\.json/, what: 'Your memberships', shown: 'Current Memberships' },
+    { path: '/users/memberships', request: /GET .*\/user\/memberships\.json$/, what: 'Your memberships', shown: 'Current Memberships' },
     { path: '/users/campaigns', request: /GET .*\/user\/campaigns\.json/, what: 'Your campaigns', shown: "Dana's Birthday for Clean Water" },
     { path: '/users/donations/706', request: /GET .*\/user\/donations\/706\.json/, what: 'This donation', shown: 'Total Donated' },
   ]) {
