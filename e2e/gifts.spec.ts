@@ -90,7 +90,7 @@ test.describe('gift catalogue', () => {
     await expect(quantity).toHaveValue('2');
     await expect(add).toHaveAttribute('disabled'); // no variant chosen yet
     await quantity.fill('1.5');
-    await expect(content.getByRole('alert')).toHaveText('Enter a whole number of 1 or more.');
+    await expect(content.getByRole('alert')).toHaveText('Enter a whole number from 1 to 999.');
     await minus.click();
     await expect(quantity).toHaveValue('1');
     await quantity.fill('2');

@@ -30,6 +30,8 @@ const deliveredAccountSettings = {
   home_page_format: 'static',
   toolbar_color: '#CF202E',
   show_memberships: true,
+  // The largest gift amount, in US dollars, a giving form takes.
+  maximum_amount: 1000000,
   // The installed web app's name.
   app_name: 'Velmora',
 };
@@ -109,6 +111,9 @@ function accountSettings(name, value) {
   }
   if (!['static', 'feed'].includes(merged.home_page_format)) {
     throw new SettingsError(`${name}: "home_page_format" must be "static" or "feed"`);
+  }
+  if (!Number.isFinite(merged.maximum_amount) || merged.maximum_amount <= 0) {
+    throw new SettingsError(`${name}: "maximum_amount" must be a number greater than 0`);
   }
   return merged;
 }

@@ -183,13 +183,19 @@ describe('PendingAttachments', () => {
     const { attachments, kv, toasts, camera, loadingEvents } = setUp();
     await attachments.use(1);
     kv.set = async () => {
-      throw new Error('quota');
+      throw new Error('write failed');
     };
     await attachments.take();
     expect(toasts).toEqual(['The photo could not be kept on this device. Please try again.']);
+    // A full device is told as such: trying again would not help.
+    kv.set = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    await attachments.take();
+    expect(toasts.at(-1)).toBe('The photo could not be kept: this device has no space left for it.');
     camera.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
     await attachments.take();
-    expect(toasts).toHaveLength(1);
+    expect(toasts).toHaveLength(2);
     expect(loadingEvents.at(-1)).toBe('close');
   });
 
@@ -234,7 +240,8 @@ describe('PendingAttachments', () => {
     await settle();
     expect(files.readAddresses).toEqual(['file:///tmp/clip.MOV']);
     expect(attachments.videos()).toEqual([]);
-    expect(toasts).toEqual(['The video could not be kept on this device. Please try again.']);
+    // The fake's write fails with "disk full".
+    expect(toasts).toEqual(['The video could not be kept: this device has no space left for it.']);
   });
 
   it('plays a pending video from its data-directory address in portrait, with controls, closing at the end', async () => {

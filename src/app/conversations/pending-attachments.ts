@@ -5,10 +5,11 @@ import { isServerFailure } from '../core/server-failure';
 import { ServerId, Upload, VideoAssembly } from '../core/server-records';
 import { VelmoraService } from '../core/velmora-service';
 import { AppPlatform } from '../platform/app-platform';
-import { Camera } from '../platform/camera';
+import { Camera, NotAPictureError } from '../platform/camera';
 import { Files } from '../platform/files';
 import { VideoCapture } from '../platform/video-capture';
 import { VideoPlayer } from '../platform/video-player';
+import { isOutOfSpace } from '../shared/input-rules';
 import { LoadingIndicator } from '../shared/loading-indicator';
 import { captureReadAddress, capturedFileName, pendingVideoName } from './capture-rules';
 import { ListKey, PendingMediaStore } from './pending-media-store';
@@ -92,9 +93,13 @@ export class PendingAttachments {
       if (photo === null) return;
       try {
         this.showAlbum(key, await this.store.setSponsorshipAlbum(key, photo));
-      } catch {
+      } catch (error) {
         debugLog('pending photo not stored');
-        await this.notify('The photo could not be kept on this device. Please try again.');
+        await this.notify(
+          isOutOfSpace(error)
+            ? 'The photo could not be kept: this device has no space left for it.'
+            : 'The photo could not be kept on this device. Please try again.',
+        );
       }
     } finally {
       await loading.dismiss();
@@ -107,8 +112,9 @@ export class PendingAttachments {
       const photo = await this.camera.getPhoto({ quality: 60, allowEditing: true, resultType: 'base64' });
       const data = photo.base64String ?? photo.dataUrl?.replace(/^data:[^,]*,/, '');
       return data ? data : null;
-    } catch {
+    } catch (error) {
       debugLog('no picture taken');
+      if (error instanceof NotAPictureError) await this.notify('The chosen file is not a picture. Please choose a photo.');
       return null;
     }
   }
@@ -147,17 +153,17 @@ export class PendingAttachments {
   private async keepVideo(key: string, reading: Promise<string>, name: string): Promise<void> {
     try {
       await this.files.writeDataFile(name, await reading);
-    } catch {
+    } catch (error) {
       debugLog('recorded video not copied');
-      await this.notify('The video could not be kept on this device. Please try again.');
+      await this.notify(videoNotKept(error));
       return;
     }
     try {
       this.showVideos(key, await this.store.setSponsorshipVideos(key, name));
-    } catch {
+    } catch (error) {
       debugLog('pending video not stored');
       await this.files.deleteDataFile(name).catch(() => debugLog('unlisted video copy not deleted'));
-      await this.notify('The video could not be kept on this device. Please try again.');
+      await this.notify(videoNotKept(error));
     }
   }
 
@@ -348,4 +354,10 @@ function rowsOf(list: readonly string[]): PendingRow[] {
     seen.set(base, count + 1);
     return { track: `${base}#${count}`, value };
   });
+}
+
+function videoNotKept(error: unknown): string {
+  return isOutOfSpace(error)
+    ? 'The video could not be kept: this device has no space left for it.'
+    : 'The video could not be kept on this device. Please try again.';
 }

@@ -36,6 +36,8 @@ export interface AccountSettings {
   readonly home_page_format: 'static' | 'feed';
   readonly toolbar_color: string;
   readonly show_memberships: boolean;
+  /** The largest amount, in US dollars, a giving form takes. */
+  readonly maximum_amount: number;
   readonly app_name: string;
 }
 

@@ -1,4 +1,4 @@
-import { Camera, CameraOptions, CameraPhoto } from './camera';
+import { Camera, CameraOptions, CameraPhoto, NotAPictureError } from './camera';
 import { pickFile } from './file-picker';
 
 export class NativeCamera extends Camera {
@@ -28,6 +28,8 @@ export class WebCamera extends Camera {
     const picked = pickFile('image/*');
     return picked.then(async (file) => {
       if (!file) throw new Error('No picture was chosen');
+      // The picker's filter is a hint: most let the supporter show every file.
+      if (file.type && !file.type.startsWith('image/')) throw new NotAPictureError();
       const dataUrl = await reencode(file, options.quality);
       return options.resultType === 'base64'
         ? { base64String: dataUrl.slice(dataUrl.indexOf(',') + 1), format: 'jpeg' }
@@ -56,7 +58,8 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
   return new Promise<HTMLImageElement>((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('The picture could not be read'));
+    // A file that does not decode is no picture to the supporter either.
+    image.onerror = () => reject(new NotAPictureError());
     image.src = address;
   }).finally(() => URL.revokeObjectURL(address));
 }

@@ -14,7 +14,15 @@ export interface CameraPhoto {
   format: string;
 }
 
-/** One picture from the camera or the photo library. Rejects when the supporter cancels. */
+/** The supporter chose a file that is not a picture (possible where the picker shows every file). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('The chosen file is not a picture');
+    this.name = 'NotAPictureError';
+  }
+}
+
+/** One picture from the camera or the photo library. Rejects when the supporter cancels, with NotAPictureError for another kind of file. */
 export abstract class Camera {
   abstract getPhoto(options: CameraOptions): Promise<CameraPhoto>;
 }

@@ -14,11 +14,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { CauseRecord } from '../../core/server-records';
 import { AddToCart } from '../../giving/add-to-cart';
 import { formatMoney } from '../../shared/money';
+import { checkAmount } from '../../shared/input-rules';
 import { DOUBLE_TAP_MS } from '../../shared/repeat-guard';
-import { CauseType, causeLine, givenAmount } from './cause-line';
+import { CauseType, causeLine } from './cause-line';
 
 const OTHER = 'other';
 
@@ -35,6 +37,7 @@ export class CauseGivingForm {
   readonly type = input.required<CauseType>();
 
   private readonly addToCartStep = inject(AddToCart);
+  private readonly maximumAmount = inject(ACCOUNT_SETTINGS).maximum_amount;
 
   protected readonly levels = computed(() =>
     (this.cause().donation_levels ?? []).map((level) => ({
@@ -81,12 +84,12 @@ export class CauseGivingForm {
     if (level !== '' && level !== OTHER) {
       price = level;
     } else {
-      const amount = givenAmount(this.form.controls.price.value);
-      if (amount === undefined) {
-        this.amountError.set('Enter an amount greater than $0.00.');
+      const checked = checkAmount(this.form.controls.price.value, this.maximumAmount);
+      if ('message' in checked) {
+        this.amountError.set(checked.message);
         return;
       }
-      price = amount;
+      price = checked.amount;
     }
     void this.addToCartStep.add(causeLine(this.type(), this.cause(), price));
     this.addedAt = performance.now();

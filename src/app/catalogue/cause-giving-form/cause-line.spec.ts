@@ -1,21 +1,4 @@
-import { causeLine, givenAmount } from './cause-line';
-
-describe('cause gift amount', () => {
-  it.each([
-    [25, 25],
-    ['12.50', 12.5],
-    [' 7 ', 7],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [0, undefined],
-    ['0', undefined],
-    [-5, undefined],
-    ['abc', undefined],
-    ['Infinity', undefined],
-    [true, undefined],
-  ])('%j gives %j', (value, expected) => expect(givenAmount(value)).toBe(expected));
-});
+import { causeLine } from './cause-line';
 
 describe('cause line', () => {
   const cause = { id: 4, title: 'Clean Water' };

@@ -3,15 +3,6 @@ import { CauseRecord } from '../../core/server-records';
 
 export type CauseType = 'Campaign' | 'Project' | 'Place';
 
-/** The amount the supporter typed, when it is a number above 0. */
-export function givenAmount(value: unknown): number | undefined {
-  if (value === null || value === undefined || typeof value === 'boolean') return undefined;
-  const text = String(value).trim();
-  if (text === '') return undefined;
-  const amount = Number(text);
-  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
-}
-
 /**
  * A one-time gift of quantity 1. Campaign lines carry no `recurring` member at
  * all, so none is sent for them; project and place lines send false.

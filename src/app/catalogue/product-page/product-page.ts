@@ -31,13 +31,12 @@ import { Product } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AddToCart } from '../../giving/add-to-cart';
 import { HeaderCartButton } from '../../giving/header-cart-button';
+import { MAX_QUANTITY, QUANTITY_VALIDATORS } from '../../shared/input-rules';
 import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { Sharing } from '../../shared/sharing';
 import { hasVariantSelect, productLine, withStock } from './product-line';
 
-/** A quantity is a whole number of at least 1. */
-const QUANTITY = [Validators.required, Validators.min(1), Validators.pattern(/^\d+$/)];
 
 @Component({
   selector: 'app-product-page',
@@ -90,7 +89,7 @@ export class ProductPage implements OnInit {
       : undefined;
   });
   protected readonly form = new FormGroup({
-    quantity: new FormControl<number | null>(1, QUANTITY),
+    quantity: new FormControl<number | null>(1, QUANTITY_VALIDATORS),
     referral_id: new FormControl<string | number | null>(null),
   });
   /** Mirrors the quantity field, so the minus button knows when to stop. */
@@ -116,7 +115,7 @@ export class ProductPage implements OnInit {
 
   protected addQuantity(): void {
     const qty = this.product_qty() ?? 0;
-    this.form.controls.quantity.setValue(Math.max(0, Math.floor(qty)) + 1);
+    this.form.controls.quantity.setValue(Math.min(MAX_QUANTITY, Math.max(0, Math.floor(qty)) + 1));
   }
 
   protected addToCart(): void {

@@ -42,6 +42,8 @@ export class AccountActions {
 
   private async takeAndUpload(upload: PhotoUpload): Promise<boolean> {
     const taken = this.photos.take();
+    // Handled below; until then a refusal must not count as unhandled.
+    taken.catch(() => undefined);
     const indicator = await this.loading.action();
     let token: string | null;
     try {
@@ -51,7 +53,15 @@ export class AccountActions {
       await indicator.dismiss();
       return false;
     }
-    const photo = await taken;
+    let photo: PickedPhoto | null;
+    try {
+      photo = await taken;
+    } catch {
+      // The only refusal: a file that is not a picture, which would otherwise just do nothing.
+      await indicator.dismiss();
+      await this.dialogs.inform('Upload Failed', 'The chosen file is not a picture. Please choose a photo.');
+      return false;
+    }
     if (!photo) {
       await indicator.dismiss();
       return false;

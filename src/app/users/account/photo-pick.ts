@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { debugLog } from '../../core/debug-log';
-import { Camera } from '../../platform/camera';
+import { Camera, NotAPictureError } from '../../platform/camera';
 
 export interface PickedPhoto {
   /** A "data:" address holding the picture. */
@@ -14,14 +14,15 @@ export interface PickedPhoto {
 export class PhotoPick {
   private readonly camera = inject(Camera);
 
-  /** null when the supporter dismisses the camera or it fails. */
+  /** null when the supporter dismisses the camera or it fails; rejects with NotAPictureError for another kind of file. */
   async take(): Promise<PickedPhoto | null> {
     try {
       const photo = await this.camera.getPhoto({ quality: 90, allowEditing: false, resultType: 'dataUrl' });
       if (!photo?.dataUrl) return null;
       return { dataUrl: photo.dataUrl, format: photo.format };
-    } catch {
+    } catch (error) {
       debugLog('no photo taken');
+      if (error instanceof NotAPictureError) throw error;
       return null;
     }
   }

@@ -25,6 +25,7 @@ import { VelmoraService } from '../../core/velmora-service';
 import { AddToCart } from '../../giving/add-to-cart';
 import { CartLineItem } from '../../giving/cart-line-item';
 import { HeaderCartButton } from '../../giving/header-cart-button';
+import { MAX_QUANTITY, QUANTITY_VALIDATORS } from '../../shared/input-rules';
 import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
@@ -78,7 +79,7 @@ export class UsersProductPage implements OnInit {
     // Required even while the list is not shown: a gift needs a sponsorship to go to.
     gift_referral_id: new FormControl<string | number | null>(null, { validators: Validators.required }),
     // The field's own minimum is 1: the quantity never goes below one gift.
-    quantity: new FormControl<number | null>(1, { validators: [Validators.required, Validators.min(1)] }),
+    quantity: new FormControl<number | null>(1, { validators: QUANTITY_VALIDATORS }),
     referral_id: new FormControl<string | number | null>(null),
     gift_note: new FormControl<string | null>(null),
   });
@@ -136,7 +137,7 @@ export class UsersProductPage implements OnInit {
 
   protected raise(): void {
     const qty = Number(this.product_qty() ?? 0);
-    this.form.controls.quantity.setValue(Math.max(1, (Number.isFinite(qty) ? qty : 0) + 1));
+    this.form.controls.quantity.setValue(Math.min(MAX_QUANTITY, Math.max(1, Math.floor(Number.isFinite(qty) ? qty : 0) + 1)));
   }
 
   async addToCart(): Promise<void> {
