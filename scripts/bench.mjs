@@ -205,8 +205,20 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function domNodes(cdp) {
-  return (await cdp.send('Memory.getDOMCounters')).nodes;
+/** The page's DOM nodes, in shadow trees too. (The browser's own counter also counts the documents of SVG pictures.) */
+function domNodes(page) {
+  return page.evaluate(() => {
+    let count = 0;
+    const walk = (root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+      for (let node = walker.currentNode; node; node = walker.nextNode()) {
+        count++;
+        if (node.shadowRoot) walk(node.shadowRoot);
+      }
+    };
+    walk(document);
+    return count;
+  });
 }
 
 const waitForMark = (page, name, timeout = 60_000) =>
@@ -256,12 +268,14 @@ async function scrollUntil(page, pages) {
   const started = Date.now();
   while ((await sponsorshipPages(page)) < pages) {
     if (Date.now() - started > 120_000) throw new Error(`the list did not reach ${pages} pages`);
-    // About a finger's flick per frame, on the list's own scroller.
+    // A fast flick (about 9000 px/s at 60 frames a second) on the list's own scroller, a frame at a time.
     await page.evaluate(async () => {
       const content = document.querySelector('app-sponsorships-page ion-content');
       const scroller = await content.getScrollElement();
-      scroller.scrollBy(0, 700);
-      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      for (let step = 0; step < 10; step++) {
+        scroller.scrollBy(0, 150);
+        await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      }
     });
   }
   // The last page's reply is in; let it be drawn.
@@ -315,7 +329,7 @@ async function longList({ detailAt20 = false } = {}) {
     await page.locator('app-sponsorships-page .sponsorship-card').first().waitFor();
     await scrollUntil(page, 20 / PAGE);
     if (detailAt20) return { detailMs: await openDetail(page) };
-    const at20 = { heapBytes: await heapAfterGc(cdp), nodes: await domNodes(cdp) };
+    const at20 = { heapBytes: await heapAfterGc(cdp), nodes: await domNodes(page) };
     await page.evaluate(() => (window.__benchFrames = []));
     await scrollUntil(page, LONG_LIST / PAGE);
     const frames = await page.evaluate(() => {
@@ -323,7 +337,7 @@ async function longList({ detailAt20 = false } = {}) {
       window.__benchFrames = undefined;
       return times;
     });
-    const at200 = { heapBytes: await heapAfterGc(cdp), nodes: await domNodes(cdp) };
+    const at200 = { heapBytes: await heapAfterGc(cdp), nodes: await domNodes(page) };
     const detailMs = await openDetail(page);
     return {
       at20,
