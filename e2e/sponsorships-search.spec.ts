@@ -25,6 +25,15 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 const search = (page: Page) => page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).click();
 const cards = (page: Page) => page.locator('app-sponsorships-page ion-card');
 
+/**
+ * The list holds `count` people. Only the rows near the screen are drawn, and
+ * each card says how many the list holds; a first page is drawn whole.
+ */
+async function expectListed(page: Page, count: number): Promise<void> {
+  if (count <= 10) await expect(cards(page)).toHaveCount(count);
+  if (count > 0) await expect(page.locator('app-sponsorships-page ion-col[role="listitem"]').first()).toHaveAttribute('aria-setsize', String(count));
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('app-sponsorships-page ion-content').evaluate((content) =>
     (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
@@ -34,7 +43,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 async function openList(page: Page, demo: Demo, path = '/sponsorships', count = 10): Promise<void> {
   await page.goto(path);
   await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
-  await expect(cards(page)).toHaveCount(count);
+  await expectListed(page, count);
 }
 
 /** Puts an organisation record in the app's store, as the home screen does at start-up. */
@@ -96,13 +105,13 @@ test.describe('sponsorships list filters', () => {
     expect(next.get('page')).toBe('2');
     expect(next.get('gender')).toBe('female');
     // Appended to the list of the old filter.
-    await expect(cards(page)).toHaveCount(20);
+    await expectListed(page, 20);
     expect((await cards(page).locator('ion-card-title').allTextContents()).slice(0, 10)).toEqual(firstTitles);
 
     await search(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(3);
     expect((await lastListQuery(demo)).get('page')).toBe('1');
-    await expect(cards(page)).toHaveCount(10);
+    await expectListed(page, 10);
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(4);
     expect((await lastListQuery(demo)).get('page')).toBe('2');
@@ -180,7 +189,7 @@ test.describe('sponsorships list cards', () => {
 
     await storeAccount(page, { name: 'Demo', sponsorship_overview: '' });
     await page.reload();
-    await expect(cards(page)).toHaveCount(10);
+    await expectListed(page, 10);
     await expect(page.locator('app-sponsorships-page h2')).toHaveCount(0);
   });
 
@@ -189,9 +198,9 @@ test.describe('sponsorships list cards', () => {
     await page.goto('/sponsorships');
     await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
     await expect(page.locator('app-sponsorships-page app-load-state')).toContainText('Sponsorships could not be loaded.');
-    await expect(cards(page)).toHaveCount(0);
+    await expectListed(page, 0);
     await search(page);
-    await expect(cards(page)).toHaveCount(10);
+    await expectListed(page, 10);
 
     await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }] });
     await scrollToEnd(page);
@@ -201,12 +210,12 @@ test.describe('sponsorships list cards', () => {
     await expect.poll(async () => (await listQueries(demo)).length).toBe(4);
     expect((await listQueries(demo)).map((q) => q.get('page'))).toEqual(['1', '1', '2', '2']);
     // The ten people of page 2 are not lost; paging then goes on from page 3.
-    await expect(cards(page)).toHaveCount(20);
+    await expectListed(page, 20);
     await page.locator('app-sponsorships-page ion-content').evaluate((c) => (c as any).scrollToTop(0));
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(5);
     expect((await listQueries(demo)).at(-1)!.get('page')).toBe('3');
-    await expect(cards(page)).toHaveCount(30);
+    await expectListed(page, 30);
   });
 
   test('a person the next page repeats (the pages moved between requests) is shown once', async ({ page, demo, baseURL }) => {
@@ -221,7 +230,7 @@ test.describe('sponsorships list cards', () => {
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(2);
     // Ten of page 1, and page 2's nine others.
-    await expect(cards(page)).toHaveCount(19);
+    await expectListed(page, 19);
   });
 
   test('scrolling through ten pages asks for each page once and keeps appending', async ({ page, demo }) => {
@@ -229,13 +238,17 @@ test.describe('sponsorships list cards', () => {
     for (let next = 2; next <= 11; next++) {
       await scrollToEnd(page);
       await expect.poll(async () => (await listQueries(demo)).length, `page ${next}`).toBe(next);
-      await expect(cards(page)).toHaveCount(next * 10);
+      await expectListed(page, next * 10);
     }
     // Give a stray second request time to show up.
     await page.waitForTimeout(800);
     const pages = (await listQueries(demo)).map((query) => query.get('page'));
     expect(pages).toEqual(Array.from({ length: 11 }, (_, i) => String(i + 1)));
     await expect(page.locator('app-sponsorships-page ion-infinite-scroll')).toBeAttached();
+    // Only the rows near the screen are drawn: at the end of the list, its last people.
+    expect(await cards(page).count()).toBeLessThan(40);
+    await scrollToEnd(page);
+    await expect(page.locator('app-sponsorships-page ion-col[role="listitem"][aria-posinset="110"] ion-card')).toBeInViewport();
   });
 });
 
@@ -310,7 +323,7 @@ test.describe('sponsorships of a place or project', () => {
     await expect(tabs(page)).toHaveCount(4);
     await page.waitForTimeout(500);
     expect(await listQueries(demo)).toHaveLength(0);
-    await expect(cards(page)).toHaveCount(0);
+    await expectListed(page, 0);
     await search(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
     expect((await lastListQuery(demo)).get('place')).toBe('3');

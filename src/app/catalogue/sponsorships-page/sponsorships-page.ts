@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -33,6 +33,8 @@ import { PagedList } from '../../shared/paged-list';
 import { screenLoad } from '../../shared/screen-load';
 import { AccountOverview } from '../catalogue-list/account-overview';
 import { LIST_STATE_IMPORTS } from '../cause-list/cause-list-imports';
+import { WindowedRow, WindowedRows } from '../../shared/windowed-rows';
+import { columnsOfCards } from '../../shared/card-columns';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 import { EMPTY_FILTER, FILTER_CONTROLS, FilterField, SponsorshipFilter } from './sponsorship-filter';
 
@@ -66,6 +68,7 @@ const NEXT_PAGE_DELAY_MS = 500;
     HeaderCartButton,
     ContextTabBar,
     LIST_STATE_IMPORTS,
+    WindowedRow,
   ],
   templateUrl: './sponsorships-page.html',
   styleUrl: './sponsorships-page.scss',
@@ -88,6 +91,10 @@ export class SponsorshipsPage implements OnInit {
   protected readonly list = new PagedList<Sponsorship>((page) => this.request(page));
   protected readonly sponsorships = this.list.items;
   protected readonly load = screenLoad();
+  /** Two cards a row on a phone, three from Ionic's "md" width (the columns' sizes in the template). */
+  protected readonly cards = new WindowedRows(this.sponsorships, columnsOfCards(3, 2), 380);
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
+  private readonly cardList = viewChild.required('cardList', { read: ElementRef });
   protected readonly overview_text = signal('');
   /** The filter the shown list was searched with: its empty result is a search without match. */
   private readonly searched = signal<SponsorshipFilter>({ ...EMPTY_FILTER });
@@ -95,6 +102,14 @@ export class SponsorshipsPage implements OnInit {
     filtering(this.searched()) ? `No ${this.words.sponsorships.toLowerCase()} match your search.` : `No ${this.words.sponsorships.toLowerCase()} found.`,
   );
   protected readonly canClear = computed(() => filtering(this.searched()));
+
+  constructor() {
+    const injector = inject(Injector);
+    afterNextRender(async () => {
+      const content = this.content().nativeElement as HTMLIonContentElement;
+      this.cards.attach(await content.getScrollElement(), this.cardList().nativeElement as HTMLElement, injector);
+    });
+  }
 
   ngOnInit(): void {
     this.open();

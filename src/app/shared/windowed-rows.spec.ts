@@ -1,0 +1,61 @@
+import { Injector, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { WindowedRows } from './windowed-rows';
+
+/** A scroller 500 px high whose list starts 200 px down its content, scrolled to `scrollTop`. */
+function screen(scrollTop = 0) {
+  const scroller = {
+    clientHeight: 500,
+    scrollTop,
+    getBoundingClientRect: () => ({ top: 0 }),
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  const list = { getBoundingClientRect: () => ({ top: 200 - scroller.scrollTop }) };
+  return { scroller, list };
+}
+
+describe('a long list drawn a window of rows at a time', () => {
+  function setUp(count: number, columns = 2, scrollTop = 0) {
+    globalThis.ResizeObserver ??= class {
+      observe(): void {}
+      disconnect(): void {}
+    } as unknown as typeof ResizeObserver;
+    const items = signal(Array.from({ length: count }, (_, index) => index + 1));
+    const rows = new WindowedRows(items, signal(columns), 100);
+    const { scroller, list } = screen(scrollTop);
+    rows.attach(scroller as unknown as HTMLElement, list as unknown as HTMLElement, TestBed.inject(Injector));
+    rows.follow();
+    return { rows, items, scroller };
+  }
+
+  it('draws the rows on the screen and two screens on, with room for the rest', () => {
+    const { rows } = setUp(100);
+    // Rows start 200 px down: the screen and 1000 px more reach 1300 px into the list, 13 rows of 100.
+    expect(rows.window()).toEqual({ first: 0, end: 13, before: 0, after: 3700 });
+    expect(rows.rows()[12]).toEqual({ index: 12, items: [{ item: 25, position: 25 }, { item: 26, position: 26 }] });
+  });
+
+  it('follows the scrolling, leaving two screens drawn above', () => {
+    const { rows, scroller } = setUp(100);
+    scroller.scrollTop = 3200;
+    rows.follow();
+    // The screen shows 3000-3500 px of the list: rows 20 to 44 are drawn.
+    expect(rows.window()).toEqual({ first: 20, end: 45, before: 2000, after: 500 });
+  });
+
+  it('takes measured heights, and the average of them for rows not drawn yet; a hidden screen measures nothing', () => {
+    const { rows } = setUp(10, 1);
+    rows.measured(0, 300);
+    rows.measured(1, 0);
+    expect(rows.window().after).toBe(300 * (10 - rows.window().end));
+  });
+
+  it('puts a short last row together from what is left, and draws nothing of an empty list', () => {
+    const { rows, items } = setUp(7, 3);
+    expect(rows.rows().map((row) => row.items.map((entry) => entry.item))).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
+    items.set([]);
+    expect(rows.rows()).toEqual([]);
+    expect(rows.window()).toEqual({ first: 0, end: 0, before: 0, after: 0 });
+  });
+});

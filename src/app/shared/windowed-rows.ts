@@ -1,0 +1,174 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Injector,
+  Signal,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+
+/** Which rows of a long list are drawn, and how much room stands in for the others. */
+export interface RowWindow {
+  readonly first: number;
+  /** One past the last drawn row. */
+  readonly end: number;
+  readonly before: number;
+  readonly after: number;
+}
+
+/** One drawn row: its number and its items, with each item's place in the whole list. */
+export interface DrawnRow<T> {
+  readonly index: number;
+  readonly items: readonly { readonly item: T; readonly position: number }[];
+}
+
+/** Rows drawn at first, before the list has measured where it is. */
+const FIRST_ROWS = 6;
+
+/**
+ * Draws only the rows of a long list that are on the screen or within two
+ * screens' height of it (a fast flick moves about that far between frames); empty room of the measured (or, until a row has been
+ * drawn once, the average) height stands in for the others. The screen then
+ * holds about the same number of elements however many pages have been
+ * loaded, and scrolling or opening another screen over the list costs the same
+ * at 200 items as at 20.
+ *
+ * A row is `columns` items side by side. The screen's component makes one per
+ * list, gives it the scrolling element of its content (`attach`) and the list
+ * element whose top the rows start from, draws `before` and `after` as empty
+ * room around `rows()` and marks each drawn row with `appWindowedRow`.
+ */
+export class WindowedRows<T> {
+  private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
+  private readonly range = signal({ first: 0, end: FIRST_ROWS });
+  private scroller?: HTMLElement;
+  private list?: HTMLElement;
+  private frame = 0;
+
+  readonly rowCount = computed(() => Math.ceil(this.items().length / Math.max(1, this.columns())));
+
+  constructor(
+    private readonly items: Signal<readonly T[]>,
+    private readonly columns: Signal<number>,
+    /** A row's height until one has been measured, in CSS pixels. */
+    private readonly estimate: number,
+  ) {}
+
+  readonly window = computed<RowWindow>(() => {
+    const count = this.rowCount();
+    const { first, end } = this.range();
+    const last = Math.min(end, count);
+    const start = Math.min(first, last);
+    return {
+      first: start,
+      end: last,
+      before: this.heightOf(0, start),
+      after: this.heightOf(last, count),
+    };
+  });
+
+  readonly rows = computed<DrawnRow<T>[]>(() => {
+    const { first, end } = this.window();
+    const items = this.items();
+    const columns = Math.max(1, this.columns());
+    const rows: DrawnRow<T>[] = [];
+    for (let index = first; index < end; index++) {
+      const from = index * columns;
+      rows.push({
+        index,
+        items: items.slice(from, from + columns).map((item, offset) => ({ item, position: from + offset + 1 })),
+      });
+    }
+    return rows;
+  });
+
+  /** Follows the scrolling of `scroller`, the rows starting at the top of `list`, for as long as `injector`'s screen lives. */
+  attach(scroller: HTMLElement, list: HTMLElement, injector: Injector): void {
+    this.scroller = scroller;
+    this.list = list;
+    const schedule = () => {
+      if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.follow()));
+    };
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resizes = new ResizeObserver(schedule);
+    resizes.observe(scroller);
+    // New items, other columns or newly measured rows move the window too.
+    const changes = effect(
+      () => {
+        this.rowCount();
+        this.heights();
+        untracked(schedule);
+      },
+      { injector },
+    );
+    injector.get(DestroyRef).onDestroy(() => {
+      scroller.removeEventListener('scroll', schedule);
+      resizes.disconnect();
+      changes.destroy();
+      cancelAnimationFrame(this.frame);
+    });
+    schedule();
+  }
+
+  /** A drawn row's height; a hidden screen measures 0 and changes nothing. */
+  measured(index: number, height: number): void {
+    if (height <= 0 || Math.abs((this.heights().get(index) ?? 0) - height) < 0.5) return;
+    this.heights.update((heights) => new Map(heights).set(index, height));
+  }
+
+  /** Moves the window over the rows now on the screen, with two screens' height of rows above and below. */
+  follow(): void {
+    const scroller = this.scroller;
+    const list = this.list;
+    if (!scroller || !list || scroller.clientHeight === 0) return;
+    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const margin = 2 * scroller.clientHeight;
+    const from = scroller.scrollTop - listTop - margin;
+    const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
+    const count = this.rowCount();
+    let first = 0;
+    let top = 0;
+    while (first < count && top + this.heightOf(first, first + 1) <= from) top += this.heightOf(first, ++first);
+    let end = first;
+    while (end < count && top < to) top += this.heightOf(end, ++end);
+    const current = this.range();
+    if (current.first !== first || current.end !== end) this.range.set({ first, end: Math.max(end, first + 1) });
+  }
+
+  private readonly average = computed(() => {
+    const heights = this.heights();
+    let known = 0;
+    for (const height of heights.values()) known += height;
+    return heights.size ? known / heights.size : this.estimate;
+  });
+
+  /** The height of rows `from` up to (not including) `to`. */
+  private heightOf(from: number, to: number): number {
+    const heights = this.heights();
+    const average = this.average();
+    let total = 0;
+    for (let index = from; index < to; index++) total += heights.get(index) ?? average;
+    return total;
+  }
+}
+
+/** Tells its list's window the height of the drawn row it marks, whenever that changes. */
+@Directive({ selector: '[appWindowedRow]' })
+export class WindowedRow {
+  readonly appWindowedRow = input.required<WindowedRows<unknown>>();
+  readonly rowIndex = input.required<number>();
+
+  constructor() {
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const sizes = new ResizeObserver(([entry]) => {
+      if (entry) this.appWindowedRow().measured(this.rowIndex(), entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight);
+    });
+    sizes.observe(element);
+    inject(DestroyRef).onDestroy(() => sizes.disconnect());
+  }
+}
