@@ -3,11 +3,12 @@
 // A bad value stops the build with a message naming the variable; so does an
 // empty one (a deployment's variable that lost its value would otherwise build
 // against the demo), and the demo's credentials with any server but a loopback one.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const demo = JSON.parse(readFileSync(`${root}demo-server/demo-settings.json`, 'utf8'));
+const { version } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
 
 const deliveredAccountSettings = {
   campaign: 'Campaign',
@@ -90,6 +91,11 @@ function matching(name, value, pattern, description) {
 /** Keys that would reach the prototype of the merged settings rather than a setting. */
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+function onOff(name, value) {
+  if (value !== 'on' && value !== 'off') throw new SettingsError(`${name} must be "on" or "off" (got "${value}")`);
+  return value === 'on';
+}
+
 function accountSettings(name, value) {
   if (value === undefined) return { ...deliveredAccountSettings };
   let parsed;
@@ -125,6 +131,34 @@ const DEMO_CREDENTIALS = [
   ['VELMORA_VIDEO_SERVICE_KEY', 'videoServiceKey'],
 ];
 
+/**
+ * The phone apps' identity. An id both stores take: reverse-domain segments of
+ * letters and digits, each starting with a letter (Android allows no "-",
+ * iOS no "_").
+ */
+function phoneApp(env, pick) {
+  const appId = matching(
+    'VELMORA_APP_ID',
+    pick('VELMORA_APP_ID', 'org.velmora.supporters'),
+    /^(?=.{3,100}$)[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/,
+    'a reverse-domain id such as org.example.supporters: two or more parts of letters and digits, each starting with a letter',
+  );
+  // Written into the Xcode settings file too, where "$", "/" and quotes would mean something else.
+  const appName = matching(
+    'VELMORA_APP_NAME',
+    pick('VELMORA_APP_NAME', 'Velmora'),
+    /^(?=.{1,30}$)[\p{L}\p{N}][\p{L}\p{N} .,'&!?()-]*$/u,
+    'the name under the app icon: 1 to 30 letters, digits, blanks and . , \' & ! ? ( ) -',
+  );
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99) {
+    throw new SettingsError(`package.json "version" must be major.minor.patch with minor and patch below 100 (got "${version}")`);
+  }
+  // One build number for both stores, growing with every release.
+  const buildNumber = Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+  return { appId, appName, version, buildNumber: Math.max(buildNumber, 1) };
+}
+
 export function readSettings(env) {
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('VELMORA_') && value !== undefined && value.trim() === '') {
@@ -152,11 +186,15 @@ function readValues(env, pick) {
       videoServiceKey: matching('VELMORA_VIDEO_SERVICE_KEY', pick('VELMORA_VIDEO_SERVICE_KEY', demo.videoServiceKey), hex(32), '32 lowercase hexadecimal digits'),
       videoTemplateId: matching('VELMORA_VIDEO_TEMPLATE_ID', pick('VELMORA_VIDEO_TEMPLATE_ID', demo.videoTemplateId), /^[A-Za-z0-9_-]{1,100}$/, 'a short name of letters, digits, "-" and "_"'),
       videoServiceUrl: address('VELMORA_VIDEO_SERVICE_URL', pick('VELMORA_VIDEO_SERVICE_URL', demo.videoServiceUrl)),
+      // Off until the organisation has added its Firebase (Android) and APNs (iOS) configuration:
+      // without it, Android's push plugin ends the app on registration.
+      pushNotifications: onOff('VELMORA_PUSH_NOTIFICATIONS', pick('VELMORA_PUSH_NOTIFICATIONS', 'off')),
       production: true,
     },
     accountSettings: accountSettings('VELMORA_ACCOUNT_SETTINGS', env.VELMORA_ACCOUNT_SETTINGS),
     // Only for the web build's security policy: the frames of updates and content pages show these hosts' players.
     videoHosts: origins('VELMORA_VIDEO_HOSTS', pick('VELMORA_VIDEO_HOSTS', DEFAULT_VIDEO_HOSTS)),
+    phoneApp: phoneApp(env, pick),
   };
 }
 
@@ -256,12 +294,33 @@ export const BUILD_ACCOUNT_SETTINGS = ${JSON.stringify(accountSettings, null, 2)
 `;
 }
 
+/** Read by android/app/build.gradle: the application id, the name under the icon, the version. */
+export function renderAndroidSettings({ phoneApp }) {
+  return `${JSON.stringify(phoneApp, null, 2)}\n`;
+}
+
+/** Included by ios/App/velmora.xcconfig: the bundle id, the name under the icon, the version. */
+export function renderIosSettings({ phoneApp }) {
+  return `// Written by scripts/build-settings.mjs from the VELMORA_* environment variables. Do not edit.
+PRODUCT_BUNDLE_IDENTIFIER = ${phoneApp.appId}
+VELMORA_APP_NAME = ${phoneApp.appName}
+MARKETING_VERSION = ${phoneApp.version}
+CURRENT_PROJECT_VERSION = ${phoneApp.buildNumber}
+`;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const settings = readSettings(process.env);
     writeFileSync(`${root}src/app/core/build-settings.generated.ts`, renderSettingsModule(settings));
     writeFileSync(`${root}src/manifest.webmanifest`, renderManifest(settings));
     writeFileSync(`${root}ngsw-config.json`, renderServiceWorkerConfig(settings));
+    if (existsSync(`${root}android/app`)) {
+      writeFileSync(`${root}android/app/build-settings.generated.json`, renderAndroidSettings(settings));
+    }
+    if (existsSync(`${root}ios/App`)) {
+      writeFileSync(`${root}ios/App/build-settings.generated.xcconfig`, renderIosSettings(settings));
+    }
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`Build settings: ${error.message}`);

@@ -11,6 +11,8 @@ export interface AppConfig {
   readonly videoTemplateId: string;
   /** Assembly-creation address of the video-encoding service. */
   readonly videoServiceUrl: string;
+  /** The phone apps ask for push registration only when their build has push configured. */
+  readonly pushNotifications: boolean;
   readonly production: boolean;
 }
 

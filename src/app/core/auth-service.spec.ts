@@ -16,6 +16,7 @@ const config: AppConfig = {
   videoServiceKey: 'v'.repeat(32),
   videoTemplateId: 'tpl',
   videoServiceUrl: 'https://video.example.org/assemblies',
+  pushNotifications: false,
   production: true,
 };
 

@@ -14,6 +14,7 @@ const config: AppConfig = {
   videoServiceKey: 'v3'.repeat(16),
   videoTemplateId: 'demo-encoding',
   videoServiceUrl: 'https://video.example.org/assemblies',
+  pushNotifications: false,
   production: true,
 };
 const API = `${config.apiBaseUrl}/api/v2/`;
