@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { APP_CONFIG, appConfig } from '../core/app-config';
 import { VelmoraService } from '../core/velmora-service';
-import { FakeKeyValueStore, FakePushNotifications, provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import {
+  FakeAppPlatform,
+  FakeKeyValueStore,
+  FakePushNotifications,
+  provideFakePlatform,
+} from '../platform/testing/provide-fake-platform';
 import { PushRegistration } from '../updates/home-page/push-registration';
 import { deepLinkPath } from './deep-links';
 
@@ -37,12 +42,13 @@ describe('a tapped notification', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
-        { provide: APP_CONFIG, useValue: { ...appConfig, apiBaseUrl: 'https://donors.example.org' } },
+        { provide: APP_CONFIG, useValue: { ...appConfig, apiBaseUrl: 'https://donors.example.org', pushNotifications: true } },
         { provide: VelmoraService, useValue: { registerDevice: async () => ({}) } },
         { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
       ],
     });
     TestBed.inject(FakeKeyValueStore).seed({ account_website: 'https://www.helping-hands.example' });
+    TestBed.inject(FakeAppPlatform).native = true;
     TestBed.inject(PushRegistration);
     return { push: TestBed.inject(FakePushNotifications), navigations };
   }

@@ -1,17 +1,23 @@
 import { TestBed } from '@angular/core/testing';
+import { APP_CONFIG, appConfig } from '../../core/app-config';
 import { VelmoraService } from '../../core/velmora-service';
 import { DeviceInfo } from '../../platform/device-info';
 import { PushListeners, PushNotifications, PushPermission } from '../../platform/push-notifications';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { FakeAppPlatform, provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PushRegistration } from './push-registration';
 
-function setUp(checked: PushPermission, requested: PushPermission = 'granted') {
+function setUp(
+  checked: PushPermission,
+  requested: PushPermission = 'granted',
+  { configured = true, native = true } = {},
+) {
   const calls: string[] = [];
   const listeners: PushListeners[] = [];
   const devices: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(),
+      { provide: APP_CONFIG, useValue: { ...appConfig, pushNotifications: configured } },
       {
         provide: PushNotifications,
         useValue: {
@@ -31,6 +37,7 @@ function setUp(checked: PushPermission, requested: PushPermission = 'granted') {
       { provide: VelmoraService, useValue: { registerDevice: async (device: unknown) => devices.push(device) } },
     ],
   });
+  TestBed.inject(FakeAppPlatform).native = native;
   return { push: TestBed.inject(PushRegistration), calls, listeners, devices };
 }
 
@@ -44,6 +51,20 @@ describe('PushRegistration', () => {
     const { push, calls } = setUp(checked, requested);
     await push.registerNotifications();
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['a phone app built without push', { configured: false, native: true }, 'push is not configured for this build'],
+    ['the web with push configured', { configured: true, native: false }, 'push is only for the phone apps'],
+    ['the web without push', { configured: false, native: false }, 'push is not configured for this build'],
+  ])('in %s asks the plugin nothing and says why in a debug line', async (_name, where, reason) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { push, calls, listeners } = setUp('granted', 'granted', where);
+    await push.registerNotifications();
+    expect(calls).toEqual([]);
+    expect(listeners).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(`[velmora] push registration skipped: ${reason}`);
+    debug.mockRestore();
   });
 
   it('attaches its handlers once however often registration is asked for, and reports each token', async () => {

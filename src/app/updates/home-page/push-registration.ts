@@ -1,13 +1,17 @@
 import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../../core/app-config';
 import { debugLog } from '../../core/debug-log';
 import { VelmoraService } from '../../core/velmora-service';
+import { AppPlatform } from '../../platform/app-platform';
 import { DeviceInfo } from '../../platform/device-info';
 import { PushNotifications } from '../../platform/push-notifications';
 import { DeepLinks } from '../../shell/deep-links';
 
 /**
- * Push registration. The event handlers are attached once for the life of
- * the app, so a home screen built again asks for registration again without
+ * Push registration, only in a phone app whose build has push configured (on
+ * Android without a Firebase configuration the plugin's registration ends the
+ * app; the web has no push). The event handlers are attached once for the life
+ * of the app, so a home screen built again asks for registration again without
  * adding a second set of handlers (which would report each token twice).
  */
 @Injectable({ providedIn: 'root' })
@@ -16,8 +20,14 @@ export class PushRegistration {
   private readonly device = inject(DeviceInfo);
   private readonly server = inject(VelmoraService);
   private readonly deepLinks = inject(DeepLinks);
+  private readonly skipped = !inject(APP_CONFIG).pushNotifications
+    ? 'push is not configured for this build'
+    : !inject(AppPlatform).isNative()
+      ? 'push is only for the phone apps'
+      : null;
 
   constructor() {
+    if (this.skipped) return;
     this.push.listen({
       registration: (token) => void this.logPushInfo(token),
       registrationError: () => debugLog('push registration failed'),
@@ -31,6 +41,10 @@ export class PushRegistration {
 
   /** Asks for permission when still undecided, then registers in every case. */
   async registerNotifications(): Promise<void> {
+    if (this.skipped) {
+      debugLog(`push registration skipped: ${this.skipped}`);
+      return;
+    }
     try {
       let permission = await this.push.checkPermission();
       if (permission === 'prompt') permission = await this.push.requestPermission();
