@@ -10,18 +10,23 @@ async function openCampaignFromList(page: Page): Promise<void> {
 }
 
 test.describe("the browser's Back", () => {
-  test('closes the cart sheet and goes back', async ({ page }) => {
+  test('with the cart sheet open closes it and stays on the screen', async ({ page }) => {
     await openCampaignFromList(page);
+    const campaignUrl = page.url();
     await page.locator('app-campaign-page app-header-cart-button').getByRole('button').click();
     const sheet = page.locator('ion-modal.cart-modal');
     await expect(sheet).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/campaigns$/);
     await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(campaignUrl);
+    await expect(page.locator('app-campaign-page ion-content')).toBeVisible();
+    // The step back is still there for the next Back.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/campaigns$/);
     await expect(page.locator('app-campaigns-page ion-card').first()).toBeVisible();
   });
 
-  test("closes a select's action sheet and leaves the screen it goes back to readable", async ({ page }) => {
+  test("closes a select's action sheet and leaves the screen readable", async ({ page }) => {
     await openCampaignFromList(page);
     // Ionic left the screens hidden from assistive technology after a Back and Forward between them.
     await page.goBack();
@@ -32,27 +37,31 @@ test.describe("the browser's Back", () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/campaigns$/);
     await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/campaigns\/[\w-]+$/);
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByRole('heading', { name: 'Clean Water for Kisumu' })).toBeVisible();
   });
 
-  test('closes the open side menu', async ({ page }) => {
+  test('with the side menu open closes it and stays on the screen', async ({ page }) => {
+    const menu = page.locator('ion-menu');
     const openMenu = async () => {
       const button = page.getByRole('button', { name: 'menu' }).filter({ visible: true });
       await expect(button).toHaveCount(1);
       await button.click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expect(menu).toHaveClass(/show-menu/);
     };
-    await page.goto('/home');
+    // As a new supporter would: another screen first, then home, then the menu on home.
+    await page.goto('/campaigns');
     await openMenu();
-    await page.locator('ion-menu').getByRole('link', { name: 'Campaigns' }).click();
-    await expect(page).toHaveURL(/\/campaigns$/);
+    await menu.getByRole('link', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(menu).not.toHaveClass(/show-menu/);
     await openMenu();
     await page.goBack();
+    await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('app-home-page')).toBeVisible();
   });
 
   test('answers an open confirmation with No', async ({ page, demo }) => {
@@ -62,6 +71,7 @@ test.describe("the browser's Back", () => {
     await expect(alert).toContainText('Please Confirm');
     await page.goBack();
     await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/users\/profile$/);
     expect(await demo.requests(/DELETE /)).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
-import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
@@ -17,7 +17,7 @@ import { AppUpdates } from './shared/app-updates';
 import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
-import { OverlaysOnBack } from './shared/overlays-on-back';
+import { closingOverlaysOnBack } from './shared/overlays-on-back';
 import { provideIonic } from './shared/provide-ionic';
 import { ScreenTitles } from './shared/screen-titles';
 import { startUpOver } from './shared/start-up-timing';
@@ -33,7 +33,12 @@ export const appProviders: ApplicationConfig['providers'] = [
   // lets a select's options draw themselves as markup.)
   // Modals receive their componentProps as signal inputs.
   provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
-  provideRouter(appRoutes, withComponentInputBinding()),
+  // A Back that only closed an overlay is cancelled; "computed" puts the address back.
+  provideRouter(
+    closingOverlaysOnBack(appRoutes),
+    withComponentInputBinding(),
+    withRouterConfig({ canceledNavigationResolution: 'computed' }),
+  ),
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.
   // (app-worker.js is Angular's worker, which also says which replies came from its cache.)
@@ -49,7 +54,6 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
     inject(ScreenTitles).watch();
-    inject(OverlaysOnBack).watch();
     inject(HomePrefetch).start();
     inject(BootShell).watch();
   }),

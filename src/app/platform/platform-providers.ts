@@ -35,6 +35,8 @@ import { SplashScreen } from './splash-screen';
 import { NativeSplashScreen, WebSplashScreen } from './splash-screen.impl';
 import { StatusBar } from './status-bar';
 import { NativeStatusBar, WebStatusBar } from './status-bar.impl';
+import { SystemBack } from './system-back';
+import { NativeSystemBack, WebSystemBack } from './system-back.impl';
 import { SystemBrowser } from './system-browser';
 import { NativeSystemBrowser, WebSystemBrowser } from './system-browser.impl';
 import { VideoCapture } from './video-capture';
@@ -61,6 +63,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
     bind(NetworkStatus, () => new NativeNetworkStatus(), () => new WebNetworkStatus()),
     bind(AppState, () => new NativeAppState(), () => new WebAppState()),
+    bind(SystemBack, () => new NativeSystemBack(), () => new WebSystemBack()),
     bind(StatusBar, () => new NativeStatusBar(), () => new WebStatusBar()),
     bind(SplashScreen, () => new NativeSplashScreen(), () => new WebSplashScreen()),
     bind(PushNotifications, () => new NativePushNotifications(), () => new WebPushNotifications()),

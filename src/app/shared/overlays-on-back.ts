@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { Route, Router, Routes } from '@angular/router';
 
 /** The overlays a supporter can close themselves; a "Please wait..." stays until its action ends. */
 const CLOSABLE = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover']
@@ -8,27 +7,28 @@ const CLOSABLE = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover']
   .join(', ');
 
 /**
- * The browser's Back closes what is open over the screen, as a tap beside it
- * would, instead of leaving it over the screen it goes back to. (In the phone
- * apps the system's back button already closes an overlay before going back.)
+ * The browser's Back with something open over the screen (a sheet, a dialog,
+ * the side menu) closes it and stays on the screen, as a phone's back button
+ * does. Every screen's route asks before it is left; the router then puts the
+ * address back where it was (`canceledNavigationResolution: 'computed'`).
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysOnBack {
   private readonly router = inject(Router);
 
-  watch(): void {
-    this.router.events
-      .pipe(filter((event) => event instanceof NavigationStart && event.navigationTrigger === 'popstate'))
-      .subscribe(() => this.closeAll());
-  }
-
-  private closeAll(): void {
-    const dismissals = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)].map(
-      (overlay) => overlay.dismiss(undefined, 'backdrop').catch(() => false),
-    );
-    if (dismissals.length > 0) void Promise.all(dismissals).then(() => this.unhideScreens());
+  /** False when this navigation is a Back that closed something instead. */
+  async mayLeave(): Promise<boolean> {
+    if (this.router.currentNavigation()?.trigger !== 'popstate') return true;
+    const overlays = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)];
     const menu = document.querySelector('ion-menu');
-    if (menu) void this.closeMenu(menu);
+    const menuOpen = menu !== null && menu.classList.contains('show-menu');
+    if (overlays.length === 0 && !menuOpen) return true;
+    if (overlays.length > 0) {
+      await Promise.all(overlays.map((overlay) => overlay.dismiss(undefined, 'backdrop').catch(() => false)));
+      this.unhideScreens();
+    }
+    if (menuOpen) void this.closeMenu(menu);
+    return false;
   }
 
   /**
@@ -41,7 +41,7 @@ export class OverlaysOnBack {
   }
 
   private async closeMenu(menu: HTMLIonMenuElement): Promise<void> {
-    if (!menu.classList.contains('show-menu') || (await menu.close())) return;
+    if (await menu.close()) return;
     // A menu still sliding ignores a close: one sliding open closes once it is open.
     const closeOnceOpen = () => {
       menu.removeEventListener('ionDidClose', forget);
@@ -51,4 +51,18 @@ export class OverlaysOnBack {
     menu.addEventListener('ionDidOpen', closeOnceOpen, { once: true });
     menu.addEventListener('ionDidClose', forget, { once: true });
   }
+}
+
+/** The routes, each screen asking `OverlaysOnBack` before it is left. */
+export function closingOverlaysOnBack(routes: Routes): Routes {
+  const withGuard = (route: Route): Route => {
+    const children = route.children && route.children.map(withGuard);
+    if (!route.component && !route.loadComponent) return children ? { ...route, children } : route;
+    return {
+      ...route,
+      ...(children ? { children } : {}),
+      canDeactivate: [...(route.canDeactivate ?? []), () => inject(OverlaysOnBack).mayLeave()],
+    };
+  };
+  return routes.map(withGuard);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -14,6 +14,7 @@ import { StatusBar } from '../platform/status-bar';
 import { shownScreens } from '../shared/focus-on-navigation';
 import { OfflineNotices } from '../shared/offline-notices';
 import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
+import { BackButton } from './back-button';
 import { trapMenuFocus } from './menu-focus-trap';
 import { NetworkToasts } from './network-toasts';
 import { SideMenu } from './side-menu';
@@ -43,6 +44,8 @@ export class AppShell {
   /** A wide window shows the menu from the start; a phone gets it once its first screen is up. */
   protected readonly menuWanted = signal(window.matchMedia(this.wideWindow).matches);
 
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
   /** The screen the open menu covers; empty while it is closed. */
   private urlAtMenuOpen = '';
 
@@ -53,6 +56,7 @@ export class AppShell {
       );
     }
     this.initializeApp();
+    inject(BackButton).start(() => this.outlet().canGoBack());
   }
 
   protected rememberScreen(): void {

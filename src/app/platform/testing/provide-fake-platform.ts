@@ -15,6 +15,7 @@ import { SecureStorage } from '../secure-storage';
 import { ShareContent, ShareSheet } from '../share-sheet';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
+import { SystemBack } from '../system-back';
 import { SystemBrowser } from '../system-browser';
 import { CapturedFile, VideoCapture, VideoCaptureOptions } from '../video-capture';
 import { VideoPlayer, VideoPlayerOptions } from '../video-player';
@@ -280,6 +281,49 @@ export class FakePasswordStore extends PasswordStore {
   }
 }
 
+/**
+ * The App plugin and Ionic's dispatch together: `press` does what a press of
+ * the phone's back button does, an "ionBackButton" event whose registered
+ * handlers run highest priority first, each passing on with `processNextHandler`.
+ * Not taken over, a press is a step back in the web view's history.
+ */
+export class FakeSystemBack extends SystemBack {
+  takenOver = false;
+  historySteps = 0;
+  left = 0;
+
+  takeOver() {
+    this.takenOver = true;
+    return () => (this.takenOver = false);
+  }
+  async leave() {
+    this.left++;
+  }
+  async press(): Promise<void> {
+    if (!this.takenOver) {
+      this.historySteps++;
+      return;
+    }
+    const handlers: { priority: number; handler: (next: () => void) => Promise<unknown> | void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const runFrom = async (index: number): Promise<void> => {
+      const entry = handlers[index];
+      if (!entry) return;
+      let passedOn: Promise<void> = Promise.resolve();
+      await entry.handler(() => {
+        passedOn = runFrom(index + 1);
+      });
+      await passedOn;
+    };
+    await runFrom(0);
+  }
+}
+
 const FAKES: [abstract new (...args: never[]) => unknown, Type<unknown>][] = [
   [KeyValueStore, FakeKeyValueStore],
   [SecureStorage, FakeSecureStorage],
@@ -296,6 +340,7 @@ const FAKES: [abstract new (...args: never[]) => unknown, Type<unknown>][] = [
   [VideoPlayer, FakeVideoPlayer],
   [PhotoViewer, FakePhotoViewer],
   [ShareSheet, FakeShareSheet],
+  [SystemBack, FakeSystemBack],
   [SystemBrowser, FakeSystemBrowser],
   [InAppBrowser, FakeInAppBrowser],
   [PasswordStore, FakePasswordStore],
