@@ -1,6 +1,8 @@
-// Draws the app's install icons (a white heart on the organisation's red) as
-// PNG files in public/icons/. Run once after changing the drawing.
-import { writeFileSync } from 'node:fs';
+// Draws the app's icon (a white heart on the organisation's red): the web app's
+// install icons in public/icons/, and assets/logo.png, the one picture the phone
+// apps' icons and splash screens are made from (`npm run phone-icons`).
+// Run once after changing the drawing.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const RED = [207, 32, 46];
@@ -51,6 +53,9 @@ function heart(u, v) {
   return (x * x + y * y - 1) ** 3 - x * x * y * y * y <= 0;
 }
 
+const icon = (u, v) => (heart(u, v) ? WHITE : RED);
 for (const size of [192, 512]) {
-  writeFileSync(`public/icons/icon-${size}.png`, png(size, (u, v) => (heart(u, v) ? WHITE : RED)));
+  writeFileSync(`public/icons/icon-${size}.png`, png(size, icon));
 }
+mkdirSync('assets', { recursive: true });
+writeFileSync('assets/logo.png', png(1024, icon));
