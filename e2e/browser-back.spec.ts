@@ -75,3 +75,15 @@ test.describe("the browser's Back", () => {
     expect(await demo.requests(/DELETE /)).toEqual([]);
   });
 });
+
+test.describe("the browser's Back in a wide window, the menu beside the screen", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('goes back a screen', async ({ page }) => {
+    await openCampaignFromList(page);
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-pane-visible/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/campaigns$/);
+    await expect(page.locator('app-campaigns-page ion-card').first()).toBeVisible();
+  });
+});

@@ -17,7 +17,7 @@ import { AppUpdates } from './shared/app-updates';
 import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
 import { OfflineNotices } from './shared/offline-notices';
-import { closingOverlaysOnBack } from './shared/overlays-on-back';
+import { OverlaysOnBack, closingOverlaysOnBack } from './shared/overlays-on-back';
 import { provideIonic } from './shared/provide-ionic';
 import { ScreenTitles } from './shared/screen-titles';
 import { startUpOver } from './shared/start-up-timing';
@@ -54,6 +54,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
     inject(ScreenTitles).watch();
+    inject(OverlaysOnBack).watch();
     inject(HomePrefetch).start();
     inject(BootShell).watch();
   }),

@@ -2,9 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Route, Router, Routes } from '@angular/router';
 
 /** The overlays a supporter can close themselves; a "Please wait..." stays until its action ends. */
-const CLOSABLE = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover']
-  .map((tag) => `${tag}:not(.overlay-hidden)`)
-  .join(', ');
+const OVERLAYS = [
+  ['ion-modal', 'ionModal'],
+  ['ion-alert', 'ionAlert'],
+  ['ion-action-sheet', 'ionActionSheet'],
+  ['ion-popover', 'ionPopover'],
+] as const;
+const CLOSABLE = OVERLAYS.map(([tag]) => `${tag}:not(.overlay-hidden)`).join(', ');
 
 /**
  * The browser's Back with something open over the screen (a sheet, a dialog,
@@ -15,13 +19,24 @@ const CLOSABLE = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover']
 @Injectable({ providedIn: 'root' })
 export class OverlaysOnBack {
   private readonly router = inject(Router);
+  /** Overlays on their way out (a dialog just answered): a Back then leaves as usual. */
+  private readonly leaving = new WeakSet<EventTarget>();
+
+  watch(): void {
+    for (const [, prefix] of OVERLAYS) {
+      document.addEventListener(`${prefix}WillDismiss`, (event) => event.target && this.leaving.add(event.target));
+    }
+  }
 
   /** False when this navigation is a Back that closed something instead. */
   async mayLeave(): Promise<boolean> {
     if (this.router.currentNavigation()?.trigger !== 'popstate') return true;
-    const overlays = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)];
+    const overlays = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)].filter(
+      (overlay) => !this.leaving.has(overlay),
+    );
     const menu = document.querySelector('ion-menu');
-    const menuOpen = menu !== null && menu.classList.contains('show-menu');
+    // Beside the screen in a wide window (split pane) the menu is part of the page, not over it.
+    const menuOpen = menu !== null && menu.classList.contains('show-menu') && !menu.classList.contains('menu-pane-visible');
     if (overlays.length === 0 && !menuOpen) return true;
     if (overlays.length > 0) {
       await Promise.all(overlays.map((overlay) => overlay.dismiss(undefined, 'backdrop').catch(() => false)));
