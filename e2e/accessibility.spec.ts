@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
-import { changeReplies, expect, signIn, test } from './fixtures';
+import { changeReplies, expect, openMenu, presented, signIn, test } from './fixtures';
 
 const PUBLIC_ROUTES = [
   '/home',
@@ -93,10 +93,7 @@ test.describe('focus', () => {
     test(`moves to the new screen heading on navigation (${entry})`, async ({ page }) => {
       if (signedIn) await signIn(page);
       else await page.goto('/home');
-      const menuButton = page.getByRole('button', { name: /menu/i }).filter({ visible: true });
-      await expect(menuButton).toHaveCount(1);
-      await menuButton.click();
-      await page.locator('ion-menu').getByRole('link', { name: entry }).click();
+      await (await openMenu(page)).getByRole('link', { name: entry }).click();
       await expect(page).toHaveURL(url);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect
@@ -129,11 +126,11 @@ test.describe('focus', () => {
     await expect(cartButton).toBeVisible();
     await cartButton.focus();
     await cartButton.press('Enter');
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = presented(page, 'ion-modal.cart-modal');
     await expect(sheet).toBeVisible();
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
     await sheet.getByRole('button', { name: 'Close' }).click();
-    await expect(sheet).toBeHidden();
+    await expect(page.locator('ion-modal.cart-modal')).toBeHidden();
     await expect
       .poll(() => page.evaluate(() => !!document.activeElement?.closest('app-header-cart-button')))
       .toBe(true);
@@ -191,12 +188,13 @@ test.describe('dark mode', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/campaigns');
     await page.locator('app-campaigns-page app-header-cart-button').getByRole('button').click();
-    const sheet = page.locator('ion-modal.cart-modal');
+    // Contrast is judged once the sheet has faded all the way in.
+    const sheet = presented(page, 'ion-modal.cart-modal');
     await expect(sheet).toContainText('Your cart is empty.');
     const results = await new AxeBuilder({ page }).include('ion-modal.cart-modal').withTags(['wcag2aa']).analyze();
     expect(results.violations.map((violation) => violation.id)).toEqual([]);
     await sheet.getByRole('button', { name: 'Close' }).click();
-    await expect(sheet).toBeHidden();
+    await expect(page.locator('ion-modal.cart-modal')).toBeHidden();
 
     await page.goto('/albums/Place/kisumu-kenya');
     await page.locator('app-albums-page').getByRole('button', { name: 'Open picture 1' }).click();
@@ -312,7 +310,8 @@ test.describe('text size', () => {
     await page.goto('/users/new_campaign');
     await doubleTextSize(page);
     await page.locator('app-date-picker-field').getByRole('button').click();
-    const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
+    // Measured once the picker has slid all the way in.
+    const picker = presented(page, 'ion-modal.date-picker-modal').locator('ion-datetime');
     // The heading's box gives way to the arrows, but its words and drop-down mark would be drawn on over them.
     const headingEnd = picker.locator('.calendar-month-year-toggle ion-icon');
     await expect(headingEnd).toBeVisible();
@@ -337,7 +336,7 @@ test.describe('text size', () => {
     });
     await page.reload();
     await page.locator('app-home-page app-header-cart-button').getByRole('button').click();
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = presented(page, 'ion-modal.cart-modal');
     await expect(sheet.locator('.cart-line')).toHaveCount(3);
     await doubleTextSize(page);
     await expect(sheet.locator('.total')).toContainText('$168.00');

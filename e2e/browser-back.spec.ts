@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openMenu, openSelect, presented, settledScreen, signIn, test } from './fixtures';
 
 /** Opens a campaign from the list, so that Back goes to the list within the app. */
 async function openCampaignFromList(page: Page): Promise<void> {
@@ -14,10 +14,9 @@ test.describe("the browser's Back", () => {
     await openCampaignFromList(page);
     const campaignUrl = page.url();
     await page.locator('app-campaign-page app-header-cart-button').getByRole('button').click();
-    const sheet = page.locator('ion-modal.cart-modal');
-    await expect(sheet).toBeVisible();
+    await expect(presented(page, 'ion-modal.cart-modal')).toBeVisible();
     await page.goBack();
-    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-modal.cart-modal')).toHaveCount(0);
     await expect(page).toHaveURL(campaignUrl);
     await expect(page.locator('app-campaign-page ion-content')).toBeVisible();
     // The step back is still there for the next Back.
@@ -33,31 +32,24 @@ test.describe("the browser's Back", () => {
     await expect(page).toHaveURL(/\/campaigns$/);
     await page.goForward();
     await expect(page).toHaveURL(/\/campaigns\/[\w-]+$/);
-    await page.locator('app-campaign-page ion-select').first().click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet).toBeVisible();
+    await openSelect(page, page.locator('app-campaign-page ion-select').first());
     await page.goBack();
-    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(page).toHaveURL(/\/campaigns\/[\w-]+$/);
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    // While a screen slides over another, both headings are there.
+    await settledScreen(page, 'app-campaign-page');
     await expect(page.getByRole('heading', { name: 'Clean Water for Kisumu' })).toBeVisible();
   });
 
   test('with the side menu open closes it and stays on the screen', async ({ page }) => {
     const menu = page.locator('ion-menu');
-    const openMenu = async () => {
-      const button = page.getByRole('button', { name: 'menu' }).filter({ visible: true });
-      await expect(button).toHaveCount(1);
-      await button.click();
-      await expect(menu).toHaveClass(/show-menu/);
-    };
     // As a new supporter would: another screen first, then home, then the menu on home.
     await page.goto('/campaigns');
-    await openMenu();
-    await menu.getByRole('link', { name: 'Home' }).click();
+    await (await openMenu(page)).getByRole('link', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(menu).not.toHaveClass(/show-menu/);
-    await openMenu();
+    await openMenu(page);
     await page.goBack();
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/\/home$/);
@@ -67,10 +59,9 @@ test.describe("the browser's Back", () => {
   test('answers an open confirmation with No', async ({ page, demo }) => {
     await signIn(page);
     await page.locator('app-users-profile-page').getByRole('button', { name: 'Cancel Account' }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Please Confirm');
+    await expect(presented(page, 'ion-alert')).toContainText('Please Confirm');
     await page.goBack();
-    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/users\/profile$/);
     expect(await demo.requests(/DELETE /)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
-import { Demo, expect, holdRequests, test } from './fixtures';
+import { Demo, closeWithEscape, expect, holdRequests, presented, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -13,6 +13,16 @@ const pathOf = (url: string) => {
   return address.pathname + address.search;
 };
 const cartButtonHost = (page: Page) => page.locator('app-home-page app-header-cart-button ion-button');
+/** The cart sheet, in the page or on its way out. */
+const anySheet = (page: Page) => page.locator('ion-modal.cart-modal');
+
+/** Taps the cart button; returns the sheet once it has come all the way up. */
+async function openSheet(page: Page) {
+  await cartButton(page).click();
+  const sheet = presented(page, 'ion-modal.cart-modal');
+  await expect(sheet).toHaveCount(1);
+  return sheet;
+}
 
 /** A first visit creates cart 1001; then the store gets the given values and the app starts again. */
 async function startWith(page: Page, demo: Demo, values: Record<string, unknown>) {
@@ -127,8 +137,7 @@ test.describe('cart screen', () => {
 
   test('rows by kind, amounts and the total with shipping; removal; checkout to the donate screen', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: lines });
-    await cartButton(page).click();
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = await openSheet(page);
     const rows = sheet.locator('.cart-line');
     await expect(rows).toHaveCount(4);
     const texts = async () => (await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
@@ -156,13 +165,12 @@ test.describe('cart screen', () => {
 
     await sheet.getByRole('button', { name: 'Checkout' }).click();
     await expect(page).toHaveURL(/\/donate\/901$/);
-    await expect(sheet).toHaveCount(0);
+    await expect(anySheet(page)).toHaveCount(0);
   });
 
   test('a double tap on remove takes out one line, not the one that moves up into its place', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: lines });
-    await cartButton(page).click();
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = await openSheet(page);
     const rows = sheet.locator('.cart-line');
     await expect(rows).toHaveCount(4);
     await sheet.getByRole('button', { name: 'Remove Amara Okafor' }).dblclick();
@@ -195,14 +203,13 @@ test.describe('cart screen', () => {
 
   test('removing the last line shows the empty cart; closing brings the button back', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: [lines[3]] });
-    await cartButton(page).click();
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = await openSheet(page);
     await sheet.getByRole('button', { name: 'Remove Donation to Clean Water for Kisumu' }).click();
     await expect(sheet.getByText('Your cart is empty.')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
     await expect(sheet.locator('.total')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Close' }).click();
-    await expect(sheet).toHaveCount(0);
+    await expect(anySheet(page)).toHaveCount(0);
     await expect(cartButtonHost(page)).toHaveClass(/bounceInLeft/);
     await expect(cartButtonHost(page)).not.toHaveClass(/animated/, { timeout: 3000 });
     await expectCount(page, 0);
@@ -213,7 +220,7 @@ test.describe('cart screen', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/home');
     await cartButton(page).dblclick();
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = presented(page, 'ion-modal.cart-modal');
     await expect(sheet.getByText('Your cart is empty.')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await sheet.getByRole('button', { name: 'Close' }).click();
@@ -234,8 +241,7 @@ test.describe('cart screen', () => {
   test('a line the server fails to delete comes back with a notice, since it would still be charged', async ({ page, demo }) => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: [lines[2], lines[3]] });
     await demo.faults({ rules: [{ method: 'DELETE', path: 'cart_line_items', status: 500 }] });
-    await cartButton(page).click();
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = await openSheet(page);
     const rows = sheet.locator('.cart-line');
     await expect(rows).toHaveCount(2);
     await sheet.getByRole('button', { name: 'Remove Village mug' }).click();
@@ -255,12 +261,10 @@ test.describe('cart screen', () => {
 
   test('an empty cart shows only Close and the notice; the sheet gesture also brings the button back', async ({ page }) => {
     await page.goto('/home');
-    await cartButton(page).click();
-    const sheet = page.locator('ion-modal.cart-modal');
+    const sheet = await openSheet(page);
     await expect(sheet.getByText('Your cart is empty.')).toBeVisible();
     await expect(sheet.locator('ion-button')).toHaveText(['Close']);
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+    await closeWithEscape(page, 'ion-modal');
     await expect(cartButtonHost(page)).toHaveClass(/bounceInLeft/);
   });
 });

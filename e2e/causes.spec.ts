@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, expect, test, toastMessages } from './fixtures';
+import { Demo, chooseOption, closeWithEscape, expect, openSelect, test, toastMessages } from './fixtures';
 
 const cards = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-cause-card');
@@ -219,19 +219,13 @@ test.describe('cause detail and giving', () => {
     await expect(form.locator('#otherAmount')).toBeHidden();
     await expect(donate).toHaveAttribute('disabled');
 
-    const choose = async (option: string) => {
-      await form.locator('ion-select').click();
-      await page.locator('ion-action-sheet').getByRole('radio', { name: option }).click();
-      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    };
-    await form.locator('ion-select').click();
-    await expect(page.locator('ion-action-sheet').getByRole('radio')).toHaveText([
+    const choose = (option: string) => chooseOption(page, form.locator('ion-select'), option);
+    await expect((await openSelect(page, form.locator('ion-select'))).getByRole('radio')).toHaveText([
       'Friend - $10.00',
       'Champion - $50.00',
       'Other Amount',
     ]);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await closeWithEscape(page, 'ion-action-sheet');
 
     await choose('Other Amount');
     await expect(form.locator('#otherAmount')).toBeVisible();
@@ -260,8 +254,7 @@ test.describe('cause detail and giving', () => {
   test('"Other Amount" chosen with an empty amount is refused', async ({ page, demo }) => {
     await openWithCart(page, demo, '/projects/clean-water');
     const form = screen(page).locator('app-cause-giving-form');
-    await form.locator('ion-select').click();
-    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Other Amount' }).click();
+    await chooseOption(page, form.locator('ion-select'), 'Other Amount');
     await form.locator('ion-button', { hasText: 'Donate' }).click();
     await expect(form.getByRole('alert')).toHaveText('Enter an amount greater than $0.00.');
     await page.waitForTimeout(300);

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, replyFromDemo, signIn, test, toastMessages } from './fixtures';
+import { closeWithEscape, expect, replyFromDemo, signIn, test, toastMessages } from './fixtures';
 import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
@@ -202,8 +202,7 @@ test.describe('conversation', () => {
 
     await page.getByRole('button', { name: 'View Video' }).click();
     await expect(page.locator('ion-modal video')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeWithEscape(page, 'ion-modal');
 
     await page.getByLabel('Your reply').fill('A photo and a video');
     await demo.clearRequests();

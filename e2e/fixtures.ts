@@ -77,7 +77,9 @@ export const test = base.extend<{ demo: Demo }>({
   },
   page: async ({ page, baseURL, demo }, use) => {
     void demo; // every test starts on a freshly reset server
-    await page.context().addInitScript(markPresentedOverlays, [OVERLAY_EVENTS, PRESENTED]);
+    await page
+      .context()
+      .addInitScript(markPresentedOverlays, { overlays: OVERLAY_EVENTS, attribute: PRESENTED });
     if (baseURL && baseURL !== BUILT_API) {
       await page.context().route(`${BUILT_API}/**`, (route) =>
         route.continue({ url: route.request().url().replace(BUILT_API, baseURL) }),
@@ -171,7 +173,13 @@ const PRESENTED = 'data-e2e-presented';
  * yet listening: Escape is lost, and its options may not be drawn yet; a menu entry tapped while
  * the menu still slides in does not close it.
  */
-function markPresentedOverlays([overlays, attribute]: [[string, string][], string]): void {
+function markPresentedOverlays({
+  overlays,
+  attribute,
+}: {
+  overlays: [tag: string, prefix: string][];
+  attribute: string;
+}): void {
   const mark = (tag: string, shown: boolean) => (event: Event) => {
     if (event.target instanceof Element && event.target.localName === tag)
       event.target.toggleAttribute(attribute, shown);
@@ -185,11 +193,25 @@ function markPresentedOverlays([overlays, attribute]: [[string, string][], strin
 }
 
 /**
- * The overlays of this kind that Ionic has finished presenting and not begun to dismiss: act on
- * one (tap, type, press Escape) only through this locator.
+ * The overlays of this kind (optionally with classes: `ion-modal.cart-modal`) that Ionic has
+ * finished presenting and not begun to dismiss: act on one (tap, type, Escape) only through this.
  */
-export function presented(page: Page, overlay: Overlay | 'ion-menu'): Locator {
-  return page.locator(`${overlay}[${PRESENTED}]`);
+export function presented(
+  page: Page,
+  overlay: Overlay | 'ion-menu' | `${Overlay}.${string}`,
+): Locator {
+  const [tag, ...classes] = overlay.split('.');
+  return page.locator([`${tag}[${PRESENTED}]`, ...classes].join('.'));
+}
+
+/** Taps the current screen's menu button and returns the side menu once it has slid all the way open. */
+export async function openMenu(page: Page): Promise<Locator> {
+  // While one screen slides over another both have a menu button.
+  const screen = await settledScreen(page);
+  await screen.getByRole('button', { name: 'menu' }).click();
+  const menu = presented(page, 'ion-menu');
+  await expect(menu).toHaveCount(1);
+  return menu;
 }
 
 /** Which overlay each kind of `ion-select` opens. */
@@ -244,12 +266,12 @@ export async function closeWithEscape(page: Page, overlay: Overlay): Promise<voi
 }
 
 /**
- * Waits until the screen (a selector for the main outlet's page element) has finished coming in.
- * While one screen slides over the other Ionic turns off pointer events on both; the test runner
- * notices a tap that lands elsewhere in the page and taps again, but a tap into a frame in the
- * screen is simply lost.
+ * Waits until the screen (a selector for the main outlet's page element; any, by default) has
+ * finished coming in, and returns it. While one screen slides over the other Ionic turns off
+ * pointer events on both; the test runner notices a tap that lands elsewhere in the page and taps
+ * again, but a tap into a frame in the screen is simply lost.
  */
-export async function settledScreen(page: Page, screen: string): Promise<Locator> {
+export async function settledScreen(page: Page, screen = '*'): Promise<Locator> {
   await expect
     .poll(() =>
       page.evaluate((selector) => {
@@ -269,7 +291,7 @@ export async function settledScreen(page: Page, screen: string): Promise<Locator
       }, screen),
     )
     .toBe('settled');
-  return page.locator(`#main-content > ${screen}`);
+  return page.locator(`#main-content > ${screen}.ion-page:not(.ion-page-hidden)`);
 }
 
 /** Records every toast message shown from now on, in order; the returned function reads them. */
@@ -287,10 +309,5 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
 
 /** Opens the side menu from the shown screen and takes one of its entries, once the menu has opened. */
 export async function goByMenu(page: Page, entry: string): Promise<void> {
-  // During a page transition two screens' buttons are in the page; only the current one is visible.
-  const button = page.getByRole('button', { name: 'menu' }).filter({ visible: true });
-  await expect(button).toHaveCount(1);
-  await button.click();
-  await expect(presented(page, 'ion-menu')).toHaveCount(1);
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await (await openMenu(page)).locator('ion-item', { hasText: entry }).click();
 }

@@ -1,5 +1,5 @@
 import { Locator, Page, Request } from '@playwright/test';
-import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test } from './fixtures';
+import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, openMenu, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -117,8 +117,7 @@ test.describe('a reply that comes after the supporter has moved on leaves them w
         await route.fallback();
       });
       await button.click();
-      await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
-      await page.locator('ion-menu').getByRole('link', { name: 'Campaigns', exact: true }).click();
+      await (await openMenu(page)).getByRole('link', { name: 'Campaigns', exact: true }).click();
       await expect(page).toHaveURL(/\/campaigns$/);
       const replied = page.waitForResponse((response) => request.test(sent(response.request())));
       release();

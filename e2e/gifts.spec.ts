@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, expect, test } from './fixtures';
+import { Demo, chooseOption, expect, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
@@ -95,8 +95,7 @@ test.describe('gift catalogue', () => {
     await expect(quantity).toHaveValue('1');
     await quantity.fill('2');
 
-    await content.locator('ion-select').click();
-    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Blue' }).click();
+    await chooseOption(page, content.locator('ion-select'), 'Blue');
     await quantity.fill('0');
     await expect(add).toHaveAttribute('disabled');
     await quantity.fill('2');

@@ -1,5 +1,5 @@
 import { useAccountSettings } from './account-settings-override';
-import { expect, signIn, test } from './fixtures';
+import { closeWithEscape, expect, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -72,7 +72,7 @@ test.describe('home, feed', () => {
     await expect(photos.locator('img').first()).toHaveAttribute('src', /medium/);
     await photos.locator('button.picture').first().click();
     await expect(page.locator('app-photo-viewer-modal')).toBeVisible();
-    await page.keyboard.press('Escape');
+    await closeWithEscape(page, 'ion-modal');
     await expect(page.locator('app-photo-viewer-modal')).toHaveCount(0);
 
     const notes = home(page).locator('app-update-post-card', { hasText: 'Notes from the field' });

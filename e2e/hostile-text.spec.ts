@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, changeReplies, expect, fillSignIn, signIn, test } from './fixtures';
+import { Demo, changeReplies, expect, fillSignIn, openSelect, signIn, test } from './fixtures';
 
 /**
  * Texts a compromised or careless server could send as option labels. Each
@@ -149,9 +149,9 @@ test.describe('server texts in select options are drawn as text', () => {
 
       // (Amount levels carry their amount after the title.)
       for (const [i, text] of HOSTILE.entries()) {
-        await select.click();
-        await expect(overlay(page).getByRole('radio').nth(i)).toContainText(text);
-        await overlay(page).getByRole('radio').nth(i).click();
+        const options = (await openSelect(page, select)).getByRole('radio');
+        await expect(options.nth(i)).toContainText(text);
+        await options.nth(i).click();
         await expect(overlay(page)).toHaveCount(0);
         await expect(select.locator('.select-text')).toContainText(text);
       }

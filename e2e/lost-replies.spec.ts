@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { addPhotos } from './conversation-helpers';
-import { Demo, expect, goByMenu, signIn, test, toastMessages } from './fixtures';
+import { Demo, expect, goByMenu, presented, signIn, test, toastMessages } from './fixtures';
 
 // The server acts on these requests, then the connection breaks before its
 // reply arrives: the app must find out what the server holds rather than
@@ -39,9 +39,9 @@ async function giveForty(page: Page, demo: Demo): Promise<void> {
   await form.locator('ion-button', { hasText: 'Donate' }).click();
 }
 
-/** The rows of the open cart sheet, as text. */
+/** The rows of the open cart sheet, as text (laid out only once it is presented). */
 async function sheetRows(page: Page): Promise<string[]> {
-  const rows = page.locator('ion-modal.cart-modal .cart-line');
+  const rows = presented(page, 'ion-modal.cart-modal').locator('.cart-line');
   return (await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
@@ -60,7 +60,7 @@ test.describe('a cart add whose reply is lost', () => {
     expect(await toastMessages(page)).toEqual([]);
 
     await screen(page).locator('app-header-cart-button').getByRole('button').click();
-    await expect(page.locator('ion-modal.cart-modal .cart-line')).toHaveCount(count);
+    await expect(presented(page, 'ion-modal.cart-modal').locator('.cart-line')).toHaveCount(count);
     expect(await sheetRows(page)).toEqual(held.lines.map((line) => `${line.purpose} $40.00`));
     await expect(page.locator('ion-modal.cart-modal .total')).toHaveText(new RegExp(`Total:\\s*\\$${40 * count}\\.00`));
     // Removed one by one; a tap that comes within a double tap of the last is
@@ -92,7 +92,7 @@ test.describe('a cart add whose reply is lost', () => {
 
     await screen(page).locator('app-header-cart-button').getByRole('button').click();
     const held = await serverCart(demo, 1001);
-    await expect(page.locator('ion-modal.cart-modal .cart-line')).toHaveCount(held.lines.length);
+    await expect(presented(page, 'ion-modal.cart-modal').locator('.cart-line')).toHaveCount(held.lines.length);
     expect(await sheetRows(page)).toEqual(held.lines.map((line) => `${line.purpose} $40.00`));
     expect(sends()).toBe(1);
   });

@@ -1,6 +1,17 @@
 import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
-import { DEMO_SUPPORTER, NEW_SUPPORTER_FIELDS, expect, fillSignIn, holdRequests, signIn, test, toastMessages } from './fixtures';
+import {
+  DEMO_SUPPORTER,
+  NEW_SUPPORTER_FIELDS,
+  expect,
+  fillSignIn,
+  holdRequests,
+  openMenu,
+  presented,
+  signIn,
+  test,
+  toastMessages,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -15,14 +26,6 @@ const ACCOUNT = [
   'My Memberships',
   'Sponsorship Gifts',
 ];
-
-async function openMenu(page: Page) {
-  // Wait for any page transition to end: only the current screen's button is visible then.
-  const button = page.getByRole('button', { name: 'menu' }).filter({ visible: true });
-  await expect(button).toHaveCount(1);
-  await button.click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
 
 async function menuEntries(page: Page): Promise<string[]> {
   const entries = page.locator('ion-menu ion-item');
@@ -184,7 +187,7 @@ test.describe('side menu', () => {
       await expect(menuButton).toBeVisible();
       await menuButton.getByRole('button').focus();
       await page.keyboard.press('Enter');
-      await expect(menu).toHaveClass(/show-menu/);
+      await expect(presented(page, 'ion-menu')).toHaveCount(1);
       await expect.poll(focused).toMatch(/^menu: /);
     };
 
@@ -274,7 +277,7 @@ test.describe('sign-in', () => {
     await form.getByLabel('Email or Username').fill(' demo ');
     await form.getByLabel('Password', { exact: true }).fill('wrong');
     await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-    const alert = page.getByRole('alertdialog');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Login Failed');
     await expect(alert).toContainText('Invalid email or password.');
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { FileChooser, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, presented, signIn, test } from './fixtures';
 
 const PHOTO = {
   name: 'cover.png',
@@ -19,13 +19,13 @@ function today(): string {
 
 async function pickerLimits(page: Page): Promise<[string | undefined, string | undefined]> {
   await page.getByRole('button', { name: /End Date/ }).click();
-  const picker = page.locator('ion-modal ion-datetime');
+  const picker = presented(page, 'ion-modal').locator('ion-datetime');
   await expect(picker).toBeVisible();
   return picker.evaluate((el) => [(el as { min?: string }).min, (el as { max?: string }).max] as [string | undefined, string | undefined]);
 }
 
 async function pickDay(page: Page, year: number, month: number, day: number) {
-  const picker = page.locator('ion-modal ion-datetime');
+  const picker = presented(page, 'ion-modal').locator('ion-datetime');
   // Clicked through the DOM: the calendar scrolls its months, and a click by position can land on a neighbour.
   await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
@@ -100,7 +100,7 @@ test.describe('my supporter campaigns', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add Image' }).click();
     await (await chooser).setFiles(PHOTO);
-    await expect(page.locator('ion-alert')).toContainText('Upload Failed');
+    await expect(presented(page, 'ion-alert')).toContainText('Upload Failed');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -183,7 +183,7 @@ test.describe('new campaign', () => {
     const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
     await pickDay(page, now.getFullYear(), now.getMonth() + 1, last);
     await form.getByRole('button', { name: 'Create' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Submit Failed');
     await expect(alert).toContainText('Goal amount is not a number');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -208,7 +208,7 @@ test.describe('edit campaign', () => {
     await pickDay(page, 2025, 10, 31);
     // The earliest choice follows the picked date.
     expect(await pickerLimits(page)).toEqual(['2025-10-31', latestEnd()]);
-    await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    await presented(page, 'ion-modal').locator('ion-datetime').getByRole('button', { name: 'Cancel' }).click();
 
     await form.getByRole('textbox', { name: 'Title' }).fill('Birthday Wells');
     await form.getByRole('button', { name: 'Save Changes' }).click();

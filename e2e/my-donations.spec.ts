@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, holdRequests, signIn, test } from './fixtures';
+import { expect, holdRequests, presented, signIn, test } from './fixtures';
 
 function section(page: Page, heading: string) {
   return page.locator('app-users-donations-page section').filter({ has: page.locator('h2', { hasText: heading }) });
@@ -106,7 +106,7 @@ test.describe('donation detail', () => {
     await section(page, 'Recurring Donations').getByText('Monthly gift to Clean Water').click();
     await expect(page).toHaveURL(/\/users\/donations\/701$/);
     await page.getByRole('button', { name: 'Cancel Recurring Donation' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Are you sure you want to cancel your donation?');
     await demo.clearRequests();
     await alert.getByRole('button', { name: 'Yes' }).click();
@@ -125,7 +125,7 @@ test.describe('donation detail', () => {
     await recurring.getByText('Monthly gift to Clean Water').click();
     const release = await holdRequests(page, /\/user\/donations\/701\.json/, 'DELETE');
     await page.getByRole('button', { name: 'Cancel Recurring Donation' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
     // The section's own reload on showing comes before the cancellation has gone through.
     const shownAgain = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/user/donations.json?type=ongoing'));
     await page.goBack();
@@ -141,8 +141,8 @@ test.describe('donation detail', () => {
     await demo.faults({ rules: [{ method: 'DELETE', path: 'donations/701', status: 500, body: {} }] });
     await page.goto('/users/donations/701');
     await page.getByRole('button', { name: 'Cancel Recurring Donation' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Your donation could not be cancelled. Please try again.');
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(presented(page, 'ion-alert')).toContainText('Your donation could not be cancelled. Please try again.');
     await expect(page).toHaveURL(/\/users\/donations\/701$/);
   });
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, holdRequests, signIn, test } from './fixtures';
+import { expect, holdRequests, openMenu, presented, signIn, test } from './fixtures';
 
 function row(page: Page, label: string) {
   return page.locator('app-users-membership-page ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
@@ -53,7 +53,7 @@ async function cancelHeldThenGoBack(page: Page): Promise<() => void> {
     await page.locator('.current-section ion-item', { hasText: 'Friends Circle' }).click();
     const release = await holdRequests(page, /\/user\/memberships\/301\.json/, 'DELETE');
     await page.getByRole('button', { name: 'Cancel Membership' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
     await page.goBack();
   return release;
 }
@@ -68,7 +68,7 @@ test.describe('membership detail', () => {
     const expected = { Program: 'Friends of Velmora', Type: 'Monthly Friend', Amount: '$10.00', 'Member Since': '05/01/2023', Status: 'Ongoing', 'Renews On': '12/01/2025' };
     for (const [label, value] of Object.entries(expected)) await expect(row(page, label).locator('ion-note')).toHaveText(value);
     await page.getByRole('button', { name: 'Cancel Membership' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Are you sure you want to cancel your membership?');
     await alert.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/users\/memberships$/);
@@ -89,8 +89,7 @@ test.describe('membership detail', () => {
   test('a cancellation that ends after the supporter has gone on to another screen leaves them there', async ({ page }) => {
     const release = await cancelHeldThenGoBack(page);
     await expect(page).toHaveURL(/\/users\/memberships$/);
-    await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
-    await page.locator('ion-menu').getByRole('link', { name: 'Campaigns', exact: true }).click();
+    await (await openMenu(page)).getByRole('link', { name: 'Campaigns', exact: true }).click();
     await expect(page).toHaveURL(/\/campaigns$/);
     const cancelled = page.waitForResponse((response) => response.request().method() === 'DELETE');
     release();
@@ -114,8 +113,8 @@ test.describe('membership detail', () => {
     await demo.faults({ rules: [{ method: 'DELETE', path: 'memberships/301', status: 500, body: {} }] });
     await page.goto('/users/memberships/301');
     await page.getByRole('button', { name: 'Cancel Membership' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Your membership could not be cancelled.');
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(presented(page, 'ion-alert')).toContainText('Your membership could not be cancelled.');
     await expect(page).toHaveURL(/\/users\/memberships\/301$/);
   });
 });

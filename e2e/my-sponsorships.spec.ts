@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, holdRequests, signIn, test } from './fixtures';
+import { expect, holdRequests, openSelect, presented, signIn, test } from './fixtures';
 
 const ANN = { email: 'ann@velmora.example', username: 'ann', password: 'ann12345' };
 
@@ -14,8 +14,8 @@ async function startCart(page: Page, demo: { requests(filter?: RegExp): Promise<
 }
 
 async function choose(page: Page, select: string, option: string) {
-  await page.locator('app-users-product-page ion-select', { hasText: select }).click();
-  await page.locator('ion-popover ion-radio, ion-popover ion-item', { hasText: option }).first().click();
+  const popover = await openSelect(page, page.locator('app-users-product-page ion-select', { hasText: select }));
+  await popover.locator('ion-radio, ion-item', { hasText: option }).first().click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
@@ -47,7 +47,7 @@ test.describe('my sponsorships', () => {
     await expect(row(page, 'Payment Type').locator('ion-note')).toHaveText('Check');
     await expect(row(page, 'Account')).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel Sponsorship' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Are you sure you want to cancel your sponsorship?');
     await alert.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/users\/sponsorships$/);
@@ -63,7 +63,7 @@ test.describe('my sponsorships', () => {
     await expect(page).toHaveURL(/\/users\/sponsorships\/203$/);
     const release = await holdRequests(page, /\/user\/sponsorship_supporters\/203\.json/, 'DELETE');
     await page.getByRole('button', { name: 'Cancel Sponsorship' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
     // The list's own reload on showing comes before the cancellation has gone through.
     const shownAgain = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/user/sponsorship_supporters.json'));
     await page.goBack();
@@ -78,8 +78,8 @@ test.describe('my sponsorships', () => {
     await demo.faults({ rules: [{ method: 'DELETE', path: 'sponsorship_supporters/201', status: 422, body: { response: ['Sponsorship cannot be cancelled online'] } }] });
     await page.goto('/users/sponsorships/201');
     await page.getByRole('button', { name: 'Cancel Sponsorship' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Sponsorship cannot be cancelled online');
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(presented(page, 'ion-alert')).toContainText('Sponsorship cannot be cancelled online');
     await expect(page).toHaveURL(/\/users\/sponsorships\/201$/);
   });
 

@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
-import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, signIn, test, toastMessages } from './fixtures';
+import {
+  NEW_SUPPORTER_FIELDS,
+  expect,
+  fillSignIn,
+  presented,
+  signIn,
+  test,
+  toastMessages,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -158,7 +166,7 @@ test.describe('offline', () => {
     // The worker looks for a new version after the app has been opened again.
     await page.reload();
     await page.evaluate(() => ((window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true));
-    const offer = page.locator('ion-alert', { hasText: 'Update available' });
+    const offer = presented(page, 'ion-alert').filter({ hasText: 'Update available' });
     await expect(offer).toBeVisible({ timeout: 30_000 });
     await expect(offer).toContainText('A new version of the app is ready.');
     const reloaded = page.waitForEvent('load');
@@ -166,7 +174,7 @@ test.describe('offline', () => {
     await reloaded;
     expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
     await expect(page.locator('app-home-page .account-name')).not.toBeEmpty();
-    await expect(offer).toHaveCount(0);
+    await expect(page.locator('ion-alert', { hasText: 'Update available' })).toHaveCount(0);
   });
 
   test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {
@@ -191,7 +199,7 @@ test.describe('offline', () => {
     await expect(rows).toHaveCount(1);
     await context.setOffline(true);
     await expect(page.locator('.offline-notice')).toHaveText('You are offline.');
-    await page.locator('ion-modal.cart-modal').getByRole('button', { name: /^Remove / }).click();
+    await presented(page, 'ion-modal.cart-modal').getByRole('button', { name: /^Remove / }).click();
     // Beside the notice that the connection went: the one that nothing was sent, and no other.
     const refusal = 'You are offline. This needs an internet connection; nothing was sent.';
     await expect.poll(() => toastMessages(page)).toContain(refusal);

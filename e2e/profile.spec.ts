@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, presented, signIn, test } from './fixtures';
 
 const PHOTO = {
   name: 'me.png',
@@ -108,7 +108,7 @@ test.describe('profile', () => {
     const chooser = page.waitForEvent('filechooser');
     await profile(page).getByRole('button', { name: 'Update Image' }).click();
     await (await chooser).setFiles(PHOTO);
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Upload Failed');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
@@ -116,15 +116,15 @@ test.describe('profile', () => {
   test('cancelling the account asks first, then signs out to the home screen', async ({ page, demo }) => {
     await signIn(page);
     await profile(page).getByRole('button', { name: 'Cancel Account' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Please Confirm');
     await expect(alert).toContainText('Are you sure you want to cancel your account?');
     await alert.getByRole('button', { name: 'No' }).click();
-    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await demo.requests(/DELETE /)).toHaveLength(0);
 
     await profile(page).getByRole('button', { name: 'Cancel Account' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/home$/);
     expect(await demo.requests(/DELETE .*\/api\/v2\/user\/101\.json/)).toHaveLength(1);
   });
@@ -133,8 +133,8 @@ test.describe('profile', () => {
     await signIn(page);
     await demo.faults({ rules: [{ method: 'DELETE', path: '/api/v2/user/101', status: 422, body: { response: ['Open pledges must be settled first'] } }] });
     await profile(page).getByRole('button', { name: 'Cancel Account' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    const alert = page.locator('ion-alert');
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Not Cancelled');
     await expect(alert).toContainText('Open pledges must be settled first');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -194,7 +194,7 @@ test.describe('edit profile', () => {
     await form.getByLabel('Email').fill('not-an-address');
     await form.getByLabel('Username').fill('ann');
     await form.getByRole('button', { name: 'Save Changes' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Submit Failed');
     await expect(alert.locator('.alert-message')).toContainText('Email is invalid');
     expect(await alert.locator('.alert-message').innerText()).toBe('Email is invalid\n\nUsername has already been taken');
@@ -213,7 +213,7 @@ test.describe('edit profile', () => {
 
     await form.getByRole('button', { name: /Date Of Birth/ }).click();
     await expect(page.getByRole('dialog', { name: 'Date Of Birth' })).toBeVisible();
-    const picker = page.locator('ion-modal ion-datetime');
+    const picker = presented(page, 'ion-modal').locator('ion-datetime');
     expect(await picker.evaluate((el) => [(el as { min?: string }).min, (el as { max?: string }).max])).toEqual(['1920-01-01', today()]);
     const now = new Date();
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);

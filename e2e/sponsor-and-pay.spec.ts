@@ -1,6 +1,18 @@
 import { Page } from '@playwright/test';
 import { readStored } from './app-storage';
-import { BUILT_API, Demo, chooseOption, closeWithEscape, expect, openSelect, presented, settledScreen, signIn, test } from './fixtures';
+import {
+  BUILT_API,
+  Demo,
+  chooseOption,
+  closeWithEscape,
+  expect,
+  openMenu,
+  openSelect,
+  presented,
+  settledScreen,
+  signIn,
+  test,
+} from './fixtures';
 
 const LINES = /POST .*\/api\/v2\/cart_line_items\.json/;
 
@@ -173,8 +185,7 @@ test.describe('sponsor and pay', () => {
     await expect(form.locator('#payment-result')).toContainText('Thank you! Your payment of $70.00 was received.');
 
     // Out through the side menu (the browser's back would step back inside the form's own frame).
-    await page.locator('app-donate-page ion-menu-button').click();
-    await presented(page, 'ion-menu').locator('ion-item').filter({ hasText: /^\s*Sponsorships\s*$/ }).click();
+    await (await openMenu(page)).locator('ion-item').filter({ hasText: /^\s*Sponsorships\s*$/ }).click();
     await expect(page).toHaveURL(/\/sponsorships$/);
     await expect(page.locator('app-sponsorships-page').getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
     await expect.poll(() => stored(page, 'VELMORA_CART_ID')).not.toBe(cartId);

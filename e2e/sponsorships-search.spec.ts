@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { writeStored } from './app-storage';
-import { Demo, changeReplies, expect, test } from './fixtures';
+import { Demo, changeReplies, chooseOption, expect, test } from './fixtures';
 
 const LIST = /GET .*\/api\/v2\/sponsorships\.json/;
 
@@ -16,10 +16,7 @@ async function lastListQuery(demo: Demo): Promise<URLSearchParams> {
 }
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('app-sponsorships-page ion-select').filter({ hasText: label }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  await chooseOption(page, page.locator('app-sponsorships-page ion-select').filter({ hasText: label }), option);
 }
 
 const search = (page: Page) => page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).click();
