@@ -324,7 +324,7 @@ test.describe('text size', () => {
 
   test('the cart sheet keeps its amounts whole', async ({ page }) => {
     await page.goto('/home');
-    await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID')).VELMORA_CART_ID).toBe(1001);
+    await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID'))['VELMORA_CART_ID']).toBe(1001);
     const line = { price: 40, quantity: 1, shipping_cost: 0, recurring_period: '', share_type_id: '' };
     await writeStored(page, {
       VELMORA_CART_ID: 901,

@@ -27,7 +27,7 @@ async function openSheet(page: Page) {
 /** A first visit creates cart 1001; then the store gets the given values and the app starts again. */
 async function startWith(page: Page, demo: Demo, values: Record<string, unknown>) {
   await page.goto('/home');
-  await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID')).VELMORA_CART_ID).toBe(1001);
+  await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID'))['VELMORA_CART_ID']).toBe(1001);
   await writeStored(page, values);
   await demo.clearRequests();
   await page.reload();
@@ -104,18 +104,18 @@ test.describe('cart lifecycle', () => {
 
     test('paid while the app was away: returning replaces it', async ({ page, demo }) => {
       await page.goto('/home');
-      await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID')).VELMORA_CART_ID).toBe(1001);
+      await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID'))['VELMORA_CART_ID']).toBe(1001);
       await demo.payCart(1001);
       await setVisibility(page, 'hidden');
       await setVisibility(page, 'visible');
-      await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID')).VELMORA_CART_ID).toBe(1002);
+      await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID'))['VELMORA_CART_ID']).toBe(1002);
     });
   });
 
   test('a server that cannot be reached leaves the stored cart alone', async ({ page, demo }) => {
     const lines = [campaignLine(5901, 25), campaignLine(5902, 20)];
     await page.goto('/home');
-    await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID')).VELMORA_CART_ID).toBe(1001);
+    await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID'))['VELMORA_CART_ID']).toBe(1001);
     await writeStored(page, { VELMORA_CART_ID: 901, VELMORA_CART: lines });
     await demo.clearRequests();
     await demo.faults({ rules: [{ method: 'GET', path: '/carts/', status: 0, times: -1 }] });
@@ -161,7 +161,7 @@ test.describe('cart screen', () => {
     await expect.poll(async () => (await demo.requests(/DELETE/)).map((r) => pathOf(r.url))).toEqual([
       '/api/v2/cart_line_items/5903.json?cart_id=901',
     ]);
-    expect((await readStored(page, 'VELMORA_CART')).VELMORA_CART.map((line: { id: number }) => line.id)).toEqual([5901, 5902, 5904]);
+    expect((await readStored(page, 'VELMORA_CART'))['VELMORA_CART'].map((line: { id: number }) => line.id)).toEqual([5901, 5902, 5904]);
 
     await sheet.getByRole('button', { name: 'Checkout' }).click();
     await expect(page).toHaveURL(/\/donate\/901$/);
@@ -249,14 +249,14 @@ test.describe('cart screen', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('Village mug');
     await expectCount(page, 3);
-    expect((await readStored(page, 'VELMORA_CART')).VELMORA_CART.map((line: { id: number }) => line.id)).toEqual([5903, 5904]);
+    expect((await readStored(page, 'VELMORA_CART'))['VELMORA_CART'].map((line: { id: number }) => line.id)).toEqual([5903, 5904]);
 
     // Tried again once the server answers, it goes (a line the server does not know is gone as well).
     await sheet.getByRole('button', { name: 'Remove Village mug' }).click();
     await expect(rows).toHaveCount(1);
     await expect.poll(async () => (await demo.requests(/DELETE/)).length).toBe(2);
     await expectCount(page, 1);
-    expect((await readStored(page, 'VELMORA_CART')).VELMORA_CART.map((line: { id: number }) => line.id)).toEqual([5904]);
+    expect((await readStored(page, 'VELMORA_CART'))['VELMORA_CART'].map((line: { id: number }) => line.id)).toEqual([5904]);
   });
 
   test('an empty cart shows only Close and the notice; the sheet gesture also brings the button back', async ({ page }) => {

@@ -69,6 +69,12 @@ export class Demo {
 
 export const DEMO_SUPPORTER = { email: 'demo@velmora.example', username: 'demo', password: 'demo1234' };
 
+/** Who signs in: an email or a username, and a password. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
 export const test = base.extend<{ demo: Demo }>({
   demo: async ({ request }, use) => {
     const demo = new Demo(request);
@@ -92,14 +98,14 @@ export const test = base.extend<{ demo: Demo }>({
 export { expect };
 
 /** Signs the demo supporter in through the sign-in screen. */
-export async function signIn(page: Page, who = DEMO_SUPPORTER): Promise<void> {
+export async function signIn(page: Page, who: Credentials = DEMO_SUPPORTER): Promise<void> {
   await page.goto('/login');
   await (await fillSignIn(page, who)).click();
   await expect(page).toHaveURL(/\/users\/profile$/);
 }
 
 /** Fills the open sign-in form; returns its Sign In button. */
-export async function fillSignIn(page: Page, who = DEMO_SUPPORTER): Promise<Locator> {
+export async function fillSignIn(page: Page, who: Credentials = DEMO_SUPPORTER): Promise<Locator> {
   const form = page.locator('app-login-page form');
   await form.getByLabel('Email or Username').fill(who.email);
   await form.getByLabel('Password', { exact: true }).fill(who.password);

@@ -62,6 +62,15 @@ if (run('npx', ['ng', 'lint']) === 0) {
   failedSteps.push('lint');
 }
 
+// The browser tests' types count as one check: neither the build nor the test
+// runner (which only strips them) would notice a wrong one.
+if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.e2e.json']) === 0) {
+  passed += 1;
+} else {
+  failed += 1;
+  failedSteps.push('browser test types');
+}
+
 // Production build, then the browser tests.
 if (run('npm', ['run', 'build']) !== 0) {
   failed += 1;
