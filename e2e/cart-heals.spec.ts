@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, expect, goByMenu, recordToasts, test, toastMessages } from './fixtures';
+import { Demo, expect, goByMenu, presented, recordToasts, test, toastMessages } from './fixtures';
 
 // One failure on the way must not leave every later gift failing: each of
 // these is followed by a gift that goes into a cart the server takes it in.
@@ -69,7 +69,7 @@ test.describe('a cart that could not be used is mended before the next gift', ()
     await expect(sheetRows(page)).toHaveCount(1);
     await expect(sheetRows(page)).toContainText('$40.00');
     // A second gift goes straight in, with no second notice.
-    await page.locator('ion-modal.cart-modal').getByRole('button', { name: 'Close' }).click();
+    await presented(page, 'ion-modal.cart-modal').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await give(page, '10');
     await expect(cartButton(page)).toHaveAttribute('aria-label', 'Cart, 2 items');
@@ -83,7 +83,7 @@ test.describe('a cart that could not be used is mended before the next gift', ()
     await give(page, '25');
     await expect(cartButton(page)).toHaveAttribute('aria-label', 'Cart, 1 item');
     await cartButton(page).click();
-    await page.locator('ion-modal.cart-modal').getByRole('button', { name: 'Checkout' }).click();
+    await presented(page, 'ion-modal.cart-modal').getByRole('button', { name: 'Checkout' }).click();
     await expect(page).toHaveURL(/\/donate\/1001$/);
     await demo.payCart(1001);
     // A refusal rather than a dropped connection, which the browser may itself send again.
@@ -96,7 +96,7 @@ test.describe('a cart that could not be used is mended before the next gift', ()
     await expect.poll(async () => (await demo.requests(/GET .*\/carts\/1001\.json/)).length).toBe(1);
     await cartButton(page).click();
     await expect(page.getByText('Your cart is empty.')).toBeVisible();
-    await page.locator('ion-modal.cart-modal').getByRole('button', { name: 'Close' }).click();
+    await presented(page, 'ion-modal.cart-modal').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await screen(page).locator('ion-card').filter({ hasText: 'Emergency Flood Relief' }).getByText('Learn More').click();

@@ -93,6 +93,8 @@ test.describe('a double tap on a form\'s button sends it once', () => {
       await demo.faults({ latencyMs: 800 });
       await demo.clearRequests();
       await button.dblclick();
+      // A reply stays on its screen, so the address alone does not say the tap has been acted on.
+      await expect.poll(async () => (await demo.requests(request)).length).toBeGreaterThan(0);
       await expect(page).toHaveURL(after);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
