@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { chooseOption, expect, signIn, test } from './fixtures';
 
 /** The screen on top of the navigation stack. */
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -184,9 +184,7 @@ test('a sponsorship search without match says so and clears its filters', async 
   await page.goto('/sponsorships');
   const cards = screen(page).locator('ion-card.sponsorship-card');
   await expect(cards.first()).toBeVisible();
-  await screen(page).locator('ion-select[data-filter="gender"]').click();
-  await page.locator('ion-popover').getByRole('radio', { name: 'Male', exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseOption(page, screen(page).locator('ion-select[data-filter="gender"]'), 'Male');
   await screen(page).getByRole('button', { name: 'SEARCH' }).click();
   const empty = screen(page).locator('app-load-state');
   await expect(empty).toContainText('No sponsorships match your search.');

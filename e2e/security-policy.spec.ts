@@ -1,7 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
 import { addPhotos } from './conversation-helpers';
-import { expect, signIn, test } from './fixtures';
+import { chooseOption, expect, presented, settledScreen, signIn, test } from './fixtures';
 
 /**
  * The demo's seeded updates and pages hold handlers that would set this; the
@@ -89,26 +89,27 @@ test.describe('security policy', () => {
       .locator('app-sponsorships-page ion-card')
       .filter({ hasText: 'Amara Okafor' })
       .click();
-    await page.locator('app-sponsorship-page ion-select[name="quantity"]').click();
-    await page
-      .locator('ion-popover')
-      .getByRole('radio', { name: '1 Share - $35.00/month', exact: true })
-      .click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseOption(
+      page,
+      page.locator('app-sponsorship-page ion-select[name="quantity"]'),
+      '1 Share - $35.00/month',
+    );
     await page.locator('app-sponsorship-page').getByRole('button', { name: 'Sponsor Now' }).click();
     await page
       .locator('app-sponsorship-page')
       .getByRole('button', { name: 'Cart, 1 item' })
       .click();
-    await page.locator('ion-modal').getByRole('button', { name: 'Checkout' }).click();
+    await presented(page, 'ion-modal').getByRole('button', { name: 'Checkout' }).click();
     await expect(page.locator('app-donate-page iframe')).toHaveAttribute(
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
     );
     const form = page.frameLocator('app-donate-page iframe');
     await expect(form.locator('h1')).toHaveText('Complete your gift');
-    // (A click inside the frame is not checked against the closing cart sheet above it.)
+    // (A click inside the frame is not checked against the closing cart sheet above it, nor
+    // against the screen still sliding in.)
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await settledScreen(page, 'app-donate-page');
     await form.getByLabel('Card number').fill('4242 4242 4242 4242');
     await form.getByRole('button', { name: 'Pay $35.00' }).click();
     await expect(form.locator('#payment-result')).toContainText(
