@@ -4,27 +4,41 @@ import { Subject } from 'rxjs';
 import { FocusOnNavigation } from './focus-on-navigation';
 
 describe('FocusOnNavigation', () => {
-  /** The app at start-up on one screen, then a navigation to a screen with a heading. */
+  /** The app at start-up on one screen, then a navigation to a screen with a heading, shown by the screen area. */
   function navigateTo(screenHtml: string, whileComingIn = () => undefined): void {
     const events = new Subject<RouterEvent>();
     document.body.innerHTML = `<div id="main-content"><div class="ion-page">Old</div></div>`;
     TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
-    TestBed.inject(FocusOnNavigation).watch();
+    const focus = TestBed.inject(FocusOnNavigation);
+    focus.watch();
     events.next(new NavigationEnd(1, '/', '/'));
+    focus.screenShown();
     events.next(new NavigationStart(2, '/next'));
     document.querySelector('#main-content')!.innerHTML = screenHtml;
     whileComingIn();
     events.next(new NavigationEnd(2, '/next', '/next'));
+    focus.screenShown();
   }
 
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** After the tasks that the closing of a dialog starts. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
   const screen = '<div class="ion-page"><ion-content><h1>Profile</h1><button>Cancel Account</button></ion-content></div>';
 
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('moves focus to the new screen heading', async () => {
+  it('moves focus to the new screen heading, not at start', async () => {
+    const events = new Subject<RouterEvent>();
+    document.body.innerHTML = `<div id="main-content">${screen}</div>`;
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    const focus = TestBed.inject(FocusOnNavigation);
+    focus.watch();
+    events.next(new NavigationStart(1, '/'));
+    events.next(new NavigationEnd(1, '/', '/'));
+    focus.screenShown();
+    expect(document.activeElement).toBe(document.body);
+    TestBed.resetTestingModule();
+
     navigateTo(screen);
-    await wait(10);
     expect(document.activeElement?.textContent).toBe('Profile');
   });
 
@@ -35,12 +49,13 @@ describe('FocusOnNavigation', () => {
       document.body.append(dialog);
       dialog.querySelector('button')!.focus();
     });
-    await wait(120);
+    await settled();
     expect(document.activeElement?.textContent).toBe('No');
 
+    dialog.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
     dialog.classList.add('overlay-hidden');
     (document.activeElement as HTMLElement).blur();
-    await wait(120);
+    await settled();
     expect(document.activeElement?.textContent).toBe('Profile');
   });
 });

@@ -11,7 +11,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
-import { shownScreens } from '../shared/focus-on-navigation';
+import { FocusOnNavigation, shownScreens } from '../shared/focus-on-navigation';
 import { OfflineNotices } from '../shared/offline-notices';
 import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
 import { BackButton } from './back-button';
@@ -37,6 +37,7 @@ export class AppShell {
   private readonly router = inject(Router);
   readonly accountSettings = inject(ACCOUNT_SETTINGS);
   protected readonly offline = inject(OfflineNotices);
+  protected readonly focus = inject(FocusOnNavigation);
 
   /** Where the split pane shows the menu beside the screen (Ionic's "lg"). */
   protected readonly wideWindow = '(min-width: 992px)';
