@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
-import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
+import { RouteReuseStrategy, Router, TitleStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
@@ -39,6 +39,8 @@ export const appProviders: ApplicationConfig['providers'] = [
     withComponentInputBinding(),
     withRouterConfig({ canceledNavigationResolution: 'computed' }),
   ),
+  // The tab is named after the screen shown, from its route's title.
+  { provide: TitleStrategy, useExisting: ScreenTitles },
   providePlatformAdapters(),
   // Installable and readable offline on the web; the phone apps ship their files.
   // (app-worker.js is Angular's worker, which also says which replies came from its cache.)
@@ -53,7 +55,6 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(AppUpdates).watch();
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
-    inject(ScreenTitles).watch();
     inject(OverlaysOnBack).watch();
     inject(HomePrefetch).start();
     inject(BootShell).watch();

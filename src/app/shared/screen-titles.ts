@@ -1,68 +1,71 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, effect, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
-import { ACCOUNT_SETTINGS } from '../core/app-config';
-import { shownScreens } from './focus-on-navigation';
+import { Params, Router, RouterStateSnapshot, TitleStrategy } from '@angular/router';
+import { ACCOUNT_SETTINGS, AccountSettings } from '../core/app-config';
+
+/**
+ * A route's `data.title`: its toolbar title, where "{sponsorships}" stands for
+ * the account's own word; for a list that can be about one record, chosen by
+ * the route's parameters.
+ */
+export type ScreenTitle = string | ((params: Params) => string);
 
 /**
  * Names the browser tab after the shown screen, "Sponsorships - <app name>",
  * so that screen readers and the history tell the screens apart. A screen
- * about one record marks the heading with its name `data-screen-name`; the
- * others are named by their toolbar title. The record's heading only comes
- * once it has loaded, so the screens are watched, not read once per navigation.
+ * is named by its route's title; a screen about one record by the record's
+ * name once it has loaded (see `nameScreen`).
  */
 @Injectable({ providedIn: 'root' })
-export class ScreenTitles {
-  private readonly router = inject(Router);
+export class ScreenTitles extends TitleStrategy {
+  // The router is made with its title strategy: it is looked up once both exist.
+  private readonly injector = inject(Injector);
   private readonly title = inject(Title);
-  private readonly appName = inject(ACCOUNT_SETTINGS).app_name;
-  // A screen drawing itself makes many changes: the tab is named once per frame at most.
-  private readonly observer = new MutationObserver(() => this.nameTabSoon());
-  private outlet: Element | null = null;
-  private namePending = false;
+  private readonly words = inject(ACCOUNT_SETTINGS);
+  /** The records' names, by the address of the screen that shows each. */
+  private readonly names = new Map<string, string>();
+  private shown = { url: '', title: '' };
 
-  watch(): void {
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
-      this.observeOutlet();
-      this.nameTab();
-    });
+  override updateTitle(snapshot: RouterStateSnapshot): void {
+    let route = snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    const title = route.data['title'] as ScreenTitle | undefined;
+    const text = typeof title === 'function' ? title(route.params) : (title ?? '');
+    this.shown = {
+      url: snapshot.url,
+      title: text.replace(/\{(\w+)\}/g, (_, word: keyof AccountSettings) => String(this.words[word])),
+    };
+    this.nameTab();
   }
 
-  private observeOutlet(): void {
-    const outlet = document.getElementById('main-content');
-    if (!outlet || outlet === this.outlet) return;
-    this.outlet = outlet;
-    this.observer.disconnect();
-    // Screens are hidden and shown by their class, and fill in their text as their data arrives.
-    this.observer.observe(outlet, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributeFilter: ['class'],
+  /**
+   * Called by a screen about one record while it is created: the tab takes
+   * the record's name whenever it is known and that screen is the one shown,
+   * also when the supporter comes back to it.
+   */
+  nameScreen(name: () => string | null | undefined): void {
+    const url = this.addressBeingShown();
+    effect(() => {
+      const text = name()?.replace(/\s+/g, ' ').trim();
+      if (!text) return;
+      this.names.set(url, text);
+      if (url === this.shown.url) this.nameTab();
     });
+    inject(DestroyRef).onDestroy(() => this.names.delete(url));
   }
 
-  private nameTabSoon(): void {
-    if (this.namePending) return;
-    this.namePending = true;
-    requestAnimationFrame(() => {
-      this.namePending = false;
-      this.nameTab();
-    });
+  /** A screen is created while the navigation to it is under way. */
+  private addressBeingShown(): string {
+    const router = this.injector.get(Router);
+    const finalUrl = router.currentNavigation()?.finalUrl;
+    return finalUrl ? router.serializeUrl(finalUrl) : router.url;
   }
 
   private nameTab(): void {
-    // Going back, the screen left stays the last one shown until it has slid out.
-    const screen = shownScreens().at(-1);
-    const name =
-      textOf(screen?.querySelector('[data-screen-name]')) ||
-      textOf(screen?.querySelector('ion-header ion-title'));
-    const title = name && name !== this.appName ? `${name} - ${this.appName}` : this.appName;
+    const appName = this.words.app_name;
+    const name = this.names.get(this.shown.url) || this.shown.title;
+    const title = name && name !== appName ? `${name} - ${appName}` : appName;
     if (this.title.getTitle() !== title) this.title.setTitle(title);
   }
 }
 
-function textOf(element: Element | null | undefined): string {
-  return element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-}

@@ -20,6 +20,7 @@ import { CauseType } from '../cause-giving-form/cause-line';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 import { CauseDetail } from './cause-detail';
 import { CauseDetailLoader } from './cause-detail-loader';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 /** What sets the three cause screens apart. */
 const KINDS = {
@@ -84,6 +85,7 @@ export abstract class CauseScreen<T extends CauseRecord> implements OnInit {
   );
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => this.cause()?.title);
     addIcons({ shareSocial });
   }
 

@@ -36,6 +36,7 @@ import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { Sharing } from '../../shared/sharing';
 import { hasVariantSelect, productLine, withStock } from './product-line';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 
 @Component({
@@ -96,6 +97,7 @@ export class ProductPage implements OnInit {
   protected readonly product_qty = signal<number | null>(1);
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => this.product()?.title);
     addIcons({ add, remove, shareSocial });
     this.form.controls.quantity.valueChanges.subscribe((value) =>
       this.product_qty.set(toQuantity(value)),

@@ -26,6 +26,7 @@ import { isMissingPicture } from '../../shared/pictures';
 import { Sharing } from '../../shared/sharing';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 import { Level, customFields, monthlyLevels, sponsorshipLineFor } from './sponsorship-rules';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 /** One person waiting for a sponsor, and the form that puts a monthly sponsorship of them in the cart. */
 @Component({
@@ -71,6 +72,7 @@ export class SponsorshipPage implements OnInit {
   });
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => this.sponsorship()?.title);
     addIcons({ shareSocial });
   }
 

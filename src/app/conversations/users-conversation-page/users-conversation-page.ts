@@ -29,6 +29,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 import { isMissingPicture } from '../../shared/pictures';
 import { PendingAttachments } from '../pending-attachments';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 /** One conversation with a sponsored person, and the reply with its attachments. */
 @Component({
@@ -78,6 +79,7 @@ export class UsersConversationPage implements OnInit {
   private unconfirmed: { body: string; before: ReadonlySet<unknown> } | null = null;
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => this.conversation()?.subject);
     addIcons({ 'arrow-back': arrowBack, paperclip: svgPaperclip });
   }
 

@@ -24,6 +24,7 @@ import { LoadState } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { Sharing } from '../../shared/sharing';
 import { trustedPageHtml } from './trusted-page-html';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 /** One page of the organisation's web content. */
 @Component({
@@ -62,6 +63,7 @@ export class PagePage implements OnInit {
   );
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => this.page()?.title);
     addIcons({ shareSocial });
   }
 

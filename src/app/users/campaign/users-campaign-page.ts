@@ -25,6 +25,7 @@ import { LoadState } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { PickedPhoto } from '../account/photo-pick';
 import { campaignProgress } from '../campaign-form/campaign-form';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 @Component({
   selector: 'app-users-campaign-page',
@@ -68,6 +69,10 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
   protected readonly shown = shown;
 
   private shownBefore = false;
+
+  constructor() {
+    inject(ScreenTitles).nameScreen(() => shown(this.campaign()?.title));
+  }
 
   ngOnInit(): void {
     void this.getCampaign();

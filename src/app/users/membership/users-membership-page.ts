@@ -23,6 +23,7 @@ import { AccountRecords } from '../account/account-records';
 import { LoadState } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { MEMBERSHIPS_LIST } from '../account/list-refresh';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 @Component({
   selector: 'app-users-membership-page',
@@ -60,6 +61,7 @@ export class UsersMembershipPage implements OnInit {
   protected readonly capitalize = capitalize;
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => shown(this.membership()?.title));
     addIcons({ arrowBack });
   }
 

@@ -17,6 +17,7 @@ import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
 import { LoadState } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 /** "Director on 03/02/2026 about Annual Appeal:" */
 export function messageByline(message: PrivateMessage): string {
@@ -44,6 +45,7 @@ export class UsersMessagePage implements OnInit {
   protected readonly shown = shown;
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => shown(this.message()?.title));
     addIcons({ arrowBack });
   }
 

@@ -32,6 +32,7 @@ import { shown } from '../../shared/text-rules';
 import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 import { buildGiftLine, newGiftLine } from './gift-line';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 @Component({
   selector: 'app-users-product-page',
@@ -92,6 +93,7 @@ export class UsersProductPage implements OnInit {
   protected readonly isMissingPicture = isMissingPicture;
 
   constructor() {
+    inject(ScreenTitles).nameScreen(() => shown(this.product()?.title));
     addIcons({ add, remove });
   }
 

@@ -25,6 +25,7 @@ import { screenLoad } from '../../shared/screen-load';
 import { SPONSORSHIPS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
 import { capitalizeWords } from '../account/word-case';
+import { ScreenTitles } from '../../shared/screen-titles';
 
 @Component({
   selector: 'app-users-sponsorship-page',
@@ -63,6 +64,10 @@ export class UsersSponsorshipPage implements OnInit {
   protected readonly shown = shown;
   protected readonly capitalizeWords = capitalizeWords;
   protected readonly isMissingPicture = isMissingPicture;
+
+  constructor() {
+    inject(ScreenTitles).nameScreen(() => shown(this.record()?.sponsorship?.title));
+  }
 
   ngOnInit(): void {
     void this.getSponsorship();
