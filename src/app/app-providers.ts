@@ -12,10 +12,12 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
 import { appRoutes } from './app.routes';
+import { OverlayHost } from './platform/overlay-host';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
 import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
+import { IonicOverlayHost } from './shared/ionic-overlay-host';
 import { OfflineNotices } from './shared/offline-notices';
 import { OverlaysOnBack, closingOverlaysOnBack } from './shared/overlays-on-back';
 import { provideIonic } from './shared/provide-ionic';
@@ -42,6 +44,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   // The tab is named after the screen shown, from its route's title.
   { provide: TitleStrategy, useExisting: ScreenTitles },
   providePlatformAdapters(),
+  // The adapters that draw over the app do it with Ionic's overlays.
+  { provide: OverlayHost, useExisting: IonicOverlayHost },
   // Installable and readable offline on the web; the phone apps ship their files.
   // (app-worker.js is Angular's worker, which also says which replies came from its cache.)
   // The worker's first install downloads the whole app: it waits until start-up is

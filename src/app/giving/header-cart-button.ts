@@ -3,7 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { cart } from 'ionicons/icons';
 import { debugLog } from '../core/debug-log';
-import { oneAtATime } from '../shared/one-at-a-time';
+import { oneAtATime } from '../core/one-at-a-time';
 import { defineIconElement } from '../shared/icon-element';
 import { OverlayControllers } from '../shared/overlay-controllers';
 import { CartNotices } from './cart-notices';

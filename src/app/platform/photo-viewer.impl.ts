@@ -1,12 +1,12 @@
 import { inject } from '@angular/core';
-import { oneAtATime } from '../shared/one-at-a-time';
-import { OverlayControllers } from '../shared/overlay-controllers';
+import { oneAtATime } from '../core/one-at-a-time';
+import { OverlayHost } from './overlay-host';
 import { PhotoViewer, PhotoViewerOptions, ViewerImage } from './photo-viewer';
 import { isMediaAddress, refuseAddress } from './safe-address';
 
 /** A full-screen modal on both platforms; settles when it closes. */
 export class ModalPhotoViewer extends PhotoViewer {
-  private readonly overlays = inject(OverlayControllers);
+  private readonly overlays = inject(OverlayHost);
 
   // A second tap while the viewer opens would open another one over it.
   private readonly open = oneAtATime((images: ViewerImage[], options: PhotoViewerOptions) => this.present(images, options));
@@ -19,17 +19,12 @@ export class ModalPhotoViewer extends PhotoViewer {
 
   private async present(images: ViewerImage[], options: PhotoViewerOptions): Promise<void> {
     const { PhotoViewerModal } = await import('./photo-viewer-modal');
-    const modal = await (await this.overlays.modal()).create({
-      component: PhotoViewerModal,
-      componentProps: {
-        images,
-        startIndex: options.startIndex,
-        gallery: options.mode === 'gallery',
-        share: options.share,
-        showTitle: options.title,
-      },
+    await this.overlays.showModal(PhotoViewerModal, {
+      images,
+      startIndex: options.startIndex,
+      gallery: options.mode === 'gallery',
+      share: options.share,
+      showTitle: options.title,
     });
-    await modal.present();
-    await modal.onDidDismiss();
   }
 }

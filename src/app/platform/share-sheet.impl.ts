@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { Toasts } from '../shared/toasts';
 import { debugLog } from '../core/debug-log';
+import { OverlayHost } from './overlay-host';
 import { ShareContent, ShareSheet } from './share-sheet';
 
 export class NativeShareSheet extends ShareSheet {
@@ -17,7 +17,7 @@ export class NativeShareSheet extends ShareSheet {
 
 /** The browser's share sheet where there is one; otherwise the address goes to the clipboard. */
 export class WebShareSheet extends ShareSheet {
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(OverlayHost);
 
   async share(content: ShareContent): Promise<void> {
     const data: ShareData = { title: content.title, text: content.text, url: content.url };
@@ -41,6 +41,6 @@ export class WebShareSheet extends ShareSheet {
       debugLog('Link could not be copied', error instanceof Error ? error.name : '');
       return;
     }
-    await this.toasts.show({ message: 'Link copied', duration: 3000, position: 'bottom' });
+    await this.overlays.notify('Link copied');
   }
 }

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { oneAtATime } from '../shared/one-at-a-time';
-import { OverlayControllers } from '../shared/overlay-controllers';
+import { oneAtATime } from '../core/one-at-a-time';
+import { OverlayHost } from './overlay-host';
 import { isMediaAddress, refuseAddress } from './safe-address';
 import { VideoPlayer, VideoPlayerOptions } from './video-player';
 
@@ -10,7 +10,7 @@ import { VideoPlayer, VideoPlayerOptions } from './video-player';
  * the device: a web view cannot lock it.
  */
 export class ModalVideoPlayer extends VideoPlayer {
-  private readonly overlays = inject(OverlayControllers);
+  private readonly overlays = inject(OverlayHost);
 
   // A second tap while the player opens would open another one over it.
   private readonly open = oneAtATime((address: string, options: VideoPlayerOptions) => this.show(address, options));
@@ -22,12 +22,11 @@ export class ModalVideoPlayer extends VideoPlayer {
 
   private async show(address: string, options: VideoPlayerOptions): Promise<void> {
     const { VideoPlayerModal } = await import('./video-player-modal');
-    const modal = await (await this.overlays.modal()).create({
-      component: VideoPlayerModal,
-      componentProps: { address, closeWhenDone: options.closeWhenDone, showControls: options.showControls },
+    const role = await this.overlays.showModal(VideoPlayerModal, {
+      address,
+      closeWhenDone: options.closeWhenDone,
+      showControls: options.showControls,
     });
-    await modal.present();
-    const { role } = await modal.onDidDismiss();
     if (role === 'error') throw new Error('The video could not be played');
   }
 }

@@ -9,6 +9,7 @@ import {
   provideFakePlatform,
 } from '../platform/testing/provide-fake-platform';
 import { PushRegistration } from '../updates/home-page/push-registration';
+import { appRoutes } from '../app.routes';
 import { deepLinkPath } from './deep-links';
 
 const OWN = ['donors.example.org', 'www.helping-hands.example'];
@@ -22,7 +23,7 @@ describe('deepLinkPath', () => {
     [{ url: 'https://donors.example.org/projects/well' }, '/projects/well'],
     [{ url: 'https://www.helping-hands.example/pages/about-us' }, '/pages/about-us'],
     [{ url: '', path: '/messages' }, '/messages'],
-  ])('%j opens %s', (data, path) => expect(deepLinkPath(data, OWN)).toBe(path));
+  ])('%j opens %s', (data, path) => expect(deepLinkPath(data, OWN, appRoutes)).toBe(path));
 
   it.each([
     ['an unknown path', { path: '/nowhere/at/all' }],
@@ -33,7 +34,7 @@ describe('deepLinkPath', () => {
     ['no member', {}],
     ['a member that is not text', { url: 42 }],
     ['no data', undefined],
-  ])('%s gives nothing', (_name, data) => expect(deepLinkPath(data as Record<string, unknown>, OWN)).toBeNull());
+  ])('%s gives nothing', (_name, data) => expect(deepLinkPath(data as Record<string, unknown>, OWN, appRoutes)).toBeNull());
 });
 
 describe('a tapped notification', () => {
@@ -44,7 +45,7 @@ describe('a tapped notification', () => {
         provideFakePlatform(),
         { provide: APP_CONFIG, useValue: { ...appConfig, apiBaseUrl: 'https://donors.example.org', pushNotifications: true } },
         { provide: VelmoraService, useValue: { registerDevice: async () => ({}) } },
-        { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+        { provide: Router, useValue: { config: appRoutes, navigateByUrl: async (url: string) => navigations.push(url) } },
       ],
     });
     TestBed.inject(FakeKeyValueStore).seed({ account_website: 'https://www.helping-hands.example' });

@@ -3,7 +3,6 @@ import { Route, Router } from '@angular/router';
 import { APP_CONFIG } from '../core/app-config';
 import { debugLog } from '../core/debug-log';
 import { KeyValueStore } from '../platform/key-value-store';
-import { appRoutes } from '../app.routes';
 
 /** The route table's paths as segment lists, e.g. ["campaigns", ":id"]. */
 function routePatterns(routes: Route[]): string[][] {
@@ -27,7 +26,7 @@ function matchesRoute(path: string, patterns: string[][]): boolean {
  * `path` holding one of the route table's paths, or a full address on one of
  * the organisation's own hosts. Anything else gives null.
  */
-export function deepLinkPath(data: Record<string, unknown> | undefined, ownHosts: string[], routes: Route[] = appRoutes): string | null {
+export function deepLinkPath(data: Record<string, unknown> | undefined, ownHosts: string[], routes: Route[]): string | null {
   const value = [data?.['url'], data?.['path']].find((member): member is string => typeof member === 'string' && member !== '');
   if (!value) return null;
   let path: string;
@@ -54,7 +53,8 @@ export class DeepLinks {
   private readonly store = inject(KeyValueStore);
 
   async open(data: Record<string, unknown> | undefined): Promise<void> {
-    const path = deepLinkPath(data, await this.ownHosts());
+    // The router's own table: importing the route table here would make a circle through the screens.
+    const path = deepLinkPath(data, await this.ownHosts(), this.router.config);
     if (path) await this.router.navigateByUrl(path);
   }
 

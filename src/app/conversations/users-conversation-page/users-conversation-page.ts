@@ -25,7 +25,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { ShortDatePipe } from '../../shared/dates';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
 import { svgIcon } from '../../shared/icons';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { isMissingPicture } from '../../shared/pictures';
 import { PendingAttachments } from '../pending-attachments';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';

@@ -20,7 +20,7 @@ import { Conversation, SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { PendingAttachments } from '../pending-attachments';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
 

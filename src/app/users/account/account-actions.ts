@@ -5,7 +5,7 @@ import { OfflineRefusal, failureTexts, isRejectedToken, isServerFailure } from '
 import { AccountFailures } from '../../shared/account-failures';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { PhotoPick, PickedPhoto } from './photo-pick';
 
 /** Sends the picture the supporter picked, with the token. */

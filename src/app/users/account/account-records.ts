@@ -4,7 +4,7 @@ import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Dialogs } from '../../shared/dialogs';
 import { ScreenLoad } from '../../shared/screen-load';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { stillOnScreen } from '../../shared/still-on-screen';
 import { AccountActions } from './account-actions';
 import { ListRefresh } from './list-refresh';

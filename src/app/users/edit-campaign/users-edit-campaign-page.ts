@@ -19,7 +19,7 @@ import { LoadState } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { CampaignFields } from '../campaign-form/campaign-fields';
 import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd, latestEditEnd } from '../campaign-form/campaign-form';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { stillOnScreen } from '../../shared/still-on-screen';
 
 @Component({

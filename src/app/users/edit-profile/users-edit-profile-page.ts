@@ -18,7 +18,7 @@ import { AuthService } from '../../core/auth-service';
 import { Supporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountFailures } from '../../shared/account-failures';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { AccountActions } from '../account/account-actions';
 import { isoDay } from '../account/calendar';
 import { DatePickerField } from '../account/date-picker-field';

@@ -20,7 +20,7 @@ import { PasswordStore } from '../../platform/password-store';
 import { Dialogs } from '../../shared/dialogs';
 import { OfflineNotices } from '../../shared/offline-notices';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { UNREACHABLE } from './sign-in-texts';
 
 /** Sign-in: hands the typed values to the authentication service, then opens the profile. */

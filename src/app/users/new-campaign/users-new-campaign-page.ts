@@ -15,7 +15,7 @@ import { AccountActions } from '../account/account-actions';
 import { isoDay, latestCampaignEnd } from '../account/calendar';
 import { CampaignFields } from '../campaign-form/campaign-fields';
 import { campaignFormGroup, campaignFormRecord } from '../campaign-form/campaign-form';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { stillOnScreen } from '../../shared/still-on-screen';
 
 @Component({

@@ -17,7 +17,7 @@ import { debugLog } from '../../core/debug-log';
 import { OfflineRefusal } from '../../core/server-failure';
 import { Dialogs } from '../../shared/dialogs';
 import { OfflineNotices } from '../../shared/offline-notices';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { UNREACHABLE } from '../login-page/sign-in-texts';
 import { registrationErrorLines } from './registration-errors';
 import { stillOnScreen } from '../../shared/still-on-screen';
