@@ -1,4 +1,4 @@
-// Command line: npx tsx demo-server/main.ts [--port 4300] [--www www]
+// Command line: npx tsx demo-server/main.ts [--port 4300] [--www www] [--host 127.0.0.1]
 import { resolve } from 'node:path';
 import { startDemoServer } from './server';
 
@@ -16,8 +16,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const www = option('www');
+// Only this machine unless told otherwise (--host 0.0.0.0 for a phone on the same network).
+const host = option('host') ?? process.env['DEMO_HOST'];
 
-startDemoServer({ port, wwwDir: www ? resolve(www) : undefined }).then(
+startDemoServer({ port, wwwDir: www ? resolve(www) : undefined, host }).then(
   (server) => {
     console.log(`Demo server on ${server.url}`);
     const stop = () => void server.close().then(() => process.exit(0));

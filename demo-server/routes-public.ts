@@ -209,6 +209,9 @@ function sponsorshipAlbum(sponsorship: Json): Json {
 
 const LINE_TYPES = ['Sponsorship', 'Campaign', 'Project', 'Place', 'Product', 'ProductVariant'];
 
+/** More lines than any supporter gives at once; a cart once grew to 366,000 and the server stopped answering. */
+export const MAX_CART_LINES = 100;
+
 function createLine(app: App, ctx: Ctx): CartLine {
   const s = app.state;
   const body = jsonBody(ctx);
@@ -216,6 +219,8 @@ function createLine(app: App, ctx: Ctx): CartLine {
   const cart = findCart(s, body['cart_id']);
   if (!cart) throw notFound('Cart not found.');
   if (cart.purchased_at) throw invalid(['This cart has already been purchased.']);
+  if (cart.lines.length >= MAX_CART_LINES)
+    throw invalid([`A cart holds at most ${MAX_CART_LINES} lines.`]);
 
   const errors: string[] = [];
   const type = text(item['referral_type']);

@@ -29,6 +29,7 @@ import {
 import { greyPng, renderPicture } from './pictures';
 import { assemblyStatus, checkBasic, createAssembly, publicRoutes } from './routes-public';
 import { supporterRoutes } from './routes-supporter';
+import { logRequest } from './request-log';
 import { createSeedState } from './seed';
 import { loadSettings, mediaDir, repoRoot } from './settings';
 import { TYPES, hasApp, serveApp, serveNewVersion } from './static';
@@ -38,7 +39,7 @@ export interface DemoServerOptions {
   port?: number;
   /** Folder of the built app; default www/ at the repository root. */
   wwwDir?: string;
-  /** Host to listen on; default all interfaces. */
+  /** Host to listen on; default 127.0.0.1 (this machine only: the test controls need no credentials). */
   host?: string;
   /** How long the pretend video service takes to encode a video (ms); default 3000. */
   videoEncodeMs?: number;
@@ -46,6 +47,8 @@ export interface DemoServerOptions {
 
 export interface DemoServer {
   url: string;
+  /** The interface it listens on. */
+  host: string;
   close(): Promise<void>;
   /** The live state, for tests that run the server in-process. */
   app: App;
@@ -100,6 +103,26 @@ function loseReply(res: ServerResponse): void {
   res.writeHead = cut as unknown as ServerResponse['writeHead'];
   res.write = (() => (cut(), false)) as unknown as ServerResponse['write'];
   res.end = cut as unknown as ServerResponse['end'];
+}
+
+/**
+ * Uploads come from anyone with an account and are served on the app's own host:
+ * a picture or a video is shown as one, anything else (a page, a script, an SVG,
+ * which may hold script) only downloads, and is never sniffed into something else.
+ */
+const SHOWN_UPLOAD =
+  /^(image\/(jpeg|png|gif|webp|heic|heif|avif|bmp)|video\/(mp4|webm|quicktime|3gpp|x-m4v))$/;
+
+function sendUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: { data: Buffer; type: string; name: string },
+): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  const type = file.type.split(';')[0]!.trim().toLowerCase();
+  if (SHOWN_UPLOAD.test(type)) return sendMedia(req, res, file.data, type);
+  res.setHeader('Content-Disposition', `attachment; filename="${file.name}"`);
+  sendMedia(req, res, file.data, 'application/octet-stream');
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -215,13 +238,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         const value = req.headers[name];
         if (typeof value === 'string') headers[name] = value;
       }
-      app.requests.push({
-        seq: ++app.seq,
-        method,
-        url: rawUrl,
-        headers,
-        body: describeBody(ctx.body),
-      });
+      logRequest(app, { method, url: rawUrl, headers, body: describeBody(ctx.body) });
       if (await applyFaults(ctx)) return;
       if (await runJson(assemblyRouter, ctx)) return;
       const auth = (c: Ctx) => checkBasic(app, c);
@@ -256,7 +273,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path.endsWith('/missing.png')) return sendMedia(req, res, grey, 'image/png');
     if ((match = /^\/uploads\/(\d+)\/([^/]+)$/.exec(path))) {
       const file = app.state.files.get(`${match[1]}/${match[2]}`);
-      if (file) return sendMedia(req, res, file.data, file.type);
+      if (file) return sendUpload(req, res, file);
       return sendJson(res, 404, { response: ['File not found.'] }, origin);
     }
     if (
@@ -318,11 +335,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   port = await new Promise<number>((resolvePort, reject) => {
     server.once('error', reject);
-    server.listen(port, options.host, () => resolvePort((server.address() as AddressInfo).port));
+    server.listen(port, options.host ?? '127.0.0.1', () =>
+      resolvePort((server.address() as AddressInfo).port),
+    );
   });
 
   return {
     url: `http://localhost:${port}`,
+    host: (server.address() as AddressInfo).address,
     app,
     close: () =>
       new Promise<void>((done) => {

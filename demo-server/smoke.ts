@@ -1,6 +1,8 @@
 // Quick self-check of the demo server: npx tsx demo-server/smoke.ts
 // Starts a server in-process on a free port, walks through the main endpoints and controls, stops it.
 import assert from 'node:assert/strict';
+import { MAX_CART_LINES } from './routes-public';
+import { REDACTED, REQUEST_LOG_SIZE } from './request-log';
 import { DEMO } from './seed';
 import { startDemoServer } from './server';
 
@@ -280,6 +282,94 @@ async function main() {
       assert.equal(lost, 'no reply');
       assert.equal(kept.json.line_items.length, 1);
     });
+
+    // Limits: this machine only, a short log without secrets, uploads that cannot be pages, carts of a sensible size.
+    check('listens on this machine only', () => assert.equal(server.host, '127.0.0.1'));
+    const secrets = [
+      apiSecret,
+      basic.slice('Basic '.length),
+      DEMO.password,
+      signIn.json.user.access_token,
+      videoServiceKey,
+    ];
+    const logged = await call('GET', '/__demo/requests');
+    check('no secret in the request log', () => {
+      for (const secret of secrets)
+        assert.ok(!logged.text.includes(secret), `the log shows ${secret}`);
+      const requests = logged.json.requests as any[];
+      const signInLogged = requests.find(
+        (r) => r.url.includes('authenticate') && r.body.password === REDACTED,
+      );
+      assert.deepEqual(signInLogged?.body, { email: DEMO.email, password: REDACTED });
+      assert.equal(
+        requests.find((r) => r.url === '/api/v2/user.json')?.headers.authorization,
+        `Bearer ${REDACTED}`,
+      );
+      assert.equal(
+        requests.find((r) => r.url.startsWith('/api/v2/places'))?.headers.authorization,
+        `Basic ${REDACTED}`,
+      );
+      const params = requests
+        .find((r) => r.url === '/assemblies')
+        .body.find((part: any) => part.name === 'params');
+      assert.equal(JSON.parse(params.text).auth.key, REDACTED);
+    });
+    await call('DELETE', '/__demo/requests');
+    for (let i = 0; i < REQUEST_LOG_SIZE + 5; i++)
+      await call('GET', `/api/v2/places.json?n=${i}`, { auth: basic });
+    const long = await call('GET', '/__demo/requests');
+    check('the request log keeps the latest requests only', () => {
+      assert.equal(long.json.requests.length, REQUEST_LOG_SIZE);
+      assert.equal(long.json.requests[0].url, '/api/v2/places.json?n=5');
+    });
+
+    const uploads: [string, string, string, string | null][] = [
+      ['photo.jpg', 'image/jpeg', 'image/jpeg', null],
+      ['clip.mp4', 'video/mp4', 'video/mp4', null],
+      ['page.html', 'text/html', 'application/octet-stream', 'attachment; filename="page.html"'],
+      [
+        'drawing.svg',
+        'image/svg+xml',
+        'application/octet-stream',
+        'attachment; filename="drawing.svg"',
+      ],
+      [
+        'letter.pdf',
+        'application/pdf',
+        'application/octet-stream',
+        'attachment; filename="letter.pdf"',
+      ],
+    ];
+    for (const [name, given, served, disposition] of uploads) {
+      const form = new FormData();
+      form.append('upload[conversation_message_id]', String(messageId));
+      form.append('upload[data]', new Blob(['<script>alert(1)</script>'], { type: given }), name);
+      const stored = await call('POST', '/api/v2/uploads', { auth: basic, body: form });
+      const file = await fetch(new URL(new URL(stored.json.images.original).pathname, server.url));
+      check(`an uploaded ${given} is served as ${served}`, () => {
+        assert.equal(file.headers.get('content-type'), served);
+        assert.equal(file.headers.get('content-disposition'), disposition);
+        assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
+      });
+    }
+
+    const full = await call('POST', '/api/v2/carts.json', { auth: basic, json: {} });
+    const addLine = () =>
+      call('POST', '/api/v2/cart_line_items.json', {
+        auth: basic,
+        json: {
+          cart_id: full.json.id,
+          cart_line_item: { price: 1, quantity: 1, referral_type: 'Place', referral_id: 1 },
+        },
+      });
+    for (let i = 0; i < MAX_CART_LINES; i++) await addLine();
+    const tooMany = await addLine();
+    check(`a cart refuses line ${MAX_CART_LINES + 1}`, () =>
+      assert.deepEqual(
+        [tooMany.status, tooMany.json],
+        [422, { response: [`A cart holds at most ${MAX_CART_LINES} lines.`] }],
+      ),
+    );
 
     await call('POST', '/__demo/reset');
     const afterReset = await call('GET', '/__demo/requests');

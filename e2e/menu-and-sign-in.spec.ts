@@ -276,13 +276,16 @@ test.describe('sign-in', () => {
     const form = page.locator('app-login-page form');
     await form.getByLabel('Email or Username').fill(' demo ');
     await form.getByLabel('Password', { exact: true }).fill('wrong');
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && /authenticate/.test(request.url()));
     await form.getByRole('button', { name: 'Sign In', exact: true }).click();
     const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Login Failed');
     await expect(alert).toContainText('Invalid email or password.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await sent).postDataJSON()).toEqual({ email: ' demo ', password: 'wrong' });
+    // The demo server's request log keeps no password.
     const [request] = await demo.requests(/authenticate/);
-    expect(request.body).toEqual({ email: ' demo ', password: 'wrong' });
+    expect(request.body).toEqual({ email: ' demo ', password: '[redacted]' });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(form.getByLabel('Email or Username')).toHaveValue(' demo ');
   });
@@ -339,17 +342,14 @@ test.describe('sign-up', () => {
     }
     const button = await fill(page, fields);
     await expect(button).toBeEnabled();
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && /user\/register/.test(request.url()));
     await button.click();
     await expect(page).toHaveURL(/\/users\/profile$/);
+    const typed = { first_name: 'Lena', last_name: 'Okoro', email: 'lena@velmora.example', username: 'lena' };
+    expect((await sent).postDataJSON()).toEqual({ ...typed, password: 'lena12345', password_confirmation: 'lena12345' });
+    // The demo server's request log keeps no password.
     const [request] = await demo.requests(/user\/register/);
-    expect(request.body).toEqual({
-      first_name: 'Lena',
-      last_name: 'Okoro',
-      email: 'lena@velmora.example',
-      username: 'lena',
-      password: 'lena12345',
-      password_confirmation: 'lena12345',
-    });
+    expect(request.body).toEqual({ ...typed, password: '[redacted]', password_confirmation: '[redacted]' });
   });
 
   test('sends every field exactly as typed, spaces and all', async ({ page, demo }) => {

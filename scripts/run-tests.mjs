@@ -54,6 +54,14 @@ if (scriptStatus !== 0 && tapCount('fail') === 0) {
   failedSteps.push('script test run');
 }
 
+// The demo server's self-check counts as one check.
+if (run('npx', ['tsx', 'demo-server/smoke.ts']) === 0) {
+  passed += 1;
+} else {
+  failed += 1;
+  failedSteps.push('demo server self-check');
+}
+
 // Lint counts as one check.
 if (run('npx', ['ng', 'lint']) === 0) {
   passed += 1;
