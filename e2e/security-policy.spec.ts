@@ -137,6 +137,9 @@ test.describe('security policy', () => {
     const paymentDetails = await popup;
     await expect(paymentDetails.locator('h1')).toHaveText('Update Payment Details');
     await paymentDetails.close();
+    // The app goes back by itself once the page is open: leaving before then would be undone by that step back.
+    await expect(page).toHaveURL(/\/users\/profile$/);
+    await settledScreen(page, 'app-users-profile-page');
     await page.goto('/users/conversations/601');
     await expect(page.locator('ion-card.message').first()).toBeVisible();
     await expect(page.locator('ion-card.message video').first()).toBeAttached();
