@@ -97,11 +97,19 @@ test.describe('home, feed', () => {
     await expect(home(page).locator('app-update-feed-card')).toHaveCount(0);
   });
 
-  test('a failed feed request shows no cards and leaves no indicator', async ({ page, demo }) => {
-    await demo.faults({ rules: [{ path: 'latest_updates', status: 500, times: -1 }] });
+  test('a failed feed request shows no cards and leaves no indicator; Try Again asks for the feed alone', async ({ page, demo }) => {
+    await demo.faults({ rules: [{ path: 'latest_updates', status: 500, times: 1 }] });
     await page.goto('/home');
     await expect(home(page).getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(home(page).locator('app-update-feed-card')).toHaveCount(0);
+    const failure = home(page).locator('app-load-state [role="alert"]');
+    await expect(failure).toContainText('Latest Updates could not be loaded.');
+    await demo.clearRequests();
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(home(page).locator('app-update-feed-card').first()).toBeVisible();
+    expect((await demo.requests(/GET .*\/accounts\//)).map((request) => request.url.replace(/\?.*$/, ''))).toEqual([
+      expect.stringMatching(/latest_updates\.json$/),
+    ]);
   });
 });

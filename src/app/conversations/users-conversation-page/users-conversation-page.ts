@@ -32,10 +32,14 @@ import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-at
 import { ScreenTitles } from '../../shared/screen-titles';
 
 /** One conversation with a sponsored person, and the reply with its attachments. */
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+
 @Component({
   selector: 'app-users-conversation-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
     ReactiveFormsModule,
     RouterLink,
     ShortDatePipe,
@@ -67,6 +71,7 @@ export class UsersConversationPage implements OnInit {
   readonly id = input.required<string>();
 
   protected readonly conversation = signal<Conversation | null>(null);
+  protected readonly screen = screenLoad();
   protected readonly form = new FormGroup({
     body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
@@ -84,18 +89,14 @@ export class UsersConversationPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.load();
+    void this.screen.run(() => this.load());
   }
 
   private async load(): Promise<void> {
-    try {
-      const token = await this.auth.getToken();
-      const conversation = await this.server.getUserConversation(this.id(), token);
-      this.conversation.set(conversation);
-      await this.attachments.use(conversation.id ?? this.id());
-    } catch {
-      debugLog('conversation could not be read');
-    }
+    const token = await this.auth.getToken();
+    const conversation = await this.server.getUserConversation(this.id(), token);
+    this.conversation.set(conversation);
+    await this.attachments.use(conversation.id ?? this.id()).catch(() => debugLog('pending attachments not read'));
   }
 
   /** Reply; a second tap while the reply is under way is ignored. */

@@ -31,10 +31,14 @@ type Choice = number | string | null;
  * wait under "ss" + the sponsorship-supporter id, so they can only be added
  * once that id is known.
  */
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
+
 @Component({
   selector: 'app-users-new-conversation-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
     ReactiveFormsModule,
     PendingAttachmentsPanel,
     IonHeader,
@@ -68,6 +72,8 @@ export class UsersNewConversationPage implements OnInit {
   protected readonly sponsorship_supporter = signal<SponsorshipSupporter | null>(null);
   protected readonly sponsorship_supporters = signal<SponsorshipSupporter[] | null>(null);
   protected readonly conversation = signal<Conversation | null>(null);
+  /** The list to choose from; the form stays usable around a failure. */
+  protected readonly sponsorshipsLoad = screenLoad();
 
   protected readonly form = new FormGroup({
     select_sponsorship_supporter_id: new FormControl<Choice>(null, { validators: [Validators.required] }),
@@ -82,7 +88,7 @@ export class UsersNewConversationPage implements OnInit {
       void this.loadSponsorshipSupporter(id);
     } else {
       this.followChoice();
-      void this.getSponsorshipSupporters();
+      void this.sponsorshipsLoad.run(() => this.getSponsorshipSupporters());
     }
   }
 
@@ -111,8 +117,9 @@ export class UsersNewConversationPage implements OnInit {
       const token = await this.auth.getToken();
       const list = await this.server.getUserSponsorships(null, token);
       this.sponsorship_supporters.set(Array.isArray(list) ? list : []);
-    } catch {
+    } catch (failure) {
       debugLog('sponsorships could not be read');
+      throw failure;
     } finally {
       await loading.dismiss();
     }

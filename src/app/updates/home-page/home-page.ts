@@ -18,7 +18,9 @@ import { VelmoraService } from '../../core/velmora-service';
 import { CartService } from '../../giving/cart-service';
 import { HeaderCartButton } from '../../giving/header-cart-button';
 import { drawnInSteps } from '../../shared/drawn-in-steps';
+import { LoadState } from '../../shared/load-state';
 import { LoadingIndicator } from '../../shared/loading-indicator';
+import { screenLoad } from '../../shared/screen-load';
 import { plainText } from '../../shared/text-rules';
 import { Toasts } from '../../shared/toasts';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
@@ -43,6 +45,7 @@ import { PushRegistration } from './push-registration';
     IonButton,
     HeaderCartButton,
     UpdateFeedCard,
+    LoadState,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -62,34 +65,47 @@ export class HomePage implements OnInit {
   protected readonly accountFeed = signal<UpdateEntry[] | null>(null);
   protected readonly drawnFeed = drawnInSteps(this.accountFeed, 1);
   protected readonly page = 1;
+  protected readonly feedLoad = screenLoad();
+  private accountShown = false;
   /** false or not yet known both mean nobody is signed in. */
   protected readonly signedIn = computed(() => this.auth.authState() === true);
 
   ngOnInit(): void {
     this.cartService.initiateCart();
     void this.push.registerNotifications();
-    void this.loadAccount();
+    if (this.accountSettings.home_page_format === 'feed') void this.feedLoad.run(() => this.loadAccountAndFeed());
+    else void this.loadAccount();
   }
 
-  private async loadAccount(): Promise<void> {
+  /** True once the account record is shown. */
+  private async loadAccount(): Promise<boolean> {
     const reply = await this.homePrefetch.account();
     if (isServerFailure(reply)) {
       await this.showOffline();
-      return;
+      return false;
     }
     this.account.set(reply);
     this.overview.set(plainText(typeof reply.overview === 'string' ? reply.overview : ''));
-    if (this.accountSettings.home_page_format === 'feed') void this.getAccountFeed(this.page);
+    this.accountShown = true;
+    return true;
+  }
+
+  /** The feed comes after the account record; "Try Again" asks only for what has not arrived. */
+  private async loadAccountAndFeed(): Promise<void> {
+    if (!this.accountShown && !(await this.loadAccount())) throw new Error('account record not loaded');
+    await this.getAccountFeed(this.page);
   }
 
   private async getAccountFeed(page: number): Promise<void> {
     const loading = this.loadingIndicator.list('Loading Latest Updates');
     try {
       this.accountFeed.set(listOf<UpdateEntry>(await this.server.getAccountFeed(page)));
-    } catch {
+    } catch (failure) {
       debugLog('latest updates not loaded');
+      throw failure;
+    } finally {
+      await (await loading).dismiss();
     }
-    await (await loading).dismiss();
   }
 
   private async showOffline(): Promise<void> {

@@ -19,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { debugLog } from '../../core/debug-log';
 import { Product, SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AddToCart } from '../../giving/add-to-cart';
@@ -33,11 +32,14 @@ import { AccountLists, listed } from '../account/account-lists';
 import { InfoBox } from '../account/info-box';
 import { buildGiftLine, newGiftLine } from './gift-line';
 import { ScreenTitles } from '../../shared/screen-titles';
+import { LoadState } from '../../shared/load-state';
+import { screenLoad } from '../../shared/screen-load';
 
 @Component({
   selector: 'app-users-product-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadState,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -71,7 +73,7 @@ export class UsersProductPage implements OnInit {
 
   protected readonly product = signal<Product | null>(null);
   protected readonly sponsorships = signal<SponsorshipSupporter[] | null>(null);
-  protected readonly loadFailed = signal(false);
+  protected readonly load = screenLoad();
   protected readonly sponsorshipsFailed = signal(false);
   /** Kept for the screen's life and filled anew for each gift. */
   private readonly item: CartLineItem = newGiftLine();
@@ -99,7 +101,7 @@ export class UsersProductPage implements OnInit {
 
   ngOnInit(): void {
     void this.getSponsorships();
-    void this.getProduct();
+    void this.load.run(() => this.getProduct());
   }
 
   getSponsorships(): Promise<void> {
@@ -112,19 +114,14 @@ export class UsersProductPage implements OnInit {
   }
 
   async getProduct(): Promise<void> {
-    try {
-      const product = await this.velmora.getProduct(this.id() ?? '');
-      // An untracked stock counts as plenty; a stored 0 means sold out.
-      if (product.inventory === undefined || product.inventory === null) product.inventory = 100;
-      if ((product.product_variants ?? []).length > 0) {
-        this.form.controls.referral_id.setValidators(Validators.required);
-        this.form.controls.referral_id.updateValueAndValidity();
-      }
-      this.product.set(product);
-    } catch {
-      debugLog('gift load failed');
-      this.loadFailed.set(true);
+    const product = await this.velmora.getProduct(this.id() ?? '');
+    // An untracked stock counts as plenty; a stored 0 means sold out.
+    if (product.inventory === undefined || product.inventory === null) product.inventory = 100;
+    if ((product.product_variants ?? []).length > 0) {
+      this.form.controls.referral_id.setValidators(Validators.required);
+      this.form.controls.referral_id.updateValueAndValidity();
     }
+    this.product.set(product);
   }
 
   protected hasPrice(product: Product): boolean {
