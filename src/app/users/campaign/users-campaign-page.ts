@@ -21,7 +21,10 @@ import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountActions } from '../account/account-actions';
 import { AccountRecords } from '../account/account-records';
-import { LoadState } from '../../shared/load-state';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadState, refreshWith } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { PickedPhoto } from '../account/photo-pick';
 import { campaignProgress } from '../campaign-form/campaign-form';
@@ -46,6 +49,8 @@ import { ScreenTitles } from '../../shared/screen-titles';
     IonCol,
     MoneyPipe,
     LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-campaign-page.html',
   styleUrl: './users-campaign-page.scss',
@@ -110,5 +115,9 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
       ),
     );
     if (uploaded) await this.getCampaign();
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }

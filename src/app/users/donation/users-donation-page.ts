@@ -18,7 +18,10 @@ import { ShortDatePipe } from '../../shared/dates';
 import { MoneyPipe } from '../../shared/money';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { LoadState } from '../../shared/load-state';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadState, refreshWith } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { DONATIONS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
@@ -45,6 +48,8 @@ import { capitalizeWords } from '../account/word-case';
     ShortDatePipe,
     PaymentMethodDisplay,
     LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-donation-page.html',
   styleUrl: './users-donation-page.scss',
@@ -83,5 +88,9 @@ export class UsersDonationPage implements OnInit {
       done: 'recurring donation cancelled',
       list: DONATIONS_LIST,
     });
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }

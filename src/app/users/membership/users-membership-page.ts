@@ -20,7 +20,10 @@ import { ShortDatePipe } from '../../shared/dates';
 import { MoneyPipe } from '../../shared/money';
 import { capitalize, shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { LoadState } from '../../shared/load-state';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadState, refreshWith } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { MEMBERSHIPS_LIST } from '../account/list-refresh';
 import { ScreenTitles } from '../../shared/screen-titles';
@@ -45,6 +48,8 @@ import { ScreenTitles } from '../../shared/screen-titles';
     MoneyPipe,
     ShortDatePipe,
     LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-membership-page.html',
   styleUrl: './users-membership-page.scss',
@@ -88,5 +93,9 @@ export class UsersMembershipPage implements OnInit {
       done: 'membership cancelled',
       list: MEMBERSHIPS_LIST,
     });
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }

@@ -15,7 +15,10 @@ import { VelmoraService } from '../../core/velmora-service';
 import { formatDate } from '../../shared/dates';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { LoadState } from '../../shared/load-state';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadState, refreshWith } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { ScreenTitles } from '../../shared/screen-titles';
 
@@ -27,7 +30,7 @@ export function messageByline(message: PrivateMessage): string {
 @Component({
   selector: 'app-users-message-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LoadState],
+  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LoadState, IonRefresher, IonRefresherContent],
   templateUrl: './users-message-page.html',
 })
 export class UsersMessagePage implements OnInit {
@@ -58,5 +61,9 @@ export class UsersMessagePage implements OnInit {
       record: this.message,
       screen: this.load,
     });
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }

@@ -20,7 +20,10 @@ import { MoneyPipe } from '../../shared/money';
 import { isMissingPicture } from '../../shared/pictures';
 import { shown } from '../../shared/text-rules';
 import { AccountRecords } from '../account/account-records';
-import { LoadState } from '../../shared/load-state';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadState, refreshWith } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { SPONSORSHIPS_LIST } from '../account/list-refresh';
 import { PaymentMethodDisplay } from '../account/payment-method-display';
@@ -48,6 +51,8 @@ import { ScreenTitles } from '../../shared/screen-titles';
     ShortDatePipe,
     PaymentMethodDisplay,
     LoadState,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './users-sponsorship-page.html',
   styleUrl: './users-sponsorship-page.scss',
@@ -92,5 +97,9 @@ export class UsersSponsorshipPage implements OnInit {
       done: 'sponsorship cancelled',
       list: SPONSORSHIPS_LIST,
     });
+  }
+
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshWith(this.load, event);
   }
 }
