@@ -107,6 +107,27 @@ test.describe('a failed account screen says so, and Try Again asks again only fo
   }
 });
 
+test.describe('pull-to-refresh loads the screen again', () => {
+  for (const { path, request, signedIn } of [
+    { path: '/campaigns', request: /GET .*\/campaigns\.json/, signedIn: false },
+    { path: '/users/sponsorships', request: /GET .*\/user\/sponsorship_supporters\.json/, signedIn: true },
+    { path: '/users/donations/706', request: /GET .*\/user\/donations\/706\.json/, signedIn: true },
+  ]) {
+    test(path, async ({ page, demo }) => {
+      if (signedIn) await signIn(page);
+      await page.goto(path);
+      await expect.poll(async () => (await demo.requests(request)).length).toBe(1);
+      await expect(skeletons(page)).toHaveCount(0);
+      // What the refresher announces once pulled far enough.
+      await screen(page)
+        .locator('ion-refresher')
+        .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+      await expect.poll(async () => (await demo.requests(request)).length).toBe(2);
+      await expect(failure(page)).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('a record the server does not know', () => {
   for (const path of [
     '/pages/does-not-exist',
