@@ -52,13 +52,16 @@ test.describe('gift catalogue', () => {
     await expect(screen(page).locator('ion-card').filter({ hasText: 'Water Filter' })).toHaveCount(
       1,
     );
-    const urls = (await demo.requests(/GET .*\/(campaigns|products)/)).map((r) =>
-      r.url.replace(/^https?:\/\/[^/]+/, ''),
-    );
-    expect(urls).toEqual([
-      '/api/v2/campaigns/1.json',
-      '/api/v2/products.json?active=true&include_campaign_gifts=true&campaign=1&&page=1&',
-    ]);
+    const urls = async () =>
+      (await demo.requests(/GET .*\/(campaigns|products)/)).map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''));
+    // A short first page asks for the next at once; its empty reply ends the list.
+    await expect
+      .poll(urls)
+      .toEqual([
+        '/api/v2/campaigns/1.json',
+        '/api/v2/products.json?active=true&include_campaign_gifts=true&campaign=1&&page=1&',
+        '/api/v2/products.json?active=true&include_campaign_gifts=true&campaign=1&&page=2&',
+      ]);
   });
 
   test('a product without stock shows "Sold Out" and no form', async ({ page }) => {
