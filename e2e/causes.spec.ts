@@ -70,17 +70,14 @@ test.describe('cause lists', () => {
     await expect(screen(page).locator('ion-menu-button')).toHaveCount(0);
     await expect(tabs(page)).toHaveText(['Details', 'Images', 'Campaigns', 'Sponsorships']);
     await expect(tabs(page).filter({ hasText: 'Campaigns' })).toHaveClass(/tab-selected/);
-    const urls = async () =>
-      (await demo.requests(/GET .*\/(places|campaigns)/)).map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''));
-    // Two cards do not fill the screen: the next page is asked for at once, and its empty reply ends the list.
-    await expect
-      .poll(urls)
-      .toEqual([
-        '/api/v2/places/1.json',
-        '/api/v2/campaigns.json?active=true&place=1&&page=1&',
-        '/api/v2/campaigns.json?active=true&place=1&&page=2&',
-      ]);
-    await expect(screen(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    const urls = (await demo.requests(/GET .*\/(places|campaigns)/)).map((r) =>
+      r.url.replace(/^https?:\/\/[^/]+/, ''),
+    );
+    // Two cards fill a phone's screen: the next page waits for the supporter to reach the end.
+    expect(urls).toEqual([
+      '/api/v2/places/1.json',
+      '/api/v2/campaigns.json?active=true&place=1&&page=1&',
+    ]);
   });
 
   test('campaigns of a project show five tabs', async ({ page }) => {
