@@ -146,6 +146,8 @@ function checkStartupRequests(requests) {
  * while `__benchFrames` is set.
  */
 function pageProbe() {
+  // The pictures of a long list would fill the default buffer of 250 entries.
+  performance.setResourceTimingBufferSize(100_000);
   const marks = {};
   const visible = (element) => !!element && element.getBoundingClientRect().height > 0;
   const checks = {
@@ -267,7 +269,7 @@ const sponsorshipPages = (page) =>
 async function scrollUntil(page, pages) {
   const started = Date.now();
   while ((await sponsorshipPages(page)) < pages) {
-    if (Date.now() - started > 120_000) throw new Error(`the list did not reach ${pages} pages`);
+    if (Date.now() - started > 300_000) throw new Error(`the list did not reach ${pages} pages`);
     // A fast flick (about 9000 px/s at 60 frames a second) on the list's own scroller, a frame at a time.
     await page.evaluate(async () => {
       const content = document.querySelector('app-sponsorships-page ion-content');
@@ -498,6 +500,7 @@ async function main() {
     for (let index = 0; index < runs; index++) {
       rounds.push(await round(index));
       process.stdout.write(`round ${index + 1} of ${runs} done\n`);
+      writeFileSync(`${out}/bench-partial.json`, JSON.stringify({ rounds, summary: summarise(rounds) }, null, 2));
     }
     results.rounds = rounds;
     results.summary = summarise(rounds);
