@@ -11,13 +11,16 @@ export async function useAccountSettings(
 ): Promise<void> {
   await page.route(/\/chunk-[^/]*\.js$|\/main-[^/]*\.js$/, async (route) => {
     // A file still on its way when the test ends has no page left to reach.
-    const reply = await route.fetch().catch(() => null);
-    if (!reply) return route.abort().catch(() => undefined);
-    let body = await reply.text();
-    if (settings.home_page_format) body = body.replace(/home_page_format:(["`])[a-z]+\1/, `home_page_format:"${settings.home_page_format}"`);
-    if (settings.show_memberships !== undefined) {
-      body = body.replace(/show_memberships:(?:!0|!1|true|false)/, `show_memberships:${settings.show_memberships ? '!0' : '!1'}`);
+    try {
+      const reply = await route.fetch();
+      let body = await reply.text();
+      if (settings.home_page_format) body = body.replace(/home_page_format:(["`])[a-z]+\1/, `home_page_format:"${settings.home_page_format}"`);
+      if (settings.show_memberships !== undefined) {
+        body = body.replace(/show_memberships:(?:!0|!1|true|false)/, `show_memberships:${settings.show_memberships ? '!0' : '!1'}`);
+      }
+      await route.fulfill({ response: reply, body });
+    } catch {
+      await route.abort().catch(() => undefined);
     }
-    await route.fulfill({ response: reply, body }).catch(() => undefined);
   });
 }
