@@ -159,3 +159,29 @@ test.describe('a reply whose answer is lost', () => {
     expect(sends()).toBe(1);
   });
 });
+
+test.describe('a new message whose answer is lost', () => {
+  test('counts as sent once the inbox has its conversation: it opens with the photo, and nothing is sent again', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/new/201');
+    await expect(page.getByRole('heading', { name: /^Sponsorship: / })).toBeVisible();
+    await addPhotos(page, 1);
+    await page.getByRole('textbox', { name: 'Subject' }).fill('A lost answer');
+    await page.getByRole('textbox', { name: 'Body' }).fill('Did this start?');
+    const sends = countSends(page, 'POST', /user\/conversations\.json/);
+    await demo.faults({ rules: [{ method: 'POST', path: 'user/conversations\\.json', kind: 'cut-after-acting', times: -1 }] });
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/users\/conversations\/\d+$/);
+    const opened = Number(page.url().split('/').pop());
+    const { supporters } = (await demo.state()) as { supporters: { conversations: ConversationState[] }[] };
+    const started = supporters.flatMap((supporter) => supporter.conversations).filter((conversation) => conversation.messages[0]?.body === 'Did this start?');
+    // One, or two when the browser resent the broken request itself; the newest is opened, with the photo.
+    expect(started.length).toBeGreaterThan(0);
+    expect(opened).toBe(Math.max(...started.map((conversation) => conversation.id)));
+    await expect(page.getByRole('heading', { name: 'A lost answer' })).toBeVisible();
+    await expect(page.locator('app-users-conversation-page ion-card.message').last().locator('.upload img')).toHaveCount(1);
+    expect(sends()).toBe(1);
+  });
+});
+

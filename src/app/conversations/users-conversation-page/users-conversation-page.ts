@@ -28,6 +28,7 @@ import { svgIcon } from '../../shared/icons';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { isMissingPicture } from '../../shared/pictures';
 import { PendingAttachments } from '../pending-attachments';
+import { sentMessage } from '../sent-messages';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
 import { ScreenTitles } from '../../shared/screen-titles';
 
@@ -191,10 +192,7 @@ export class UsersConversationPage implements OnInit {
     this.conversation.set(held);
     // It was read: whatever it lacks was not sent, and may be sent again.
     this.unconfirmed = null;
-    const text = plainText(unconfirmed.body);
-    const message = [...held.messages]
-      .reverse()
-      .find((candidate) => !unconfirmed.before.has(candidate.id) && plainText(candidate.body) === text);
+    const message = sentMessage(held, unconfirmed.before, unconfirmed.body);
     return message ? { reply: held, message } : null;
   }
 
@@ -237,11 +235,3 @@ export class UsersConversationPage implements OnInit {
 }
 
 const svgPaperclip = svgIcon(faPaperclip);
-
-/** A message body as text, for telling whether a stored message is the one sent: tags and spacing do not count. */
-function plainText(body: unknown): string {
-  return String(body ?? '')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}

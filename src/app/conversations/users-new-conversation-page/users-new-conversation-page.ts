@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
-import { OfflineRefusal, failureTexts, isServerFailure } from '../../core/server-failure';
+import { OfflineRefusal, failureTexts, isLostReply, isServerFailure } from '../../core/server-failure';
 import { Conversation, SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { Dialogs } from '../../shared/dialogs';
@@ -23,6 +23,7 @@ import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator'
 import { oneAtATime } from '../../core/one-at-a-time';
 import { PendingAttachments } from '../pending-attachments';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
+import { sentMessage, startedConversations } from '../sent-messages';
 
 type Choice = number | string | null;
 
@@ -81,6 +82,12 @@ export class UsersNewConversationPage implements OnInit {
     body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   private loading: LoadingHandle | null = null;
+  /**
+   * A send whose reply was lost and that could not be looked up since: the
+   * next Send of the same subject and text looks for its conversation first,
+   * so the server is not given a second one.
+   */
+  private unconfirmed: { subject: string; body: string } | null = null;
 
   ngOnInit(): void {
     const id = this.id();
@@ -132,22 +139,38 @@ export class UsersNewConversationPage implements OnInit {
     if (this.form.invalid) return;
     await this.presentLoading();
     const token = await this.auth.getToken();
-    let conversation: Conversation;
-    try {
-      conversation = await this.server.createConversation(
-        this.form.getRawValue(),
-        this.sponsorship_supporter()?.id ?? null,
-        token,
-      );
-    } catch (failure) {
+    const form = this.form.getRawValue();
+    const sending = { subject: form.subject ?? '', body: form.body ?? '' };
+    const again = this.unconfirmed?.subject === sending.subject && this.unconfirmed.body === sending.body;
+    let conversation: Conversation | null = again ? await this.lookUpStarted(token) : null;
+    if (!conversation && again && this.unconfirmed) {
+      // Still not known whether the server has it: sending could double it.
       await this.stopLoading();
-      debugLog('conversation not created');
-      const texts = isServerFailure(failure) ? failureTexts(failure) : [];
-      if (texts.length > 0) await this.presentValidationError(texts);
-      // Offline, the shell's own notice has already said that nothing was sent.
-      else if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+      await this.attachments.notify('Your message may not have been sent. Your text and attachments are kept.');
       return;
     }
+    if (!conversation) {
+      try {
+        conversation = await this.server.createConversation(form, this.sponsorship_supporter()?.id ?? null, token);
+      } catch (failure) {
+        debugLog('conversation not created');
+        // The connection may have broken after the server made the conversation.
+        if (isLostReply(failure)) {
+          this.unconfirmed = sending;
+          conversation = await this.lookUpStarted(token);
+        }
+        if (!conversation) {
+          await this.stopLoading();
+          const texts = isServerFailure(failure) ? failureTexts(failure) : [];
+          if (this.unconfirmed) await this.attachments.notify('Your message may not have been sent. Your text and attachments are kept.');
+          else if (texts.length > 0) await this.presentValidationError(texts);
+          // Offline, the shell's own notice has already said that nothing was sent.
+          else if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+          return;
+        }
+      }
+    }
+    this.unconfirmed = null;
     this.conversation.set(conversation);
     const left = await this.pushConversationUploads(conversation);
     await this.stopLoading();
@@ -175,6 +198,34 @@ export class UsersNewConversationPage implements OnInit {
       await this.attachments.moveTo(conversation.id).catch(() => debugLog('pending attachments not moved'));
     }
     return left;
+  }
+
+  /**
+   * After a send whose reply was lost: the conversation it started, when the
+   * inbox has a recent one of its subject whose first message is its text.
+   * Null when there is none, or the server could not be asked.
+   */
+  private async lookUpStarted(token: string | null): Promise<Conversation | null> {
+    const unconfirmed = this.unconfirmed;
+    if (!unconfirmed) return null;
+    try {
+      const inbox = await this.server.getUserConversations(token);
+      for (const summary of startedConversations(Array.isArray(inbox) ? inbox : [], unconfirmed.subject, Date.now()).slice(0, 3)) {
+        if (summary.id === undefined || summary.id === null) continue;
+        const held = await this.server.getUserConversation(summary.id, token);
+        const first = held.messages?.[0];
+        if (first && sentMessage({ messages: [first] }, new Set(), unconfirmed.body)) {
+          this.unconfirmed = null;
+          return held;
+        }
+      }
+    } catch {
+      debugLog('conversations could not be read after a lost reply');
+      return null;
+    }
+    // The server was asked and has none: it was not sent.
+    this.unconfirmed = null;
+    return null;
   }
 
   private presentValidationError(texts: string[]): Promise<void> {
