@@ -6,6 +6,7 @@ import { SecureStorage } from '../platform/secure-storage';
 import { APP_CONFIG } from './app-config';
 import { debugLog } from './debug-log';
 import { ServerFailure } from './server-failure';
+import { isRecord } from './server-records';
 import { ServerTransport } from './server-transport';
 import { VelmoraService } from './velmora-service';
 
@@ -210,8 +211,4 @@ export class AuthService {
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 0;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

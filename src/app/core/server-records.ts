@@ -4,6 +4,11 @@
  * member is optional and unknown members are kept.
  */
 
+/** A JSON object (not a list): what a server record or reply body must be before its members are read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A server id: numeric id or permalink, as each caller holds it. */
 export type ServerId = string | number;
 

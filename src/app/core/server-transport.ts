@@ -3,6 +3,7 @@ import { Connection } from './connection';
 import { debugLog } from './debug-log';
 import { takeEarlyReply } from './early-replies';
 import { OfflineRefusal, ServerFailure } from './server-failure';
+import { isRecord } from './server-records';
 
 /** The browser's fetch, which first hands out what the start-up script already asked for. */
 export const HTTP_FETCH = new InjectionToken<typeof fetch>('HTTP_FETCH', {
@@ -79,10 +80,6 @@ export class ServerTransport {
     }
     return decoded as T;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The path of an address without its query, which may carry a token. */

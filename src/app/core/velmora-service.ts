@@ -33,6 +33,7 @@ import {
   UpdateEntry,
   Upload,
   VideoAssembly,
+  isRecord,
 } from './server-records';
 import { ServerTransport, TransportRequest } from './server-transport';
 import { photoFile, videoFile } from './upload-files';
@@ -578,10 +579,6 @@ function nonEmpty(value: unknown): boolean {
 
 function enc(value: unknown): string {
   return encodeURIComponent(String(value));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function statusOf(failure: unknown): number | string {

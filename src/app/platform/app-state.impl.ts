@@ -1,14 +1,11 @@
-import { inject, NgZone } from '@angular/core';
 import { AppState } from './app-state';
 import { attachNativeListener } from './native-listener';
 
 export class NativeAppState extends AppState {
-  private readonly zone = inject(NgZone);
-
   onResume(listener: () => void): () => void {
-    return attachNativeListener(this.zone, async (inZone) => {
+    return attachNativeListener(async () => {
       const { App } = await import('@capacitor/app');
-      return App.addListener('resume', inZone(() => listener()));
+      return App.addListener('resume', () => listener());
     });
   }
 }

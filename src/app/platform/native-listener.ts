@@ -1,17 +1,13 @@
-import { NgZone } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /**
- * Attaches a plugin listener and returns a synchronous remover. Plugin events
- * arrive from the native side outside Angular's zone; they are brought back
- * in so that screens update.
+ * Attaches a plugin listener and returns a synchronous remover: the plugin's
+ * own remover only comes once the plugin has loaded. (The app is zoneless:
+ * the listeners update the screens through signals.)
  */
-export function attachNativeListener(
-  zone: NgZone,
-  attach: (inZone: <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void) => Promise<PluginListenerHandle>,
-): () => void {
+export function attachNativeListener(attach: () => Promise<PluginListenerHandle>): () => void {
   let removed = false;
-  const handle = attach((handler) => (...args) => zone.run(() => handler(...args)));
+  const handle = attach();
   handle.then(
     (h) => {
       if (removed) void h.remove();

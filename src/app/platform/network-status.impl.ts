@@ -1,16 +1,13 @@
-import { inject, NgZone } from '@angular/core';
 import { attachNativeListener } from './native-listener';
 import { NetworkState, NetworkStatus } from './network-status';
 
 export class NativeNetworkStatus extends NetworkStatus {
-  private readonly zone = inject(NgZone);
-
   onChange(listener: (state: NetworkState) => void): () => void {
-    return attachNativeListener(this.zone, async (inZone) => {
+    return attachNativeListener(async () => {
       const { Network } = await import('@capacitor/network');
       return Network.addListener(
         'networkStatusChange',
-        inZone((status) => listener({ connected: status.connected })),
+        (status) => listener({ connected: status.connected }),
       );
     });
   }

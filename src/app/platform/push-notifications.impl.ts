@@ -1,4 +1,3 @@
-import { inject, NgZone } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { attachNativeListener } from './native-listener';
@@ -7,8 +6,6 @@ import { PushListeners, PushNotification, PushNotifications, PushPermission } fr
 const loadPlugin = () => import('@capacitor/push-notifications');
 
 export class NativePushNotifications extends PushNotifications {
-  private readonly zone = inject(NgZone);
-
   async checkPermission(): Promise<PushPermission> {
     const { PushNotifications: Plugin } = await loadPlugin();
     return toPermission((await Plugin.checkPermissions()).receive);
@@ -26,28 +23,28 @@ export class NativePushNotifications extends PushNotifications {
 
   listen(listeners: PushListeners): () => void {
     const removers = [
-      attachNativeListener(this.zone, async (inZone) =>
+      attachNativeListener(async () =>
         (await loadPlugin()).PushNotifications.addListener(
           'registration',
-          inZone((token) => listeners.registration(token.value)),
+          (token) => listeners.registration(token.value),
         ),
       ),
-      attachNativeListener(this.zone, async (inZone) =>
+      attachNativeListener(async () =>
         (await loadPlugin()).PushNotifications.addListener(
           'registrationError',
-          inZone((error) => listeners.registrationError(error)),
+          (error) => listeners.registrationError(error),
         ),
       ),
-      attachNativeListener(this.zone, async (inZone) =>
+      attachNativeListener(async () =>
         (await loadPlugin()).PushNotifications.addListener(
           'pushNotificationReceived',
-          inZone((notification) => listeners.notificationReceived(toNotification(notification))),
+          (notification) => listeners.notificationReceived(toNotification(notification)),
         ),
       ),
-      attachNativeListener(this.zone, async (inZone) =>
+      attachNativeListener(async () =>
         (await loadPlugin()).PushNotifications.addListener(
           'pushNotificationActionPerformed',
-          inZone((action) => listeners.notificationTapped(toNotification(action.notification))),
+          (action) => listeners.notificationTapped(toNotification(action.notification)),
         ),
       ),
     ];

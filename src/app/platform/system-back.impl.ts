@@ -1,16 +1,13 @@
-import { inject, NgZone } from '@angular/core';
 import { attachNativeListener } from './native-listener';
 import { SystemBack } from './system-back';
 
 export class NativeSystemBack extends SystemBack {
-  private readonly zone = inject(NgZone);
-
   // Capacitor sends the press on to the page as "backbutton" only while the
   // App plugin has a listener; the listener itself has nothing left to do.
   takeOver(): () => void {
-    return attachNativeListener(this.zone, async (inZone) => {
+    return attachNativeListener(async () => {
       const { App } = await import('@capacitor/app');
-      return App.addListener('backButton', inZone(() => undefined));
+      return App.addListener('backButton', () => undefined);
     });
   }
 

@@ -18,7 +18,7 @@ import { debugLog } from '../../core/debug-log';
 import { OfflineNotices } from '../../shared/offline-notices';
 import { CartService } from '../cart-service';
 import { DonationForm } from './donation-form';
-import { isOwnDonationForm, referralString } from './server-page-address';
+import { isOwnDonationForm } from './server-page-address';
 
 /** The server's donation form, embedded (or, on iOS, in the system browser); pays the cart when given one. */
 @Component({
@@ -38,9 +38,6 @@ export class DonatePage implements OnInit, ViewWillLeave {
   protected readonly authState = inject(AuthService).authState;
 
   protected readonly ios = this.form.opensOutside;
-  protected cart_id: string | null = null;
-  protected referral_string = '';
-  protected full_url = '';
   protected readonly frameAddress = signal<SafeResourceUrl | null>(null);
 
   constructor() {
@@ -48,9 +45,7 @@ export class DonatePage implements OnInit, ViewWillLeave {
   }
 
   ngOnInit(): void {
-    this.cart_id = this.route.snapshot.paramMap.get('cart_id');
-    this.referral_string = referralString(this.cart_id);
-    void this.openForm();
+    void this.openForm(this.route.snapshot.paramMap.get('cart_id'));
   }
 
   /** Any way out of this screen looks at the cart again: a paid one is replaced. */
@@ -58,11 +53,10 @@ export class DonatePage implements OnInit, ViewWillLeave {
     this.cart.initiateCart();
   }
 
-  private async openForm(): Promise<void> {
+  private async openForm(cartId: string | null): Promise<void> {
     if (this.offline.pageNeedsConnection()) return;
-    const address = await this.form.open(this.cart_id);
+    const address = await this.form.open(cartId);
     if (address === null || this.ios) return;
-    this.full_url = address;
     // Trusted only because it was built from our own server's base and is its donation form.
     if (isOwnDonationForm(address, this.config)) {
       this.frameAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));

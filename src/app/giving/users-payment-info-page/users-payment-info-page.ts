@@ -29,7 +29,6 @@ export class UsersPaymentInfoPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly offline = inject(OfflineNotices);
-  protected full_url = '';
 
   ngOnInit(): void {
     void this.openPaymentDetails();
@@ -44,7 +43,6 @@ export class UsersPaymentInfoPage implements OnInit {
     const address = await this.paymentDetails.open();
     await (await indicator).dismiss();
     if (address === null) return;
-    this.full_url = address;
     this.back();
   }
 

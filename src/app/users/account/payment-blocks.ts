@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/server-records';
 import { shown } from '../../shared/text-rules';
 import { capitalizeWords, joinPresent } from './word-case';
 
@@ -40,10 +41,6 @@ function member(source: Source, key: string): unknown {
   return source ? source[key] : undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function card(source: Source, prefix: '' | 'spreedly_', expiresLabel: string): CardBlock {
   const brandValue = member(source, `${prefix}card_type`);
   const brand = BRANDS.find((known) => known === brandValue) ?? null;
@@ -78,7 +75,8 @@ export function paymentBlocks(variant: PaymentVariant, record: Source): PaymentB
   if (variant === 'profile') {
     const primary = member(record, 'primary_payment_method');
     return {
-      card: isRecord(primary) ? card(primary, '', 'Expires: ') : null,
+      // Present as a list too: an empty one is how an empty record can come.
+      card: isRecord(primary) || Array.isArray(primary) ? card(primary as Source, '', 'Expires: ') : null,
       bank: member(record, 'spreedly_payment_type') === 'bank_account' ? bank(record) : null,
     };
   }
