@@ -42,7 +42,7 @@ export interface UploadOutcome {
 @Injectable()
 export class PendingAttachments {
   private readonly store = inject(PendingMediaStore);
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly camera = inject(Camera);
   private readonly capture = inject(VideoCapture);
   private readonly files = inject(Files);
@@ -268,7 +268,7 @@ export class PendingAttachments {
 
   private async uploadPhoto(messageId: string, photo: string): Promise<boolean> {
     try {
-      const reply = await this.server.uploadUserConversationAttachment(messageId, photo);
+      const reply = await this.velmora.uploadUserConversationAttachment(messageId, photo);
       return !isServerFailure(reply) && hasId(reply);
     } catch {
       debugLog('pending photo could not be decoded; kept');
@@ -286,14 +286,14 @@ export class PendingAttachments {
     }
     let reply: VideoAssembly | unknown;
     try {
-      reply = await this.server.uploadUserConversationVideo({ data });
+      reply = await this.velmora.uploadUserConversationVideo({ data });
     } catch {
       debugLog('pending video could not be decoded; kept');
       return false;
     }
     if (isServerFailure(reply) || (reply as VideoAssembly | null)?.ok !== 'ASSEMBLY_EXECUTING') return false;
     const assemblyId = (reply as VideoAssembly).assembly_id;
-    void this.server
+    void this.velmora
       .sendVideoDetailsToVelmoraApi(messageId, assemblyId)
       .then((answer) => debugLog(isServerFailure(answer) ? 'video announcement failed' : 'video announced'))
       .catch(() => debugLog('video announcement failed'));

@@ -9,6 +9,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The sponsorship search: a page and the filters; an empty or absent filter is left out. */
+export interface SponsorshipQuery {
+  page?: QueryValue;
+  place?: QueryValue;
+  project?: QueryValue;
+  gender?: QueryValue;
+  age?: QueryValue;
+  need?: QueryValue;
+  /** Absent, the list shows only sponsorships that still need sponsors. */
+  status?: QueryValue;
+  sponsorship_type?: QueryValue;
+  biggest_need?: QueryValue;
+  search_query?: QueryValue;
+}
+
 /** A server id: numeric id or permalink, as each caller holds it. */
 export type ServerId = string | number;
 

@@ -28,6 +28,7 @@ import {
   QueryValue,
   ServerId,
   Sponsorship,
+  SponsorshipQuery,
   SponsorshipSupporter,
   Supporter,
   UpdateEntry,
@@ -68,18 +69,8 @@ export class VelmoraService {
 
   // ---- Public catalogue ----
 
-  getSponsorships(
-    page?: QueryValue,
-    place?: QueryValue,
-    project?: QueryValue,
-    gender?: QueryValue,
-    age?: QueryValue,
-    need?: QueryValue,
-    status?: QueryValue,
-    sponsorshipType?: QueryValue,
-    biggestNeed?: QueryValue,
-    searchText?: QueryValue,
-  ): Promise<Sponsorship[]> {
+  getSponsorships(query: SponsorshipQuery = {}): Promise<Sponsorship[]> {
+    const { page, place, project, gender, age, need, status } = query;
     let path = 'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&';
     if (given(page)) path += `page=${enc(page)}&`;
     if (nonEmpty(place)) path += `place=${enc(place)}&`;
@@ -89,9 +80,9 @@ export class VelmoraService {
     if (nonEmpty(need)) path += `need=${enc(need)}&`;
     // Without a status the list shows only sponsorships that still need sponsors.
     path += nonEmpty(status) ? `status=${enc(status)}&` : 'status=unsponsored,partial&';
-    if (nonEmpty(sponsorshipType)) path += `sponsorship_type=${enc(sponsorshipType)}&`;
-    if (nonEmpty(searchText)) path += `q=${enc(searchText)}&`;
-    if (nonEmpty(biggestNeed)) path += 'only_biggest_need=true&';
+    if (nonEmpty(query.sponsorship_type)) path += `sponsorship_type=${enc(query.sponsorship_type)}&`;
+    if (nonEmpty(query.search_query)) path += `q=${enc(query.search_query)}&`;
+    if (nonEmpty(query.biggest_need)) path += 'only_biggest_need=true&';
     return this.publicGet(path);
   }
 

@@ -27,7 +27,7 @@ export type AddOutcome = 'added' | 'not-added' | 'unknown';
 @Injectable({ providedIn: 'root' })
 export class CartService {
   private readonly store = inject(KeyValueStore);
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly appState = inject(AppState);
 
   private readonly count = signal(0);
@@ -149,7 +149,7 @@ export class CartService {
       let reply: Cart;
       const askedWith = new Set(this.cart.map((kept) => kept.id));
       try {
-        reply = await this.server.getCart(cartId);
+        reply = await this.velmora.getCart(cartId);
       } catch (failure) {
         if (isServerFailure(failure) && failureTexts(failure)[0] === 'Cart not found.') {
           debugLog('stored cart is gone: starting a new one');
@@ -188,7 +188,7 @@ export class CartService {
   private async createCart(forGift = false): Promise<void> {
     this.verified = false;
     try {
-      const cart = await this.server.createCart(forGift);
+      const cart = await this.velmora.createCart(forGift);
       if (cart?.id === null || cart?.id === undefined) throw new Error('cart reply without id');
       await this.store.set(CART_ID_KEY, cart.id);
       this.verified = true;
@@ -234,7 +234,7 @@ export class CartService {
     const cartNumber = this.cartsStarted;
     let created;
     try {
-      created = await this.server.createCartLineItem(line, cartId);
+      created = await this.velmora.createCartLineItem(line, cartId);
     } catch (failure) {
       debugLog('cart line not created');
       if (isLostReply(failure)) return this.settleLostAdd(line, cartId);
@@ -267,7 +267,7 @@ export class CartService {
     const known = new Set(this.cart.map((kept) => kept.id));
     let reply: Cart;
     try {
-      reply = await this.server.getCart(cartId);
+      reply = await this.velmora.getCart(cartId);
     } catch {
       debugLog('cart could not be read after a lost reply');
       return 'unknown';
@@ -321,7 +321,7 @@ export class CartService {
     const cartId = this.store.get<Cart['id']>(CART_ID_KEY);
     const written = this.writeLines();
     try {
-      await this.server.destroyCartLineItem(id, await cartId);
+      await this.velmora.destroyCartLineItem(id, await cartId);
       debugLog('cart line deleted', id);
       await written;
     } catch (failure) {

@@ -32,7 +32,7 @@ export class AppShell {
   private readonly statusBar = inject(StatusBar);
   private readonly splash = inject(SplashScreen);
   private readonly device = inject(DeviceInfo);
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly network = inject(NetworkToasts);
   private readonly router = inject(Router);
   readonly accountSettings = inject(ACCOUNT_SETTINGS);
@@ -102,7 +102,7 @@ export class AppShell {
     try {
       const uuid = await this.device.getId();
       const info = await this.device.getInfo();
-      await this.server.registerDevice({
+      await this.velmora.registerDevice({
         uuid,
         model: info.model,
         platform: info.platform,

@@ -55,7 +55,7 @@ import { ScreenTitles } from '../../shared/screen-titles';
 })
 export class SponsorshipPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly cart = inject(AddToCart);
   private readonly sharing = inject(Sharing);
   protected readonly words = inject(ACCOUNT_SETTINGS);
@@ -82,7 +82,7 @@ export class SponsorshipPage implements OnInit {
   }
 
   private async getSponsorship(id: string): Promise<void> {
-    const sponsorship = await this.api.getSponsorship(id);
+    const sponsorship = await this.velmora.getSponsorship(id);
     if (sponsorship.shares_for_select) sponsorship.shares_for_select = monthlyLevels(sponsorship.shares_for_select);
     this.levels.set(sponsorship.shares_for_select?.length ? sponsorship.shares_for_select : null);
     this.sponsorship.set(sponsorship);

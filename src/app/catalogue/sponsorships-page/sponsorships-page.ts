@@ -75,7 +75,7 @@ const NEXT_PAGE_DELAY_MS = 500;
 })
 export class SponsorshipsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly overviews = inject(AccountOverview);
   private readonly loading = inject(ListLoading);
   private readonly nav = inject(NavController);
@@ -133,7 +133,7 @@ export class SponsorshipsPage implements OnInit {
     const type = this.referral_type;
     const id = this.referral_id;
     if (type && id !== null && !this.object()) {
-      this.object.set(type === 'Place' ? await this.api.getPlace(id) : await this.api.getProject(id));
+      this.object.set(type === 'Place' ? await this.velmora.getPlace(id) : await this.velmora.getProject(id));
     }
     await this.getSponsorships();
   }
@@ -181,19 +181,7 @@ export class SponsorshipsPage implements OnInit {
   }
 
   private request(page: number): Promise<Sponsorship[]> {
-    const s = this.search();
-    return this.api.getSponsorships(
-      page,
-      s.place,
-      s.project,
-      s.gender,
-      s.age,
-      s.need,
-      s.status,
-      s.sponsorship_type,
-      s.biggest_need,
-      s.search_query,
-    );
+    return this.velmora.getSponsorships({ page, ...this.search() });
   }
 
   protected showSponsorship(sponsorship: Sponsorship): void {

@@ -61,7 +61,7 @@ import { screenLoad } from '../../shared/screen-load';
   styleUrl: './users-conversation-page.scss',
 })
 export class UsersConversationPage implements OnInit {
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly auth = inject(AuthService);
   private readonly platform = inject(AppPlatform);
   private readonly viewer = inject(PhotoViewer);
@@ -95,7 +95,7 @@ export class UsersConversationPage implements OnInit {
 
   private async load(): Promise<void> {
     const token = await this.auth.getToken();
-    const conversation = await this.server.getUserConversation(this.id(), token);
+    const conversation = await this.velmora.getUserConversation(this.id(), token);
     this.conversation.set(conversation);
     await this.attachments.use(conversation.id ?? this.id()).catch(() => debugLog('pending attachments not read'));
   }
@@ -122,7 +122,7 @@ export class UsersConversationPage implements OnInit {
     } else {
       const before = new Set((this.conversation()?.messages ?? []).map((kept) => kept.id));
       try {
-        reply = await this.server.updateConversation(conversation, form, token);
+        reply = await this.velmora.updateConversation(conversation, form, token);
         message = reply.messages?.at(-1);
       } catch (failure) {
         debugLog('reply not posted');
@@ -157,7 +157,7 @@ export class UsersConversationPage implements OnInit {
     await this.stopLoading();
     void this.attachments.reportLeft(left);
     try {
-      this.conversation.set(await this.server.getUserConversation(conversation.id ?? this.id(), token));
+      this.conversation.set(await this.velmora.getUserConversation(conversation.id ?? this.id(), token));
     } catch {
       debugLog('conversation could not be read again');
       // The reply's own copy of the conversation has the message, so it does not look unsent.
@@ -183,7 +183,7 @@ export class UsersConversationPage implements OnInit {
     if (!unconfirmed) return null;
     let held: Conversation;
     try {
-      held = await this.server.getUserConversation(conversation.id ?? this.id(), token);
+      held = await this.velmora.getUserConversation(conversation.id ?? this.id(), token);
     } catch {
       debugLog('conversation could not be read after a lost reply');
       return null;

@@ -56,7 +56,7 @@ import { screenLoad } from '../../shared/screen-load';
   styleUrl: './users-conversations-page.scss',
 })
 export class UsersConversationsPage implements ViewWillEnter {
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
   private readonly indicator = inject(LoadingIndicator);
@@ -77,7 +77,7 @@ export class UsersConversationsPage implements ViewWillEnter {
     const loading = await this.indicator.list('Loading Conversations');
     try {
       const token = await this.auth.getToken();
-      const results = await this.server.getUserConversations(token);
+      const results = await this.velmora.getUserConversations(token);
       const list = Array.isArray(results) ? results : [];
       this.message_count.set(list.length);
       this.results.set(list);
@@ -109,7 +109,7 @@ export class UsersConversationsPage implements ViewWillEnter {
     const neighbour = row.contains(document.activeElement) ? (row.nextElementSibling ?? row.previousElementSibling) : null;
     try {
       const token = await this.auth.getToken();
-      await this.server.destroyUserConversation(id, token);
+      await this.velmora.destroyUserConversation(id, token);
     } catch {
       debugLog('conversation not deleted');
       await closeRow(row);

@@ -59,7 +59,7 @@ import { screenLoad } from '../../shared/screen-load';
   styleUrl: './users-new-conversation-page.scss',
 })
 export class UsersNewConversationPage implements OnInit {
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly auth = inject(AuthService);
   private readonly indicator = inject(LoadingIndicator);
   private readonly dialogs = inject(Dialogs);
@@ -102,7 +102,7 @@ export class UsersNewConversationPage implements OnInit {
   private async loadSponsorshipSupporter(id: string): Promise<void> {
     try {
       const token = await this.auth.getToken();
-      const record = await this.server.getUserSponsorship(id, token);
+      const record = await this.velmora.getUserSponsorship(id, token);
       this.form.removeControl('select_sponsorship_supporter_id' as never);
       this.sponsorship_supporter.set(record);
       await this.attachments.use(`ss${record.id ?? id}`);
@@ -122,7 +122,7 @@ export class UsersNewConversationPage implements OnInit {
     const loading = await this.indicator.list('Loading Sponsorships');
     try {
       const token = await this.auth.getToken();
-      const list = await this.server.getUserSponsorships(null, token);
+      const list = await this.velmora.getUserSponsorships(null, token);
       this.sponsorship_supporters.set(Array.isArray(list) ? list : []);
     } catch (failure) {
       debugLog('sponsorships could not be read');
@@ -151,7 +151,7 @@ export class UsersNewConversationPage implements OnInit {
     }
     if (!conversation) {
       try {
-        conversation = await this.server.createConversation(form, this.sponsorship_supporter()?.id ?? null, token);
+        conversation = await this.velmora.createConversation(form, this.sponsorship_supporter()?.id ?? null, token);
       } catch (failure) {
         debugLog('conversation not created');
         // The connection may have broken after the server made the conversation.
@@ -209,10 +209,10 @@ export class UsersNewConversationPage implements OnInit {
     const unconfirmed = this.unconfirmed;
     if (!unconfirmed) return null;
     try {
-      const inbox = await this.server.getUserConversations(token);
+      const inbox = await this.velmora.getUserConversations(token);
       for (const summary of startedConversations(Array.isArray(inbox) ? inbox : [], unconfirmed.subject, Date.now()).slice(0, 3)) {
         if (summary.id === undefined || summary.id === null) continue;
-        const held = await this.server.getUserConversation(summary.id, token);
+        const held = await this.velmora.getUserConversation(summary.id, token);
         const first = held.messages?.[0];
         if (first && sentMessage({ messages: [first] }, new Set(), unconfirmed.body)) {
           this.unconfirmed = null;

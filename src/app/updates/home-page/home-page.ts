@@ -53,7 +53,7 @@ import { PushRegistration } from './push-registration';
 export class HomePage implements OnInit {
   private readonly cartService = inject(CartService);
   private readonly push = inject(PushRegistration);
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly homePrefetch = inject(HomePrefetch);
   private readonly toasts = inject(Toasts);
   private readonly loadingIndicator = inject(LoadingIndicator);
@@ -99,7 +99,7 @@ export class HomePage implements OnInit {
   private async getAccountFeed(page: number): Promise<void> {
     const loading = this.loadingIndicator.list('Loading Latest Updates');
     try {
-      this.accountFeed.set(listOf<UpdateEntry>(await this.server.getAccountFeed(page)));
+      this.accountFeed.set(listOf<UpdateEntry>(await this.velmora.getAccountFeed(page)));
     } catch (failure) {
       debugLog('latest updates not loaded');
       throw failure;

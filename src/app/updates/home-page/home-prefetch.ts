@@ -12,7 +12,7 @@ import { VelmoraService } from '../../core/velmora-service';
  */
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly document = inject(DOCUMENT);
   private early?: Promise<AccountRecord | ServerFailure>;
 
@@ -22,13 +22,13 @@ export class HomePrefetch {
     // The same module the route loads: the router reuses it. (index.html has already
     // asked for its files; this runs the module before the router gets to it.)
     import('./home-page').catch(() => undefined);
-    this.early = this.server.getAndSaveAccount();
+    this.early = this.velmora.getAndSaveAccount();
   }
 
   /** The reply asked for at start-up, once; afterwards a new request each time. */
   account(): Promise<AccountRecord | ServerFailure> {
     const early = this.early;
     this.early = undefined;
-    return early ?? this.server.getAndSaveAccount();
+    return early ?? this.velmora.getAndSaveAccount();
   }
 }

@@ -18,7 +18,7 @@ import { DeepLinks } from '../../shell/deep-links';
 export class PushRegistration {
   private readonly push = inject(PushNotifications);
   private readonly device = inject(DeviceInfo);
-  private readonly server = inject(VelmoraService);
+  private readonly velmora = inject(VelmoraService);
   private readonly deepLinks = inject(DeepLinks);
   private readonly skipped = !inject(APP_CONFIG).pushNotifications
     ? 'push is not configured for this build'
@@ -60,7 +60,7 @@ export class PushRegistration {
     try {
       const uuid = await this.device.getId();
       const info = await this.device.getInfo();
-      void this.server.registerDevice({
+      void this.velmora.registerDevice({
         uuid,
         token,
         model: info.model,
