@@ -6,6 +6,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { Camera } from '../platform/camera';
 import { Files } from '../platform/files';
 import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/testing/provide-fake-platform';
 import { VideoCapture } from '../platform/video-capture';
 import { VideoPlayer } from '../platform/video-player';
 import { LoadingIndicator } from '../shared/loading-indicator';
@@ -39,24 +40,9 @@ describe('capture address rules', () => {
 });
 
 /** The photos an album key holds in storage, references resolved. */
-function storedAlbum(kv: MemoryStore, storeKey: string): unknown[] | undefined {
-  const list = kv.values.get(storeKey) as string[] | undefined;
-  return list?.map((entry) => (entry.startsWith('ref:') ? kv.values.get(entry.slice(4)) : entry));
-}
-
-class MemoryStore {
-  readonly values = new Map<string, unknown>();
-  async get(key: string) {
-    await Promise.resolve();
-    return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
-  }
-  async set(key: string, value: unknown) {
-    await Promise.resolve();
-    this.values.set(key, structuredClone(value));
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
+function storedAlbum(kv: FakeKeyValueStore, storeKey: string): unknown[] | undefined {
+  const list = kv.stored(storeKey) as string[] | undefined;
+  return list?.map((entry) => (entry.startsWith('ref:') ? kv.stored(entry.slice(4)) : entry));
 }
 
 class FakeFiles {
@@ -113,7 +99,7 @@ class FakeServer {
 }
 
 function setUp(options: { ios?: boolean } = {}) {
-  const kv = new MemoryStore();
+  const kv = new FakeKeyValueStore();
   const files = new FakeFiles();
   const server = new FakeServer();
   const toasts: string[] = [];
@@ -172,7 +158,7 @@ describe('PendingAttachments', () => {
 
   it('keeps the data addresses between reads of an unchanged list, and gives repeats distinct track keys', async () => {
     const { attachments, kv } = setUp();
-    kv.values.set('7_album', ['same', 'same', 'other']);
+    kv.seed({ '7_album': ['same', 'same', 'other'] });
     await attachments.use(7);
     const first = attachments.photoRows();
     expect(attachments.photoRows()).toBe(first);
@@ -215,7 +201,7 @@ describe('PendingAttachments', () => {
     const [name] = attachments.videos();
     expect(name).toMatch(/^\d{13}clip\.mp4$/);
     expect(files.data.get(name)).toBe('VIDEODATA');
-    expect(kv.values.get('42_videos')).toEqual([name]);
+    expect(kv.stored('42_videos')).toEqual([name]);
   });
 
   it.each([
@@ -257,7 +243,7 @@ describe('PendingAttachments', () => {
   describe('upload step', () => {
     it('of three photos where the second fails keeps exactly the second, in the store and on screen', async () => {
       const { attachments, server, kv } = setUp();
-      kv.values.set('42_album', ['p1', 'p2', 'p3']);
+      kv.seed({ '42_album': ['p1', 'p2', 'p3'] });
       await attachments.use(42);
       server.photoReply = (photo) => (photo === 'p2' ? new ServerFailure(500) : { id: 9 });
       expect(await attachments.pushConversationUploads(6001)).toEqual({ left: 1 });
@@ -270,7 +256,7 @@ describe('PendingAttachments', () => {
       const { attachments, server, files, kv } = setUp();
       files.data.set('1a.mov', 'A');
       files.data.set('2b.mov', 'B');
-      kv.values.set('42_videos', ['1a.mov', '2b.mov']);
+      kv.seed({ '42_videos': ['1a.mov', '2b.mov'] });
       await attachments.use(42);
       expect(await attachments.pushConversationUploads(7)).toEqual({ left: 0 });
       await settle();
@@ -281,7 +267,7 @@ describe('PendingAttachments', () => {
         { messageId: '7', assemblyId: 'asm-B' },
       ]);
       expect(files.deleted).toEqual(['1a.mov', '2b.mov']);
-      expect(kv.values.get('42_videos')).toEqual([]);
+      expect(kv.stored('42_videos')).toEqual([]);
     });
 
     it('skips an unreadable video, sends the rest once, and keeps only the unreadable and the refused ones', async () => {
@@ -289,13 +275,13 @@ describe('PendingAttachments', () => {
       files.data.set('1ok.mov', 'OK');
       files.data.set('3refused.mov', 'NO');
       files.data.set('4ok.mov', 'OK2');
-      kv.values.set('5_videos', ['1ok.mov', '2gone.mov', '3refused.mov', '4ok.mov']);
-      kv.values.set('5_album', ['p']);
+      kv.seed({ '5_videos': ['1ok.mov', '2gone.mov', '3refused.mov', '4ok.mov'] });
+      kv.seed({ '5_album': ['p'] });
       await attachments.use(5);
       server.videoReply = (data) => (data === 'NO' ? { ok: 'REQUEST_ABORTED' } : { ok: 'ASSEMBLY_EXECUTING', assembly_id: data });
       expect(await attachments.pushConversationUploads(70)).toEqual({ left: 2 });
       expect(server.videoCalls).toEqual(['OK', 'NO', 'OK2']);
-      expect(kv.values.get('5_videos')).toEqual(['2gone.mov', '3refused.mov']);
+      expect(kv.stored('5_videos')).toEqual(['2gone.mov', '3refused.mov']);
       expect(storedAlbum(kv, '5_album')).toEqual([]);
       expect(files.deleted).toEqual(['1ok.mov', '4ok.mov']);
       // A second run sends none of the accepted videos again.
@@ -307,7 +293,7 @@ describe('PendingAttachments', () => {
 
     it('keeps a photo whose data cannot be decoded and goes on', async () => {
       const { attachments, server, kv } = setUp();
-      kv.values.set('9_album', ['bad', 'good']);
+      kv.seed({ '9_album': ['bad', 'good'] });
       await attachments.use(9);
       server.photoReply = (photo) => (photo === 'bad' ? new Error('not Base64') : { id: 1 });
       expect(await attachments.pushConversationUploads(1)).toEqual({ left: 1 });
@@ -316,7 +302,7 @@ describe('PendingAttachments', () => {
 
     it('keeps an attachment stored while the upload runs', async () => {
       const { attachments, server, kv } = setUp();
-      kv.values.set('9_album', ['p1']);
+      kv.seed({ '9_album': ['p1'] });
       await attachments.use(9);
       const original = server.photoReply;
       const store = TestBed.inject(PendingMediaStore);
@@ -334,12 +320,12 @@ describe('PendingAttachments', () => {
       expect(await attachments.pushConversationUploads(1)).toEqual({ left: 0 });
       expect(server.photoCalls).toEqual([]);
       expect(storedAlbum(kv, '11_album')).toEqual([]);
-      expect(kv.values.get('11_videos')).toEqual([]);
+      expect(kv.stored('11_videos')).toEqual([]);
     });
 
     it('moves what stayed under an "ss" key to the new conversation', async () => {
       const { attachments, server, kv } = setUp();
-      kv.values.set('ss7_album', ['p1', 'p2']);
+      kv.seed({ 'ss7_album': ['p1', 'p2'] });
       await attachments.use('ss7');
       server.photoReply = (photo) => (photo === 'p2' ? new ServerFailure(500) : { id: 1 });
       await attachments.pushConversationUploads(1);

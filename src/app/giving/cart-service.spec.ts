@@ -4,27 +4,9 @@ import { Cart, CartLineRecord } from '../core/server-records';
 import { VelmoraService } from '../core/velmora-service';
 import { AppState } from '../platform/app-state';
 import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/testing/provide-fake-platform';
 import { CartLineItem } from './cart-line-item';
 import { AddOutcome, CART_ID_KEY, CART_KEY, CartService } from './cart-service';
-
-/** Keeps values as JSON text, as a real store does, so types that do not survive show up. */
-class JsonStore {
-  readonly raw = new Map<string, string>();
-  async get(key: string) {
-    const text = this.raw.get(key);
-    return text === undefined ? null : JSON.parse(text);
-  }
-  async set(key: string, value: unknown) {
-    this.raw.set(key, JSON.stringify(value));
-  }
-  async remove(key: string) {
-    this.raw.delete(key);
-  }
-  value(key: string) {
-    const text = this.raw.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-}
 
 /** A reply the test settles when it wants, to make requests overlap. */
 function deferred<T>() {
@@ -81,8 +63,8 @@ const settle = async () => {
 };
 
 function setUp(stored: Record<string, unknown> = {}) {
-  const store = new JsonStore();
-  Object.entries(stored).forEach(([key, value]) => store.raw.set(key, JSON.stringify(value)));
+  // Values are kept as JSON text, as a real store does, so types that do not survive show up.
+  const store = new FakeKeyValueStore().seed(stored);
   const server = new FakeServer();
   const appState = new FakeAppState();
   TestBed.configureTestingModule({
@@ -155,8 +137,8 @@ describe('CartService', () => {
       cart.initiateCart();
       expect(cart.cartItemCount()).toBe(0);
       await settle();
-      expect(store.value(CART_KEY)).toEqual([]);
-      expect(store.value(CART_ID_KEY)).toBe(100);
+      expect(store.stored(CART_KEY)).toEqual([]);
+      expect(store.stored(CART_ID_KEY)).toBe(100);
       expect(server.calls).toEqual(['createCart']);
     });
 
@@ -217,8 +199,8 @@ describe('CartService', () => {
       await settle();
       expect(server.calls[0]).toBe('getCart 9');
       expect(server.calls.filter((call) => call === 'createCart').length).toBe(creates);
-      expect(store.value(CART_ID_KEY)).toBe(cartId);
-      expect(store.value(CART_KEY)).toEqual(lines);
+      expect(store.stored(CART_ID_KEY)).toBe(cartId);
+      expect(store.stored(CART_KEY)).toEqual(lines);
       expect(cart.cartItemCount()).toBe(count);
     });
 
@@ -228,8 +210,8 @@ describe('CartService', () => {
       server.createCartReply = () => Promise.reject(new ServerFailure(0));
       cart.initiateCart();
       await settle();
-      expect(store.value(CART_ID_KEY)).toBe(9);
-      expect(store.value(CART_KEY)).toEqual([]);
+      expect(store.stored(CART_ID_KEY)).toBe(9);
+      expect(store.stored(CART_KEY)).toEqual([]);
     });
 
     it('overlapping initiations share one cart, and a line added meanwhile goes into it', async () => {
@@ -246,8 +228,8 @@ describe('CartService', () => {
       await settle();
       expect(server.calls).toEqual(['createCart', 'createCartLineItem']);
       expect(server.lineCartIds).toEqual([77]);
-      expect(store.value(CART_ID_KEY)).toBe(77);
-      expect(store.value(CART_KEY)).toHaveLength(1);
+      expect(store.stored(CART_ID_KEY)).toBe(77);
+      expect(store.stored(CART_KEY)).toHaveLength(1);
       // Once the first is over, a later initiation runs again.
       cart.initiateCart();
       await settle();
@@ -260,7 +242,7 @@ describe('CartService', () => {
       appState.resume();
       await settle();
       expect(server.calls).toEqual(['getCart 9']);
-      expect(store.value(CART_ID_KEY)).toBe(9);
+      expect(store.stored(CART_ID_KEY)).toBe(9);
     });
   });
 
@@ -289,7 +271,7 @@ describe('CartService', () => {
       const { cart, store } = setUp({ [CART_KEY]: [], [CART_ID_KEY]: 9 });
       for (const line of [campaignGift, sponsorshipLine, productGift]) cart.addItem(line);
       await settle();
-      const lines = store.value(CART_KEY) as CartLineItem[];
+      const lines = store.stored(CART_KEY) as CartLineItem[];
       expect(lines.map(({ id, purpose, ...rest }) => rest)).toEqual([campaignGift, sponsorshipLine, productGift]);
       expect(lines.map((line) => [typeof line.id, typeof line.purpose])).toEqual(Array(3).fill(['number', 'string']));
       expect(lines[1].recurring).toBe('true');
@@ -305,7 +287,7 @@ describe('CartService', () => {
       cart.addItem(line);
       line.price = 999;
       await settle();
-      expect((store.value(CART_KEY) as CartLineItem[])[0].price).toBe('25.50');
+      expect((store.stored(CART_KEY) as CartLineItem[])[0].price).toBe('25.50');
       expect(line.id).toBeUndefined();
     });
 
@@ -314,11 +296,11 @@ describe('CartService', () => {
       cart.addItem(campaignGift);
       cart.addItem(campaignGift);
       await settle();
-      const [first, second] = store.value(CART_KEY) as CartLineItem[];
+      const [first, second] = store.stored(CART_KEY) as CartLineItem[];
       expect(first.id).not.toBe(second.id);
       cart.removeItem(first);
       await settle();
-      expect(store.value(CART_KEY)).toEqual([second]);
+      expect(store.stored(CART_KEY)).toEqual([second]);
       expect(server.deleted).toEqual([[first.id, 9]]);
       expect(cart.cartItemCount()).toBe(1);
     });
@@ -336,8 +318,8 @@ describe('CartService', () => {
       await settle();
       expect(server.calls).toEqual(['createCart', 'createCartLineItem']);
       expect(server.lineCartIds).toEqual([100]);
-      expect(store.value(CART_ID_KEY)).toBe(100);
-      expect(store.value(CART_KEY)).toHaveLength(1);
+      expect(store.stored(CART_ID_KEY)).toBe(100);
+      expect(store.stored(CART_KEY)).toHaveLength(1);
       expect(cart.cartItemCount()).toBe(campaignGift.quantity);
     });
 
@@ -354,7 +336,7 @@ describe('CartService', () => {
       cart.addItem(campaignGift);
       await settle();
       expect(server.calls).toEqual(calls);
-      expect(store.value(CART_KEY)).toEqual((stored as Record<string, unknown>)[CART_KEY]);
+      expect(store.stored(CART_KEY)).toEqual((stored as Record<string, unknown>)[CART_KEY]);
       expect(cart.cartItemCount()).toBe(2);
     });
 
@@ -363,7 +345,7 @@ describe('CartService', () => {
       await expect(cart.addItem(campaignGift)).resolves.toBe('added');
       expect(server.calls).toEqual(['createCart', 'createCartLineItem']);
       expect(server.lineCartIds).toEqual([100]);
-      expect(store.value(CART_KEY)).toHaveLength(1);
+      expect(store.stored(CART_KEY)).toHaveLength(1);
     });
 
     it('an add for which no cart can be started sends nothing', async () => {
@@ -372,7 +354,7 @@ describe('CartService', () => {
       await expect(cart.addItem(campaignGift)).resolves.toBe('not-added');
       // Tried at the check, and once more for the gift itself.
       expect(server.calls).toEqual(['createCart', 'createCart']);
-      expect(store.value(CART_KEY)).toEqual([]);
+      expect(store.stored(CART_KEY)).toEqual([]);
     });
 
     it('a removal during an add is not undone when the add completes', async () => {
@@ -385,7 +367,7 @@ describe('CartService', () => {
       await settle();
       reply.resolve({ id: 600, purpose: 'Goat' });
       await settle();
-      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([2, 600]);
+      expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([2, 600]);
       expect(cart.cartItemCount()).toBe(3);
     });
 
@@ -394,7 +376,7 @@ describe('CartService', () => {
       server.destroyCartLineItem = () => Promise.reject(new ServerFailure(404, { response: ['Cart line item not found.'] }));
       cart.removeItem(storedLines[1]);
       await settle();
-      expect(store.value(CART_KEY)).toEqual([storedLines[0]]);
+      expect(store.stored(CART_KEY)).toEqual([storedLines[0]]);
       expect(cart.cartItemCount()).toBe(1);
       expect(cart.removalsUndone()).toBe(0);
     });
@@ -405,11 +387,11 @@ describe('CartService', () => {
       server.destroyCartLineItem = () => refusal.promise;
       cart.removeItem(storedLines[0]);
       await settle();
-      expect(store.value(CART_KEY)).toEqual([storedLines[1]]);
+      expect(store.stored(CART_KEY)).toEqual([storedLines[1]]);
       expect(cart.cartItemCount()).toBe(storedLines[1].quantity);
       refusal.reject(new ServerFailure(500));
       await settle();
-      expect(store.value(CART_KEY)).toEqual(storedLines);
+      expect(store.stored(CART_KEY)).toEqual(storedLines);
       expect(cart.cartItemCount()).toBe(2);
       expect(cart.removalsUndone()).toBe(1);
     });
@@ -423,10 +405,10 @@ describe('CartService', () => {
       await settle();
       cart.initiateCart();
       await settle();
-      expect(store.value(CART_ID_KEY)).toBe(100);
+      expect(store.stored(CART_ID_KEY)).toBe(100);
       refusal.reject(new ServerFailure(422, { response: ['This cart has already been purchased.'] }));
       await settle();
-      expect(store.value(CART_KEY)).toEqual([]);
+      expect(store.stored(CART_KEY)).toEqual([]);
       expect(cart.cartItemCount()).toBe(0);
       expect(cart.removalsUndone()).toBe(0);
     });
@@ -471,7 +453,7 @@ describe('CartService', () => {
       server.cartReply = async () => ({ id: 9, purchased_at: null, size: held.length, line_items: held as CartLineRecord[] });
       await expect(cart.addItem(sponsorshipLine)).resolves.toBe(outcome);
       expect(server.calls).toEqual(['createCartLineItem', 'getCart 9']);
-      const stored = store.value(CART_KEY) as CartLineItem[];
+      const stored = store.stored(CART_KEY) as CartLineItem[];
       expect(stored.map((line) => [line.id, line.name])).toEqual(lines);
       expect(cart.cartItemCount()).toBe(stored.reduce((sum, line) => sum + line.quantity, 0));
       expect(cart.needsServerCheck()).toBe(false);
@@ -486,7 +468,7 @@ describe('CartService', () => {
       server.cartReply = lostReply;
       await expect(cart.addItem(campaignGift)).resolves.toBe('unknown');
       expect(cart.needsServerCheck()).toBe(true);
-      expect(store.value(CART_KEY)).toEqual([earlier]);
+      expect(store.stored(CART_KEY)).toEqual([earlier]);
 
       // The server answers again: the next add first takes in what the cart holds.
       server.lineReply = undefined;
@@ -498,7 +480,7 @@ describe('CartService', () => {
       server.calls.length = 0;
       await expect(cart.addItem(productGift)).resolves.toBe('added');
       expect(server.calls).toEqual(['getCart 9', 'createCartLineItem']);
-      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([1, 4, 500]);
+      expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([1, 4, 500]);
       expect(cart.needsServerCheck()).toBe(false);
     });
 
@@ -513,7 +495,7 @@ describe('CartService', () => {
       await settle();
       reply.resolve({ id: 9, purchased_at: null, line_items: [serverLine(earlier, 1, 'Campaign gift'), serverLine(campaignGift, 4, 'Campaign gift')] });
       await expect(outcome).resolves.toBe('added');
-      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([4]);
+      expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([4]);
     });
 
     it('nothing was sent offline, so nothing is looked up', async () => {
@@ -534,14 +516,14 @@ describe('CartService', () => {
       cart.initiateCart();
       await settle();
       expect(cart.needsServerCheck()).toBe(true);
-      expect(store.value(CART_KEY)).toEqual(storedLines);
+      expect(store.stored(CART_KEY)).toEqual(storedLines);
 
       server.cartReply = paid;
       const changed = cart.copyChanged();
       await expect(cart.addItem(campaignGift)).resolves.toBe('added');
       expect(server.calls).toEqual(['getCart 9', 'getCart 9', 'createCart', 'createCartLineItem']);
       expect(server.lineCartIds).toEqual([100]);
-      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([500]);
+      expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([500]);
       expect(cart.copyChanged()).toBeGreaterThan(changed);
       expect(cart.cartsLost()).toBe(0);
     });
@@ -567,8 +549,8 @@ describe('CartService', () => {
       await expect(cart.addItem(campaignGift)).resolves.toBe('added');
       expect(server.calls).toEqual(['createCartLineItem', 'getCart 9', 'createCart', 'createCartLineItem']);
       expect(server.lineCartIds).toEqual([9, 100]);
-      expect(store.value(CART_ID_KEY)).toBe(100);
-      expect((store.value(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([600]);
+      expect(store.stored(CART_ID_KEY)).toBe(100);
+      expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([600]);
       expect(cart.cartsLost()).toBe(lost);
     });
 
