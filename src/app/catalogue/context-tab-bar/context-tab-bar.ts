@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -34,6 +34,26 @@ import { ContextType, TabHost, contextTabs } from './context-tabs';
       }
     </ion-tab-bar>
   `,
+  styles: `
+    /*
+     * Five tabs with their words do not fit a narrow phone: rather than cut the
+     * words, the bar scrolls sideways, keeping a little room at both edges.
+     */
+    ion-tab-bar {
+      justify-content: safe center;
+      overflow-x: auto;
+      overscroll-behavior-x: contain;
+      scrollbar-width: none;
+      padding-inline: 4px;
+    }
+    ion-tab-button {
+      flex: 1 0 auto;
+      min-width: 64px;
+      max-width: 168px;
+      --padding-start: 8px;
+      --padding-end: 8px;
+    }
+  `,
 })
 export class ContextTabBar {
   readonly host = input.required<TabHost>();
@@ -46,7 +66,20 @@ export class ContextTabBar {
     contextTabs({ host: this.host(), type: this.type(), id: this.id(), ancestryEmpty: this.ancestryEmpty() }, this.words),
   );
 
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
   constructor() {
+    // The selected tab is in view even when the bar has to scroll.
+    afterRenderEffect(() => {
+      this.tabs();
+      const bar = this.element.nativeElement.querySelector('ion-tab-bar');
+      const selected = bar?.querySelector<HTMLElement>('ion-tab-button.tab-selected');
+      if (!bar || !selected || bar.scrollWidth <= bar.clientWidth) return;
+      const barBox = bar.getBoundingClientRect();
+      const tabBox = selected.getBoundingClientRect();
+      if (tabBox.left < barBox.left) bar.scrollLeft += tabBox.left - barBox.left - 4;
+      else if (tabBox.right > barBox.right) bar.scrollLeft += tabBox.right - barBox.right + 4;
+    });
     // The side menu's gift, so that one name draws one picture wherever it is used.
     addIcons({ book, gift: svgIcon(faGift), globe, images, informationCircle, people, thermometer });
   }
