@@ -16,7 +16,10 @@ async function lastListQuery(demo: Demo): Promise<URLSearchParams> {
 }
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
-  await chooseOption(page, page.locator('app-sponsorships-page ion-select').filter({ hasText: label }), option);
+  const select = page.locator('app-sponsorships-page ion-select').filter({ hasText: label });
+  // The selects are behind the "Filters" button, which closes them again on SEARCH.
+  if (!(await select.isVisible())) await page.locator('app-sponsorships-page').getByRole('button', { name: 'Filters' }).click();
+  await chooseOption(page, select, option);
 }
 
 const search = (page: Page) => page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).click();
@@ -112,6 +115,51 @@ test.describe('sponsorships list filters', () => {
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(4);
     expect((await lastListQuery(demo)).get('page')).toBe('2');
+  });
+});
+
+test.describe('sponsorships filter bar', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('leaves the first cards above the fold, whole, until "Filters" opens the selects', async ({ page, demo }) => {
+    await openList(page, demo);
+    const screen = page.locator('app-sponsorships-page');
+    await expect(screen.locator('ion-select')).toHaveCount(5);
+    await expect(screen.locator('ion-select').first()).toBeHidden();
+    await expect(cards(page).first()).toBeInViewport({ ratio: 1 });
+    await expect(cards(page).nth(1)).toBeInViewport({ ratio: 1 });
+
+    const toggle = screen.getByRole('button', { name: 'Filters' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(screen.locator('ion-select')).toHaveText([/Status/, /Gender/, /Age/, /Monthly Need/, /Biggest Need/]);
+  });
+
+  test('shows each chosen filter as a chip whose removal sets it back to "any" for the next SEARCH', async ({ page, demo }) => {
+    await openList(page, demo);
+    const chips = page.locator('app-sponsorships-page .filter-chip');
+    await expect(chips).toHaveCount(0);
+    await choose(page, 'Gender', 'Female');
+    await choose(page, 'Age', '9');
+    await search(page);
+    await expect.poll(async () => (await lastListQuery(demo)).get('age')).toBe('9');
+    await expect(page.locator('app-sponsorships-page ion-select').first()).toBeHidden();
+    await expect(chips).toHaveText(['Female', 'Age: 9']);
+
+    const requests = (await listQueries(demo)).length;
+    await page.getByRole('button', { name: 'Remove Gender: Female' }).click();
+    await expect(chips).toHaveText(['Age: 9']);
+    // Removing a chip changes the filter as its select would: no request until SEARCH.
+    expect((await listQueries(demo)).length).toBe(requests);
+    await search(page);
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(requests + 1);
+    const query = await lastListQuery(demo);
+    expect(query.has('gender')).toBe(false);
+    expect(query.get('age')).toBe('9');
+    for (const box of await chips.evaluateAll((all) => all.map((chip) => chip.getBoundingClientRect()))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
   });
 });
 

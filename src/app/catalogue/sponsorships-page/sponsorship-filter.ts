@@ -77,3 +77,21 @@ export const FILTER_CONTROLS: readonly FilterControl[] = [
     ],
   },
 ];
+
+export interface FilterChip {
+  field: FilterField;
+  label: string;
+  /** The chosen option's shown text. */
+  text: string;
+}
+
+/**
+ * The filters set to something other than "any", in the order of the controls.
+ * An age alone ("9") would not say what it is, so its chip names it.
+ */
+export function chosenFilters(filter: SponsorshipFilter): FilterChip[] {
+  return FILTER_CONTROLS.filter((control) => filter[control.field] !== '').map((control) => {
+    const text = control.options.find((option) => option.value === filter[control.field])?.text ?? filter[control.field];
+    return { field: control.field, label: control.label, text: control.field === 'age' ? `Age: ${text}` : text };
+  });
+}

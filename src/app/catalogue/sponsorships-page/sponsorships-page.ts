@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -22,6 +23,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close, options } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { Place, Project, Sponsorship } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
@@ -36,7 +39,9 @@ import { LIST_STATE_IMPORTS } from '../cause-list/cause-list-imports';
 import { WindowedRow, WindowedRows } from '../../shared/windowed-rows';
 import { columnsOfCards } from '../../shared/card-columns';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
-import { EMPTY_FILTER, FILTER_CONTROLS, FilterField, SponsorshipFilter } from './sponsorship-filter';
+import { EMPTY_FILTER, FILTER_CONTROLS, FilterField, SponsorshipFilter, chosenFilters } from './sponsorship-filter';
+
+addIcons({ close, options });
 
 const NEXT_PAGE_DELAY_MS = 500;
 
@@ -57,6 +62,7 @@ const NEXT_PAGE_DELAY_MS = 500;
     IonSelect,
     IonSelectOption,
     IonButton,
+    IonIcon,
     IonGrid,
     IonRow,
     IonCol,
@@ -102,6 +108,8 @@ export class SponsorshipsPage implements OnInit {
     filtering(this.searched()) ? `No ${this.words.sponsorships.toLowerCase()} match your search.` : `No ${this.words.sponsorships.toLowerCase()} found.`,
   );
   protected readonly canClear = computed(() => filtering(this.searched()));
+  protected readonly filtersOpen = signal(false);
+  protected readonly chips = computed(() => chosenFilters(this.search()));
 
   constructor() {
     const injector = inject(Injector);
@@ -142,8 +150,18 @@ export class SponsorshipsPage implements OnInit {
     this.search.update((search) => ({ ...search, [field]: typeof value === 'string' ? value : '' }));
   }
 
+  protected toggleFilters(): void {
+    this.filtersOpen.update((open) => !open);
+  }
+
+  /** A chip's cross puts its filter back to "any"; as with the selects, SEARCH then lists under it. */
+  protected clearFilter(field: FilterField): void {
+    this.setFilter(field, '');
+  }
+
   protected searchForm(event?: Event): void {
     event?.preventDefault();
+    this.filtersOpen.set(false);
     void this.load.run(() => this.loadContextThenList());
   }
 
