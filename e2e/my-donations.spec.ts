@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, holdRequests, presented, signIn, test } from './fixtures';
+import { expect, holdRequests, presented, signIn, test, toastMessages } from './fixtures';
 
 function section(page: Page, heading: string) {
   return page.locator('app-users-donations-page section').filter({ has: page.locator('h2', { hasText: heading }) });
@@ -113,6 +113,7 @@ test.describe('donation detail', () => {
     await expect(page).toHaveURL(/\/users\/donations$/);
     await expect(section(page, 'Recurring Donations').locator('ion-item')).toHaveCount(2);
     await expect(section(page, 'Recurring Donations')).not.toContainText('Monthly gift to Clean Water');
+    await expect.poll(() => toastMessages(page)).toContain('Recurring donation cancelled');
     const after = (await demo.requests()).map((r) => `${r.method} ${new URL(r.url, 'http://demo').pathname}${new URL(r.url, 'http://demo').search}`);
     expect(after).toContain('DELETE /api/v2/user/donations/701.json');
     expect(after).toContain('GET /api/v2/user/donations.json?type=ongoing&');

@@ -27,7 +27,7 @@ function setUp(answer = true) {
       },
       { provide: LoadingIndicator, useValue: {} },
       { provide: PhotoPick, useValue: {} },
-      { provide: Toasts, useValue: { show: async () => undefined } },
+      { provide: Toasts, useValue: { show: async (toast: { message: string }) => void events.push(`toast ${toast.message}`) } },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => (events.push(`open ${url}`), true) } },
     ],
   });
@@ -81,7 +81,7 @@ describe('AccountRecords.confirm and cancel', () => {
   });
 
   it.each([
-    ['an accepted cancellation opens the list', () => Promise.resolve(), true, ['request tok', 'open /users/donations']],
+    ['an accepted cancellation says so and opens the list', () => Promise.resolve(), true, ['request tok', 'toast Donation cancelled', 'open /users/donations']],
     [
       'a refusal says "Not Cancelled" and stays',
       () => Promise.reject(new ServerFailure(422, {})),
@@ -92,7 +92,7 @@ describe('AccountRecords.confirm and cancel', () => {
       'a rejected token signs out instead',
       () => Promise.reject(new ServerFailure(401, { response: '401 Unauthorized' })),
       false,
-      ['request tok', 'logout login'],
+      ['request tok', 'logout login', 'toast Your sign-in has expired. Please sign in again.'],
     ],
   ])('%s', async (_name, reply, accepted, expected) => {
     const { records, events } = setUp();
@@ -101,6 +101,7 @@ describe('AccountRecords.confirm and cancel', () => {
       refused: 'Could not cancel.',
       request: (token) => (events.push(`request ${token}`), reply()),
       done: 'donation cancelled',
+      told: 'Donation cancelled',
       list: '/users/donations',
     });
     expect(result).toBe(accepted);

@@ -6,6 +6,7 @@ import { Dialogs } from '../../shared/dialogs';
 import { ScreenLoad } from '../../shared/screen-load';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { stillOnScreen } from '../../shared/still-on-screen';
+import { Toasts } from '../../shared/toasts';
 import { AccountActions } from './account-actions';
 import { ListRefresh } from './list-refresh';
 
@@ -24,6 +25,8 @@ export interface Cancellation {
   request: (token: string | null) => Promise<unknown>;
   /** The debug line once the server accepted. */
   done: string;
+  /** The toast that then says what was cancelled ("Membership cancelled"). */
+  told: string;
   /** The list the record is in, told of the change and opened again once cancelled; without it the caller decides. */
   list?: string;
 }
@@ -36,6 +39,7 @@ export class AccountRecords {
   private readonly actions = inject(AccountActions);
   private readonly router = inject(Router);
   private readonly refresh = inject(ListRefresh);
+  private readonly toasts = inject(Toasts);
 
   /**
    * Loads the record for the route's id with the token. A failed reload keeps
@@ -91,6 +95,8 @@ export class AccountRecords {
       return false;
     }
     debugLog(cancellation.done);
+    // A cancellation otherwise ends without a word: the screen just goes.
+    void this.toasts.show({ message: cancellation.told, duration: 3000, position: 'bottom' });
     if (!cancellation.list) return true;
     // Told before the list opens again, so that it loads the change.
     this.refresh.changed(cancellation.list);

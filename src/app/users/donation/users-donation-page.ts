@@ -86,6 +86,7 @@ export class UsersDonationPage implements OnInit {
       refused: 'Your donation could not be cancelled. Please try again.',
       request: (token) => this.velmora.destroyUserDonation(id, token),
       done: 'recurring donation cancelled',
+      told: 'Recurring donation cancelled',
       list: DONATIONS_LIST,
     });
   }

@@ -91,6 +91,7 @@ export class UsersMembershipPage implements OnInit {
       refused: 'Your membership could not be cancelled. Please try again.',
       request: (token) => this.velmora.cancelUserMembership(id, token),
       done: 'membership cancelled',
+      told: 'Membership cancelled',
       list: MEMBERSHIPS_LIST,
     });
   }

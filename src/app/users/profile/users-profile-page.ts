@@ -143,6 +143,7 @@ export class UsersProfilePage implements OnInit {
       refused: 'Your account could not be cancelled. Please try again.',
       request: (token) => this.velmora.cancelUser(id, token),
       done: 'account cancelled',
+      told: 'Account cancelled',
     });
     if (!cancelled) return;
     await this.auth.logout();

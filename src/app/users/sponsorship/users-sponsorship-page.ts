@@ -95,6 +95,7 @@ export class UsersSponsorshipPage implements OnInit {
       refused: 'Your sponsorship could not be cancelled. Please try again.',
       request: (token) => this.velmora.destroyUserSponsorship(id, token),
       done: 'sponsorship cancelled',
+      told: `${this.accountSettings.sponsorship} cancelled`,
       list: SPONSORSHIPS_LIST,
     });
   }
