@@ -54,8 +54,12 @@ test.describe('inbox', () => {
       await demo.clearRequests();
       await deleteRow(page, rows.filter({ hasText: 'Birthday wishes for Fatima' }));
       await expect(rows).toHaveCount(2);
+      // The row goes at once; the server hears of it once the toast's Undo has run out.
+      await expect.poll(() => toastMessages(page)).toEqual(['Conversation deleted']);
+      expect(await demo.requests(/conversations/)).toEqual([]);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
       await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
-      expect((await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+      await expect.poll(async () => (await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
         'DELETE /api/v2/user/conversations/602.json',
         'GET /api/v2/user/conversations.json',
       ]);
@@ -63,6 +67,27 @@ test.describe('inbox', () => {
       await expect(page.getByRole('link', { name: /^School update/ })).toBeFocused();
     });
   }
+
+  test('Undo on the toast brings a deleted conversation back and sends nothing', async ({ page, demo }) => {
+    await signIn(page);
+    await page.goto('/users/conversations');
+    const rows = page.locator('app-users-conversations-page ion-item-sliding');
+    await expect(rows).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await demo.clearRequests();
+    await DELETE_WAYS[0]![1](page, rows.filter({ hasText: 'Birthday wishes for Fatima' }));
+    await expect(rows).toHaveCount(2);
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(rows).toHaveCount(3);
+    await expect(rows.filter({ hasText: 'Birthday wishes for Fatima' })).toBeVisible();
+    // Reading the list again comes after anything the Undo could have let through.
+    await page.goto('/users/profile');
+    await page.goto('/users/conversations');
+    await expect(rows).toHaveCount(3);
+    await expect.poll(async () => (await demo.requests(/conversations/)).length).toBeGreaterThan(0);
+    expect((await demo.requests(/conversations/)).map((r) => r.method)).not.toContain('DELETE');
+  });
 
   test('shows "No messages found." for an empty list', async ({ page, demo }) => {
     await signIn(page);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Conversation, ServerId } from '../../core/server-records';
@@ -21,6 +21,10 @@ import { VelmoraService } from '../../core/velmora-service';
 import { AccountFailures } from '../../shared/account-failures';
 import { ShortDatePipe } from '../../shared/dates';
 import { LoadingIndicator } from '../../shared/loading-indicator';
+import { Toasts } from '../../shared/toasts';
+
+/** How long a deleted conversation can be brought back before it is deleted on the server. */
+const UNDO_MS = 5000;
 
 /** The inbox: the supporter's conversations, read each time the screen is shown. */
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -55,22 +59,35 @@ import { screenLoad } from '../../shared/screen-load';
   templateUrl: './users-conversations-page.html',
   styleUrl: './users-conversations-page.scss',
 })
-export class UsersConversationsPage implements ViewWillEnter {
+export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
   private readonly velmora = inject(VelmoraService);
   private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
   private readonly indicator = inject(LoadingIndicator);
+  private readonly toasts = inject(Toasts);
 
   protected readonly results = signal<Conversation[] | null>(null);
   protected readonly message_count = signal(0);
   protected readonly load = screenLoad();
+  /** Conversations the supporter deleted whose Undo is still offered, or whose deletion is under way. */
+  private readonly deleting = signal<ReadonlySet<ServerId>>(new Set());
+  protected readonly shown = computed(() => {
+    const deleting = this.deleting();
+    return (this.results() ?? []).filter((conversation) => conversation.id === undefined || !deleting.has(conversation.id));
+  });
+  private onScreen = false;
 
   ionViewWillEnter(): void {
+    this.onScreen = true;
     void this.load.run(() => this.getUserConversations());
   }
 
   protected refresh(event: RefresherCustomEvent): Promise<void> {
     return refreshWith(this.load, event);
+  }
+
+  ionViewDidLeave(): void {
+    this.onScreen = false;
   }
 
   protected async getUserConversations(): Promise<void> {
@@ -102,21 +119,39 @@ export class UsersConversationsPage implements ViewWillEnter {
     if (row && (await row.getOpenAmount()) !== 0) await closeRow(row);
   }
 
+  /**
+   * The row goes at once and a toast offers Undo for a few seconds; only then is
+   * the conversation deleted on the server, so a swipe too far costs nothing.
+   */
   protected async destroyConversation(id: ServerId | undefined, event: Event): Promise<void> {
     const row = rowOf(event);
     if (id === undefined || !row) return;
     // Focus in the deleted row moves on to the next one rather than being lost.
     const neighbour = row.contains(document.activeElement) ? (row.nextElementSibling ?? row.previousElementSibling) : null;
-    try {
-      const token = await this.auth.getToken();
-      await this.velmora.destroyUserConversation(id, token);
-    } catch {
-      debugLog('conversation not deleted');
-      await closeRow(row);
-      return;
-    }
-    await this.getUserConversations();
+    await row.close();
+    this.deleting.update((ids) => new Set(ids).add(id));
     focusInside(neighbour?.querySelector('ion-item'));
+    const undone = await this.toasts.withAction({ message: 'Conversation deleted', duration: UNDO_MS, position: 'bottom' }, 'Undo');
+    if (!undone) {
+      let deleted = false;
+      try {
+        const token = await this.auth.getToken();
+        await this.velmora.destroyUserConversation(id, token);
+        deleted = true;
+      } catch {
+        debugLog('conversation not deleted');
+      }
+      if (deleted && this.onScreen) {
+        await this.load.run(() => this.getUserConversations());
+        // The list's loading indicator took focus while it showed.
+        if (neighbour?.isConnected) focusInside(neighbour.querySelector('ion-item'));
+      }
+    }
+    this.deleting.update((ids) => {
+      const left = new Set(ids);
+      left.delete(id);
+      return left;
+    });
   }
 }
 
