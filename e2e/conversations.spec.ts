@@ -126,6 +126,30 @@ test.describe('conversation', () => {
     await expect(page.getByRole('button', { name: 'Reply', exact: true })).toBeDisabled();
   });
 
+  test("the supporter's own messages sit at the end in the brand red, the others' at the start; the newest is in view", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/users/conversations/601');
+    const cards = page.locator('ion-card.message');
+    await expect(cards).toHaveCount(3);
+    // The newest, at the end of a long conversation, is on the screen without scrolling.
+    await expect(cards.nth(2)).toBeInViewport();
+    const content = (await page.locator('app-users-conversation-page ion-content').boundingBox())!;
+    const sides = [];
+    for (const card of await cards.all()) {
+      const box = (await card.boundingBox())!;
+      const gapBefore = box.x - content.x;
+      const gapAfter = content.x + content.width - (box.x + box.width);
+      sides.push(gapBefore > gapAfter + 20 ? 'end' : gapAfter > gapBefore + 20 ? 'start' : 'middle');
+    }
+    // Dana Whitfield's (the signed-in supporter), Amara Okafor's, and one without a creator.
+    expect(sides).toEqual(['end', 'start', 'start']);
+    const background = (index: number) => cards.nth(index).evaluate((card) => getComputedStyle(card).backgroundColor);
+    expect(await background(0)).toBe('rgb(207, 32, 46)');
+    expect(await background(1)).not.toBe('rgb(207, 32, 46)');
+    await expect(cards.nth(0).locator('.creator')).toHaveText('Dana Whitfield on 06/01/2025:');
+    await expect(cards.nth(1).locator('.creator')).toHaveText('Amara Okafor on 06/20/2025:');
+  });
+
   test('replies with a photo: posts the text, uploads the photo to the new message and shows it after the reload', async ({ page, demo }) => {
     await signIn(page);
     await page.goto('/users/conversations/602');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { faPaperclip } from '@fortawesome/free-solid-svg-icons';
@@ -27,6 +27,7 @@ import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator'
 import { svgIcon } from '../../shared/icons';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { isMissingPicture } from '../../shared/pictures';
+import { writtenBySupporter } from '../message-sides';
 import { PendingAttachments } from '../pending-attachments';
 import { sentMessage } from '../sent-messages';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
@@ -68,6 +69,9 @@ export class UsersConversationPage implements OnInit {
   private readonly browser = inject(SystemBrowser);
   private readonly indicator = inject(LoadingIndicator);
   protected readonly attachments = inject(PendingAttachments);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  protected readonly writtenBySupporter = writtenBySupporter;
 
   readonly id = input.required<string>();
 
@@ -97,7 +101,23 @@ export class UsersConversationPage implements OnInit {
     const token = await this.auth.getToken();
     const conversation = await this.velmora.getUserConversation(this.id(), token);
     this.conversation.set(conversation);
+    this.showNewest();
     await this.attachments.use(conversation.id ?? this.id()).catch(() => debugLog('pending attachments not read'));
+  }
+
+  /** Opens the conversation where it is now: the newest message at the top of the screen. */
+  private showNewest(): void {
+    afterNextRender(() => void this.scrollToNewest(), { injector: this.injector });
+  }
+
+  private async scrollToNewest(): Promise<void> {
+    const screen = this.element.nativeElement;
+    const content = screen.querySelector('ion-content');
+    const cards = screen.querySelectorAll('ion-card.message');
+    const newest = cards[cards.length - 1];
+    if (!content || !newest) return;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop += newest.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 8;
   }
 
   /** Reply; a second tap while the reply is under way is ignored. */
