@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { faCamera, faTrashCan, faVideo } from '@fortawesome/free-solid-svg-icons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { svgIcon } from '../../shared/icons';
 import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
 import { PendingAttachments } from '../pending-attachments';
 
-/** "Attachments": the add buttons and the pending photos and videos, two per row. */
+/** "Attachments": the add buttons and the pending photos and videos as small tiles. */
 @Component({
   selector: 'app-pending-attachments-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  imports: [IonButton, IonIcon],
   templateUrl: './pending-attachments-panel.html',
   styleUrl: './pending-attachments-panel.scss',
 })
