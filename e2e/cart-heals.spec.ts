@@ -45,7 +45,8 @@ test.describe('a cart that could not be used is mended before the next gift', ()
     expect(await postedTo(demo)).toEqual([expect.any(Number)]);
     const cart = (await serverCarts(demo)).find((held) => held.id === cartId);
     expect(cart!.lines.map((line) => Number(line.price))).toEqual([40]);
-    expect(await toastMessages(page)).toEqual([]);
+    // No notice: the gift's own "Added to cart" is all the toasts say.
+    expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual([]);
   });
 
   test('the server lost the cart: a new one is started, the supporter told once, and the gift goes into it', async ({ page, demo }) => {
@@ -58,8 +59,10 @@ test.describe('a cart that could not be used is mended before the next gift', ()
     await demo.loseCart(1001);
     const toasts = await recordToasts(page);
     await give(page, '40');
+    // The notice, then the gift's own toast once it is in the new cart.
     await expect.poll(toasts).toEqual([
       'Your cart could no longer be found, so a new one was started. Please add your earlier gifts again.',
+      'Added to cart',
     ]);
     await expect(cartButton(page)).toHaveAttribute('aria-label', 'Cart, 1 item');
     expect(await postedTo(demo)).toEqual([1001, 1001, 1002]);
@@ -73,7 +76,7 @@ test.describe('a cart that could not be used is mended before the next gift', ()
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await give(page, '10');
     await expect(cartButton(page)).toHaveAttribute('aria-label', 'Cart, 2 items');
-    expect(await toasts()).toHaveLength(1);
+    expect((await toasts()).filter((message) => message !== 'Added to cart')).toHaveLength(1);
   });
 
   test('the cart check after paying failed: the sheet drops the paid lines, and the next gift goes into a new cart', async ({ page, demo }) => {
@@ -108,6 +111,7 @@ test.describe('a cart that could not be used is mended before the next gift', ()
     await cartButton(page).click();
     await expect(sheetRows(page)).toHaveCount(1);
     await expect(sheetRows(page)).toContainText('$40.00');
-    expect(await toastMessages(page)).toEqual([]);
+    // No notice: the gift's own "Added to cart" is all the toasts say.
+    expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
-import { Demo, closeWithEscape, expect, holdRequests, presented, test } from './fixtures';
+import { Demo, closeWithEscape, expect, holdRequests, presented, test, toastMessages } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -181,6 +181,22 @@ test.describe('cart screen', () => {
     await expect.poll(async () => (await demo.requests(/DELETE/)).map((r) => pathOf(r.url))).toEqual([
       '/api/v2/cart_line_items/5901.json?cart_id=901',
     ]);
+  });
+
+  test('a gift the cart took is told by a toast whose View Cart opens the sheet', async ({ page }) => {
+    await page.goto('/campaigns/emergency-flood-relief');
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const form = shown.locator('app-cause-giving-form');
+    await form.getByLabel('Amount', { exact: true }).first().fill('40');
+    await form.locator('ion-button', { hasText: 'Donate' }).click();
+    await expect.poll(() => toastMessages(page)).toEqual(['Added to cart']);
+    await expect(shown.locator('app-header-cart-button button')).toHaveAttribute('aria-label', 'Cart, 1 item');
+    await page.locator('ion-toast').getByRole('button', { name: 'View Cart' }).click();
+    const rows = page.locator('ion-modal.cart-modal .cart-line');
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toContainText('$40.00');
+    // The screen's cart button steps aside as when it opened the sheet itself.
+    await expect(shown.locator('app-header-cart-button ion-button')).toHaveClass(/bounceOutLeft/);
   });
 
   test('a gift whose add is still under way when the sheet opens shows in it once the server has it', async ({ page, demo }) => {

@@ -57,7 +57,8 @@ test.describe('a cart add whose reply is lost', () => {
     expect(held.lines.length).toBeGreaterThan(0);
     const count = held.lines.length;
     await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute('aria-label', `Cart, ${count} ${count === 1 ? 'item' : 'items'}`);
-    expect(await toastMessages(page)).toEqual([]);
+    // No notice: the gift's own "Added to cart" is all the toasts say.
+    expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual([]);
 
     await screen(page).locator('app-header-cart-button').getByRole('button').click();
     await expect(presented(page, 'ion-modal.cart-modal').locator('.cart-line')).toHaveCount(count);

@@ -1,13 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { cart } from 'ionicons/icons';
-import { debugLog } from '../core/debug-log';
 import { oneAtATime } from '../core/one-at-a-time';
 import { defineIconElement } from '../shared/icon-element';
-import { OverlayControllers } from '../shared/overlay-controllers';
 import { CartNotices } from './cart-notices';
 import { CartService } from './cart-service';
+import { CartSheet } from './cart-sheet';
 
 // Drawn on the first screen: the icon element without a second copy of it.
 defineIconElement();
@@ -19,7 +18,7 @@ defineIconElement();
  *   <ion-buttons slot="end"><app-header-cart-button /></ion-buttons>
  *
  * While the sheet is open the button stays bounced out to the left; it bounces
- * back in whenever the sheet closes, whatever closed it.
+ * back in whenever the sheet closes, whatever opened or closed it.
  */
 @Component({
   selector: 'app-header-cart-button',
@@ -92,11 +91,19 @@ defineIconElement();
 export class HeaderCartButton {
   protected readonly cart = inject(CartService);
   protected readonly cartIcon = cart;
-  private readonly overlays = inject(OverlayControllers);
+  private readonly sheet = inject(CartSheet);
 
   constructor() {
     // Tells of a lost cart on any screen with a cart button.
     inject(CartNotices);
+    // Out while the sheet is up, back in whenever it closes, whatever opened or closed it.
+    let wasOpen = false;
+    effect(() => {
+      const open = this.sheet.isOpen();
+      if (open === wasOpen) return;
+      wasOpen = open;
+      untracked(() => (open ? this.animateCSS('bounceOutLeft', true) : this.animateCSS('bounceInLeft')));
+    });
   }
 
   /** The animation on the button, if any. */
@@ -104,31 +111,7 @@ export class HeaderCartButton {
   private keepAnimation = false;
 
   /** Opens the cart sheet; a second tap while it is being opened is ignored. */
-  readonly openCart = oneAtATime(() => this.showCart());
-
-  private async showCart(): Promise<void> {
-    this.animateCSS('bounceOutLeft', true);
-    let opened;
-    try {
-      opened = await Promise.all([import('./cart-modal-page/cart-modal-page'), this.overlays.modal()]);
-    } catch (failure) {
-      // The sheet's code could not be fetched (offline before it was ever opened): no sheet, so the button comes back.
-      debugLog('cart sheet not opened', failure);
-      this.animateCSS('bounceInLeft');
-      return;
-    }
-    const [{ CartModalPage }, modals] = opened;
-    const sheet = await modals.create({
-      component: CartModalPage,
-      cssClass: 'cart-modal',
-      breakpoints: [0, 0.75, 1],
-      initialBreakpoint: 0.75,
-      // A long cart scrolls at the first height too, so Checkout is never out of reach.
-      expandToScroll: false,
-    });
-    void sheet.onWillDismiss().then(() => this.animateCSS('bounceInLeft'));
-    await sheet.present();
-  }
+  readonly openCart = oneAtATime(() => this.sheet.show());
 
   /** Plays a named animation (1 s) on the button; with keep it stays in its end state. */
   animateCSS(name: string, keep = false): void {
