@@ -96,6 +96,8 @@ async function settle(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().waitFor();
   await page.waitForLoadState('networkidle');
   await page.locator('ion-loading').waitFor({ state: 'detached' });
+  // Skeletons stand in while a screen's records come.
+  await page.waitForFunction(() => !document.querySelector('.ion-page:not(.ion-page-hidden) app-load-state .skeletons'));
   await page.evaluate(async () => {
     await document.fonts.ready;
     // Pictures on the screen still loading would show as empty boxes (lazy ones below it never load).
