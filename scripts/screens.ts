@@ -49,12 +49,26 @@ const SHOTS: Shot[] = [
   },
   {
     name: 'cart-sheet',
-    route: '/home',
+    route: '/products/village-mug',
     signedIn: true,
     act: async (page) => {
-      await page.locator('.ion-page:not(.ion-page-hidden) app-header-cart-button ion-button').first().click();
-      await page.locator('ion-modal.show-modal').waitFor();
-      await settle(page);
+      await page.locator('.ion-page:not(.ion-page-hidden) app-header-cart-button ion-button').click();
+      await page.locator('ion-modal.cart-modal.show-modal ion-content').waitFor();
+      // Presented once the sheet has slid up to its first height and stays there.
+      // (A string, since the script runner names functions with a helper the page does not have.)
+      await page.evaluate(`new Promise((done) => {
+        const wrapper = document.querySelector('ion-modal.cart-modal').shadowRoot.querySelector('.modal-wrapper');
+        let last = NaN;
+        let still = 0;
+        const look = () => {
+          const top = wrapper.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5) done(null);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      })`);
     },
   },
   ...ACCOUNT_ROUTES.map((route) => ({ name: `signed-in-${slug(route)}`, route, signedIn: true })),
@@ -153,7 +167,8 @@ async function capture(browser: Browser, size: (typeof SIZES)[number], scheme: '
       await page.goto(shot.route);
       await settle(page);
       await shot.act?.(page);
-      await page.screenshot({ path: `${out}/${shot.name}.${size.name}.${scheme}.png`, animations: 'disabled', caret: 'hide' });
+      // Animations run as they are: stopping them would undo the ones that hold a sheet in place.
+      await page.screenshot({ path: `${out}/${shot.name}.${size.name}.${scheme}.png`, caret: 'hide' });
     } catch (error) {
       failures.push(`${shot.name} ${size.name} ${scheme}: ${(error as Error).message.split('\n')[0]}`);
     } finally {
