@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -70,17 +70,22 @@ export class ContextTabBar {
 
   constructor() {
     // The selected tab is in view even when the bar has to scroll.
-    afterRenderEffect(() => {
+    const injector = inject(Injector);
+    effect(() => {
       this.tabs();
-      const bar = this.element.nativeElement.querySelector('ion-tab-bar');
-      const selected = bar?.querySelector<HTMLElement>('ion-tab-button.tab-selected');
-      if (!bar || !selected || bar.scrollWidth <= bar.clientWidth) return;
-      const barBox = bar.getBoundingClientRect();
-      const tabBox = selected.getBoundingClientRect();
-      if (tabBox.left < barBox.left) bar.scrollLeft += tabBox.left - barBox.left - 4;
-      else if (tabBox.right > barBox.right) bar.scrollLeft += tabBox.right - barBox.right + 4;
+      afterNextRender(() => this.showSelected(), { injector });
     });
     // The side menu's gift, so that one name draws one picture wherever it is used.
     addIcons({ book, gift: svgIcon(faGift), globe, images, informationCircle, people, thermometer });
+  }
+
+  private showSelected(): void {
+    const bar = this.element.nativeElement.querySelector('ion-tab-bar');
+    const selected = bar?.querySelector<HTMLElement>('ion-tab-button.tab-selected');
+    if (!bar || !selected || bar.scrollWidth <= bar.clientWidth) return;
+    const barBox = bar.getBoundingClientRect();
+    const tabBox = selected.getBoundingClientRect();
+    if (tabBox.left < barBox.left) bar.scrollLeft += tabBox.left - barBox.left - 4;
+    else if (tabBox.right > barBox.right) bar.scrollLeft += tabBox.right - barBox.right + 4;
   }
 }
