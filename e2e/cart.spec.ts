@@ -191,7 +191,7 @@ test.describe('cart screen', () => {
     await form.locator('ion-button', { hasText: 'Donate' }).click();
     await expect.poll(() => toastMessages(page)).toEqual(['Added to cart']);
     await expect(shown.locator('app-header-cart-button button')).toHaveAttribute('aria-label', 'Cart, 1 item');
-    await page.locator('ion-toast').getByRole('button', { name: 'View Cart' }).click();
+    await presented(page, 'ion-toast').getByRole('button', { name: 'View Cart' }).click();
     const rows = page.locator('ion-modal.cart-modal .cart-line');
     await expect(rows).toHaveCount(1);
     await expect(rows).toContainText('$40.00');

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { closeWithEscape, expect, replyFromDemo, signIn, test, toastMessages } from './fixtures';
+import { closeWithEscape, expect, presented, replyFromDemo, signIn, test, toastMessages } from './fixtures';
 import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
@@ -77,7 +77,7 @@ test.describe('inbox', () => {
     await demo.clearRequests();
     await DELETE_WAYS[0]![1](page, rows.filter({ hasText: 'Birthday wishes for Fatima' }));
     await expect(rows).toHaveCount(2);
-    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await presented(page, 'ion-toast').getByRole('button', { name: 'Undo' }).click();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(rows).toHaveCount(3);
     await expect(rows.filter({ hasText: 'Birthday wishes for Fatima' })).toBeVisible();
