@@ -43,7 +43,8 @@ const SHOTS: Shot[] = [
     route: '/home',
     signedIn: false,
     act: async (page) => {
-      await page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first().click();
+      // Opened without its slide, which a busy headless browser may leave half-way in the picture.
+      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
       await page.locator('ion-menu.show-menu').waitFor();
     },
   },
@@ -54,21 +55,8 @@ const SHOTS: Shot[] = [
     act: async (page) => {
       await page.locator('.ion-page:not(.ion-page-hidden) app-header-cart-button ion-button').click();
       await page.locator('ion-modal.cart-modal.show-modal ion-content').waitFor();
-      // Presented once the sheet has slid up to its first height and stays there.
-      // (A string, since the script runner names functions with a helper the page does not have.)
-      await page.evaluate(`new Promise((done) => {
-        const wrapper = document.querySelector('ion-modal.cart-modal').shadowRoot.querySelector('.modal-wrapper');
-        let last = NaN;
-        let still = 0;
-        const look = () => {
-          const top = wrapper.getBoundingClientRect().top;
-          still = top === last ? still + 1 : 0;
-          last = top;
-          if (still >= 5) done(null);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      })`);
+      // Presented once the sheet has slid up to its first height.
+      await holdsStill(page, "document.querySelector('ion-modal.cart-modal').shadowRoot.querySelector('.modal-wrapper')");
     },
   },
   ...ACCOUNT_ROUTES.map((route) => ({ name: `signed-in-${slug(route)}`, route, signedIn: true })),
@@ -128,6 +116,27 @@ async function settle(page: Page): Promise<void> {
   });
   // Ionic's page transition ends once no page is animating.
   await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, .ion-page:has(> .ion-animating)'));
+}
+
+/**
+ * Waits until the element the expression finds has kept its place for a few
+ * frames: an overlay that slides in is drawn at its end position. (The code is
+ * a string, since the script runner names functions with a helper the page lacks.)
+ */
+async function holdsStill(page: Page, element: string): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    const element = ${element};
+    let last = NaN;
+    let still = 0;
+    const look = () => {
+      const left = element.getBoundingClientRect().left + ',' + element.getBoundingClientRect().top;
+      still = left === last ? still + 1 : 0;
+      last = left;
+      if (still >= 5) done(null);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
 }
 
 async function newContext(browser: Browser, size: (typeof SIZES)[number], scheme: 'light' | 'dark', signedIn: boolean): Promise<BrowserContext> {
