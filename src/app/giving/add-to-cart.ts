@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingIndicator } from '../shared/loading-indicator';
-import { Toasts } from '../shared/toasts';
+import { toastWithAction } from '../shared/action-toast';
+import { OverlayControllers } from '../shared/overlay-controllers';
 import { CartLineItem } from './cart-line-item';
 import { CartNotices } from './cart-notices';
 import { CartService } from './cart-service';
@@ -18,7 +19,7 @@ export class AddToCart {
   private readonly loading = inject(LoadingIndicator);
   private readonly cart = inject(CartService);
   private readonly notices = inject(CartNotices);
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(OverlayControllers);
   private readonly sheet = inject(CartSheet);
 
   async add(line: CartLineItem): Promise<void> {
@@ -30,7 +31,7 @@ export class AddToCart {
   }
 
   private async toldAdded(): Promise<void> {
-    const viewCart = await this.toasts.withAction({ message: 'Added to cart', duration: 4000, position: 'bottom' }, 'View Cart');
+    const viewCart = await toastWithAction(this.overlays, { message: 'Added to cart', duration: 4000, position: 'bottom' }, 'View Cart');
     if (viewCart) await this.sheet.show();
   }
 }

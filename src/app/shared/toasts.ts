@@ -19,14 +19,4 @@ export class Toasts {
     const toast = await (await this.overlays.toast()).create(options);
     await toast.present();
   }
-
-  /**
-   * A toast with an action button; resolves true when the supporter tapped the
-   * action before the toast went, false once it ended by itself or was dismissed.
-   */
-  async withAction(options: ToastOptions, action: string): Promise<boolean> {
-    const toast = await (await this.overlays.toast()).create({ ...options, buttons: [{ text: action, role: 'action' }] });
-    await toast.present();
-    return (await toast.onDidDismiss()).role === 'action';
-  }
 }

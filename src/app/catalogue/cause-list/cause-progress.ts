@@ -43,6 +43,8 @@ export function raisedFraction(goal: unknown, total: unknown): number {
       margin: 12px 0;
     }
     ion-progress-bar {
+      --progress-background: var(--app-brand-text);
+      --background: rgba(var(--app-brand-text-rgb), 0.3);
       height: 10px;
       border-radius: 5px;
       margin-bottom: 6px;

@@ -47,6 +47,8 @@ import { ContextType, TabHost, contextTabs } from './context-tabs';
       padding-inline: 4px;
     }
     ion-tab-button {
+      /* The brand red that reads on the bar, in dark mode too. */
+      --color-selected: var(--app-brand-text);
       flex: 1 0 auto;
       min-width: 64px;
       max-width: 168px;

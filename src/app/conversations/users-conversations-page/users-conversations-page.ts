@@ -21,7 +21,8 @@ import { VelmoraService } from '../../core/velmora-service';
 import { AccountFailures } from '../../shared/account-failures';
 import { ShortDatePipe } from '../../shared/dates';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { Toasts } from '../../shared/toasts';
+import { toastWithAction } from '../../shared/action-toast';
+import { OverlayControllers } from '../../shared/overlay-controllers';
 
 /** How long a deleted conversation can be brought back before it is deleted on the server. */
 const UNDO_MS = 5000;
@@ -64,7 +65,7 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
   private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
   private readonly indicator = inject(LoadingIndicator);
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(OverlayControllers);
 
   protected readonly results = signal<Conversation[] | null>(null);
   protected readonly message_count = signal(0);
@@ -131,7 +132,7 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
     await row.close();
     this.deleting.update((ids) => new Set(ids).add(id));
     focusInside(neighbour?.querySelector('ion-item'));
-    const undone = await this.toasts.withAction({ message: 'Conversation deleted', duration: UNDO_MS, position: 'bottom' }, 'Undo');
+    const undone = await toastWithAction(this.overlays, { message: 'Conversation deleted', duration: UNDO_MS, position: 'bottom' }, 'Undo');
     if (!undone) {
       let deleted = false;
       try {
