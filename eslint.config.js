@@ -10,7 +10,8 @@ const UP_INTO_SCREENS = {
 };
 const UP_INTO_UI = {
   regex: `^(\\.\\./)+(shared|${SCREENS})(/|$)`,
-  message: 'core/ and platform/ sit below the screens and their UI helpers: what they need from above is injected (see platform/overlay-host.ts).',
+  message:
+    'core/ and platform/ sit below the screens and their UI helpers: what they need from above is injected (see platform/overlay-host.ts).',
 };
 
 module.exports = tseslint.config(
@@ -19,8 +20,14 @@ module.exports = tseslint.config(
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
@@ -44,7 +51,8 @@ module.exports = tseslint.config(
             UP_INTO_UI,
             {
               regex: '^(\\.\\./)+core/(?!(debug-log|base64|one-at-a-time)$)',
-              message: 'Device adapters use only core/ helpers that need nothing (debug-log, base64, one-at-a-time).',
+              message:
+                'Device adapters use only core/ helpers that need nothing (debug-log, base64, one-at-a-time).',
             },
           ],
         },

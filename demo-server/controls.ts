@@ -230,7 +230,12 @@ export function controlRoutes(app: App, reset: () => void): Router {
     for (let n = 0; n < count; n++, id++) {
       const model = models[n % models.length]!;
       const permalink = `${String(model['permalink'])}-${id}`;
-      list.push({ ...model, id, permalink, full_url: String(model['full_url']).replace(String(model['permalink']), permalink) });
+      list.push({
+        ...model,
+        id,
+        permalink,
+        full_url: String(model['full_url']).replace(String(model['permalink']), permalink),
+      });
     }
     return { sponsorships: list.length };
   });

@@ -174,7 +174,8 @@ export function serveApp(
       headers,
     );
   }
-  if (extname(name) === '') return sendFile(req, res, join(root, 'index.html'), 'no-cache', headers);
+  if (extname(name) === '')
+    return sendFile(req, res, join(root, 'index.html'), 'no-cache', headers);
   return false;
 }
 
@@ -191,7 +192,10 @@ export function serveNewVersion(res: ServerResponse, wwwDir: string, path: strin
   const manifest = `${readFileSync(manifestFile, 'utf8')}\n`;
   let body = manifest;
   if (path === '/ngsw.json') {
-    const worker = JSON.parse(readFileSync(workerFile, 'utf8')) as { timestamp: number; hashTable: Record<string, string> };
+    const worker = JSON.parse(readFileSync(workerFile, 'utf8')) as {
+      timestamp: number;
+      hashTable: Record<string, string>;
+    };
     worker.timestamp = Date.now();
     worker.hashTable['/manifest.webmanifest'] = createHash('sha1').update(manifest).digest('hex');
     body = JSON.stringify(worker);

@@ -56,14 +56,21 @@ async function audit(page: Page, routes: string[]): Promise<string[]> {
     await page.emulateMedia({ colorScheme: scheme });
     for (const route of routes) {
       await page.goto(route);
-      await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content').last()).toBeVisible();
+      await expect(
+        page.locator('.ion-page:not(.ion-page-hidden) ion-content').last(),
+      ).toBeVisible();
       // Let the screen's first reply arrive and its loading indicator go.
       await page.waitForLoadState('networkidle');
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
-      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
+        .analyze();
       for (const violation of results.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-        const targets = violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ');
+        const targets = violation.nodes
+          .slice(0, 3)
+          .map((node) => node.target.join(' '))
+          .join(' | ');
         findings.push(`${scheme} ${route}: ${violation.id} (${violation.impact}) ${targets}`);
       }
     }
@@ -74,11 +81,15 @@ async function audit(page: Page, routes: string[]): Promise<string[]> {
 test.describe('accessibility', () => {
   test.setTimeout(240_000);
 
-  test('public screens have no serious or critical findings in light and dark mode', async ({ page }) => {
+  test('public screens have no serious or critical findings in light and dark mode', async ({
+    page,
+  }) => {
     expect(await audit(page, PUBLIC_ROUTES)).toEqual([]);
   });
 
-  test('account screens have no serious or critical findings in light and dark mode', async ({ page }) => {
+  test('account screens have no serious or critical findings in light and dark mode', async ({
+    page,
+  }) => {
     await signIn(page);
     expect(await audit(page, ACCOUNT_ROUTES)).toEqual([]);
   });
@@ -88,7 +99,12 @@ test.describe('focus', () => {
   for (const { entry, url, screen, signedIn } of [
     { entry: 'Latest Updates', url: /\/messages$/, screen: 'app-messages-page' },
     // Its loading indicator takes focus while it shows.
-    { entry: 'My Donations', url: /\/users\/donations$/, screen: 'app-users-donations-page', signedIn: true },
+    {
+      entry: 'My Donations',
+      url: /\/users\/donations$/,
+      screen: 'app-users-donations-page',
+      signedIn: true,
+    },
   ]) {
     test(`moves to the new screen heading on navigation (${entry})`, async ({ page }) => {
       if (signedIn) await signIn(page);
@@ -97,10 +113,14 @@ test.describe('focus', () => {
       await expect(page).toHaveURL(url);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect
-        .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()))
+        .poll(() =>
+          page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()),
+        )
         .toBe(screen);
       await expect
-        .poll(() => page.evaluate(() => /^(H1|H2|ION-TITLE)$/.test(document.activeElement?.tagName ?? '')))
+        .poll(() =>
+          page.evaluate(() => /^(H1|H2|ION-TITLE)$/.test(document.activeElement?.tagName ?? '')),
+        )
         .toBe(true);
     });
   }
@@ -115,20 +135,28 @@ test.describe('focus', () => {
     await expect(page).toHaveURL(/\/users\/profile$/);
     await expect(page.locator('app-users-edit-profile-page')).toHaveCount(0);
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()))
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase()),
+      )
       .toBe('app-users-profile-page');
-    expect(await page.evaluate(() => /^(H1|H2|ION-TITLE)$/.test(document.activeElement?.tagName ?? ''))).toBe(true);
+    expect(
+      await page.evaluate(() => /^(H1|H2|ION-TITLE)$/.test(document.activeElement?.tagName ?? '')),
+    ).toBe(true);
   });
 
   test('goes into a dialog when it opens and back when it closes', async ({ page }) => {
     await page.goto('/campaigns');
-    const cartButton = page.locator('app-campaigns-page app-header-cart-button').getByRole('button');
+    const cartButton = page
+      .locator('app-campaigns-page app-header-cart-button')
+      .getByRole('button');
     await expect(cartButton).toBeVisible();
     await cartButton.focus();
     await cartButton.press('Enter');
     const sheet = presented(page, 'ion-modal.cart-modal');
     await expect(sheet).toBeVisible();
-    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal')))
+      .toBe(true);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal.cart-modal')).toBeHidden();
     await expect
@@ -138,11 +166,17 @@ test.describe('focus', () => {
 });
 
 test.describe('tab title', () => {
-  test('names the screen before the app, a record by its name once it has loaded, also going back', async ({ page, demo }) => {
+  test('names the screen before the app, a record by its name once it has loaded, also going back', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/sponsorships');
     await expect(page).toHaveTitle('Sponsorships - Velmora');
     await demo.faults({ latencyMs: 1500 });
-    await page.locator('app-sponsorships-page').getByRole('button', { name: 'Sponsor Now: Amara Okafor' }).click();
+    await page
+      .locator('app-sponsorships-page')
+      .getByRole('button', { name: 'Sponsor Now: Amara Okafor' })
+      .click();
     await expect(page).toHaveURL(/\/sponsorships\/amara-okafor$/);
     await expect(page).toHaveTitle('Sponsorship - Velmora');
     await expect(page).toHaveTitle('Amara Okafor - Velmora');
@@ -151,7 +185,7 @@ test.describe('tab title', () => {
     await expect(page).toHaveTitle('Sponsorships - Velmora');
   });
 
-  test('is the first screen\'s from the start', async ({ page }) => {
+  test("is the first screen's from the start", async ({ page }) => {
     for (const [route, title] of [
       ['/home', 'Home - Velmora'],
       ['/messages', 'Latest Updates - Velmora'],
@@ -191,7 +225,10 @@ test.describe('dark mode', () => {
     // Contrast is judged once the sheet has faded all the way in.
     const sheet = presented(page, 'ion-modal.cart-modal');
     await expect(sheet).toContainText('Your cart is empty.');
-    const results = await new AxeBuilder({ page }).include('ion-modal.cart-modal').withTags(['wcag2aa']).analyze();
+    const results = await new AxeBuilder({ page })
+      .include('ion-modal.cart-modal')
+      .withTags(['wcag2aa'])
+      .analyze();
     expect(results.violations.map((violation) => violation.id)).toEqual([]);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal.cart-modal')).toBeHidden();
@@ -200,7 +237,11 @@ test.describe('dark mode', () => {
     await page.locator('app-albums-page').getByRole('button', { name: 'Open picture 1' }).click();
     const viewer = page.locator('app-photo-viewer-modal ion-content');
     await expect(viewer).toBeVisible();
-    const background = await viewer.evaluate((element) => getComputedStyle(element.shadowRoot?.querySelector('#background-content') ?? element).backgroundColor);
+    const background = await viewer.evaluate(
+      (element) =>
+        getComputedStyle(element.shadowRoot?.querySelector('#background-content') ?? element)
+          .backgroundColor,
+    );
     expect(background).toBe('rgb(0, 0, 0)');
   });
 });
@@ -224,9 +265,12 @@ test.describe('text size', () => {
           const text = drawnText(element).trim();
           if (!text || element.children.length > 3) continue;
           const style = getComputedStyle(element);
-          const cutAcross = style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + 1;
-          const cutDown = style.overflowY === 'hidden' && element.scrollHeight > element.clientHeight + 1;
-          if (cutAcross || cutDown) clipped.push(`${element.tagName.toLowerCase()} "${text.slice(0, 40)}"`);
+          const cutAcross =
+            style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + 1;
+          const cutDown =
+            style.overflowY === 'hidden' && element.scrollHeight > element.clientHeight + 1;
+          if (cutAcross || cutDown)
+            clipped.push(`${element.tagName.toLowerCase()} "${text.slice(0, 40)}"`);
         }
       };
       if (screen) visit(screen);
@@ -236,7 +280,9 @@ test.describe('text size', () => {
   /** Words of the shown screen (or of `scope`) drawn across two lines, which a reader sees split in the middle. */
   const brokenWords = (page: Page, scope?: string) =>
     page.evaluate((scope) => {
-      const root = document.querySelector(scope ?? 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const root = document.querySelector(
+        scope ?? 'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+      );
       const broken: string[] = [];
       const visit = (node: ParentNode): void => {
         const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
@@ -248,11 +294,14 @@ test.describe('text size', () => {
             const range = document.createRange();
             range.setStart(text, word.index);
             range.setEnd(text, word.index + word[0].length);
-            const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            const lines = new Set(
+              [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+            );
             if (lines.size > 1) broken.push(word[0]);
           }
         }
-        for (const element of Array.from(node.querySelectorAll('*'))) if (element.shadowRoot) visit(element.shadowRoot);
+        for (const element of Array.from(node.querySelectorAll('*')))
+          if (element.shadowRoot) visit(element.shadowRoot);
       };
       if (root) visit(root);
       return broken;
@@ -261,12 +310,15 @@ test.describe('text size', () => {
   /** True when the shown screen's content is wider than the window, so part of it is off to the side. */
   const widerThanWindow = (page: Page) =>
     page.evaluate(() => {
-      const content = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+      const content = document.querySelector(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content',
+      );
       const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
       return !!scroller && scroller.scrollWidth > scroller.clientWidth + 1;
     });
 
-  const doubleTextSize = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  const doubleTextSize = (page: Page) =>
+    page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
 
   const SCREENS = [
     { route: '/home' },
@@ -287,10 +339,16 @@ test.describe('text size', () => {
     { route: '/users/products', signedIn: true },
   ];
   for (const { route, signedIn } of SCREENS) {
-    test(`${route} grows with the system text size, cuts nothing off and splits no word`, async ({ page }) => {
+    test(`${route} grows with the system text size, cuts nothing off and splits no word`, async ({
+      page,
+    }) => {
       if (signedIn) await signIn(page);
       await page.goto(route);
-      const body = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content :is(h1, h2, p, ion-label) >> visible=true').first();
+      const body = page
+        .locator(
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content :is(h1, h2, p, ion-label) >> visible=true',
+        )
+        .first();
       await expect(body).toBeVisible();
       await page.waitForLoadState('networkidle');
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
@@ -317,21 +375,54 @@ test.describe('text size', () => {
     await expect(headingEnd).toBeVisible();
     const arrows = picker.locator('.calendar-next-prev');
     await expect(arrows.getByRole('button')).toHaveCount(2);
-    const [headingBox, arrowsBox] = await Promise.all([headingEnd.boundingBox(), arrows.boundingBox()]);
+    const [headingBox, arrowsBox] = await Promise.all([
+      headingEnd.boundingBox(),
+      arrows.boundingBox(),
+    ]);
     expect(headingBox!.x + headingBox!.width).toBeLessThanOrEqual(arrowsBox!.x + 1);
     expect(await brokenWords(page, 'ion-modal.date-picker-modal')).toEqual([]);
   });
 
   test('the cart sheet keeps its amounts whole', async ({ page }) => {
     await page.goto('/home');
-    await expect.poll(async () => (await readStored(page, 'VELMORA_CART_ID'))['VELMORA_CART_ID']).toBe(1001);
-    const line = { price: 40, quantity: 1, shipping_cost: 0, recurring_period: '', share_type_id: '' };
+    await expect
+      .poll(async () => (await readStored(page, 'VELMORA_CART_ID'))['VELMORA_CART_ID'])
+      .toBe(1001);
+    const line = {
+      price: 40,
+      quantity: 1,
+      shipping_cost: 0,
+      recurring_period: '',
+      share_type_id: '',
+    };
     await writeStored(page, {
       VELMORA_CART_ID: 901,
       VELMORA_CART: [
-        { ...line, id: 5901, purpose: 'Donation to Clean Water for Kisumu', referral_type: 'Campaign', referral_id: 1 },
-        { ...line, id: 5902, name: 'Amara Okafor', price: 35, quantity: 3, referral_type: 'Sponsorship', referral_id: 1 },
-        { ...line, id: 5903, purpose: 'Village Mug (Blue)', price: 18, shipping_cost: 5, referral_type: 'ProductVariant', referral_id: 101 },
+        {
+          ...line,
+          id: 5901,
+          purpose: 'Donation to Clean Water for Kisumu',
+          referral_type: 'Campaign',
+          referral_id: 1,
+        },
+        {
+          ...line,
+          id: 5902,
+          name: 'Amara Okafor',
+          price: 35,
+          quantity: 3,
+          referral_type: 'Sponsorship',
+          referral_id: 1,
+        },
+        {
+          ...line,
+          id: 5903,
+          purpose: 'Village Mug (Blue)',
+          price: 18,
+          shipping_cost: 5,
+          referral_type: 'ProductVariant',
+          referral_id: 101,
+        },
       ],
     });
     await page.reload();
@@ -346,22 +437,44 @@ test.describe('text size', () => {
   // A word longer than the row, as a supporter may type one into a title.
   const LONG_WORD = 'Supercalifragilisticfundraiserforthewholevillageandbeyond';
   for (const { route, list, field, note } of [
-    { route: '/users/campaigns', list: 'user/campaigns', field: 'title', note: 'Raised $250.00 of $500.00' },
-    { route: '/users/conversations', list: 'user/conversations', field: 'subject', note: /\d\d\/\d\d\/\d{4}/ },
+    {
+      route: '/users/campaigns',
+      list: 'user/campaigns',
+      field: 'title',
+      note: 'Raised $250.00 of $500.00',
+    },
+    {
+      route: '/users/conversations',
+      list: 'user/conversations',
+      field: 'subject',
+      note: /\d\d\/\d\d\/\d{4}/,
+    },
   ]) {
-    test(`${route}: a ${field} with a word longer than the row breaks and keeps its note in view`, async ({ page, baseURL }) => {
+    test(`${route}: a ${field} with a word longer than the row breaks and keeps its note in view`, async ({
+      page,
+      baseURL,
+    }) => {
       await signIn(page);
-      await changeReplies<Record<string, string>[]>(page, new RegExp(`/api/v2/${list}\\.json`), baseURL, (records) => {
-        records[0]![field] = `${LONG_WORD} run`;
-        return records;
-      });
+      await changeReplies<Record<string, string>[]>(
+        page,
+        new RegExp(`/api/v2/${list}\\.json`),
+        baseURL,
+        (records) => {
+          records[0]![field] = `${LONG_WORD} run`;
+          return records;
+        },
+      );
       await page.goto(route);
-      const row = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-item').first();
+      const row = page
+        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-item')
+        .first();
       await expect(row).toContainText(LONG_WORD);
       for (const size of ['100%', '200%']) {
         await page.evaluate((size) => (document.documentElement.style.fontSize = size), size);
         for (const part of ['ion-label', 'ion-note']) {
-          const end = await row.locator(part).evaluate((element) => element.getBoundingClientRect().right);
+          const end = await row
+            .locator(part)
+            .evaluate((element) => element.getBoundingClientRect().right);
           expect(end, `${part} at ${size}`).toBeLessThanOrEqual(page.viewportSize()!.width);
         }
         await expect(row.locator('ion-note')).toHaveText(note);
@@ -382,7 +495,9 @@ test.describe('in a wide window', () => {
   ]) {
     test(`${route} keeps its content in a readable column in the middle`, async ({ page }) => {
       await page.goto(route);
-      const content = await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content').boundingBox();
+      const content = await page
+        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content')
+        .boundingBox();
       await expect(page.locator(part)).toBeVisible();
       const shown = await page.locator(part).boundingBox();
       expect(content && shown).toBeTruthy();
@@ -399,7 +514,9 @@ test.describe('in a wide window', () => {
 test.describe('keyboard focus', () => {
   /** Share of the pixels along the left edge of the focused row that are near black: its ring. */
   async function ringOnLeftEdge(page: Page): Promise<number> {
-    const shot = jpeg.decode(await page.locator('ion-item:focus').screenshot({ type: 'jpeg', quality: 100 }));
+    const shot = jpeg.decode(
+      await page.locator('ion-item:focus').screenshot({ type: 'jpeg', quality: 100 }),
+    );
     let dark = 0;
     for (let y = 0; y < shot.height; y++) {
       const i = (y * shot.width + 1) * 4;
@@ -412,7 +529,8 @@ test.describe('keyboard focus', () => {
   async function tabTo(page: Page, tag: string): Promise<void> {
     for (let presses = 0; presses < 30; presses++) {
       await page.keyboard.press('Tab');
-      if (await page.evaluate((tag) => document.activeElement?.tagName === tag.toUpperCase(), tag)) return;
+      if (await page.evaluate((tag) => document.activeElement?.tagName === tag.toUpperCase(), tag))
+        return;
     }
     throw new Error(`Tab never reached ${tag}`);
   }
@@ -428,4 +546,3 @@ test.describe('keyboard focus', () => {
     await expect.poll(() => ringOnLeftEdge(page)).toBeGreaterThan(0.8);
   });
 });
-

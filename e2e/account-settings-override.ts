@@ -14,9 +14,16 @@ export async function useAccountSettings(
     try {
       const reply = await route.fetch();
       let body = await reply.text();
-      if (settings.home_page_format) body = body.replace(/home_page_format:(["`])[a-z]+\1/, `home_page_format:"${settings.home_page_format}"`);
+      if (settings.home_page_format)
+        body = body.replace(
+          /home_page_format:(["`])[a-z]+\1/,
+          `home_page_format:"${settings.home_page_format}"`,
+        );
       if (settings.show_memberships !== undefined) {
-        body = body.replace(/show_memberships:(?:!0|!1|true|false)/, `show_memberships:${settings.show_memberships ? '!0' : '!1'}`);
+        body = body.replace(
+          /show_memberships:(?:!0|!1|true|false)/,
+          `show_memberships:${settings.show_memberships ? '!0' : '!1'}`,
+        );
       }
       await route.fulfill({ response: reply, body });
     } catch {

@@ -20,33 +20,50 @@ function watchHomeCode(page: import('@playwright/test').Page): () => boolean {
 }
 
 test.describe('start-up picture and early loading', () => {
-  test('opening on home fetches its code, and the picture leaves once the screen is in', async ({ page }) => {
+  test('opening on home fetches its code, and the picture leaves once the screen is in', async ({
+    page,
+  }) => {
     const homeCode = watchHomeCode(page);
     const failedScripts: string[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('.js') && !response.ok()) failedScripts.push(response.url());
     });
     await page.goto('/');
-    await expect(page.locator('app-home-page').getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
+    await expect(page.locator('app-home-page').getByRole('heading', { level: 1 })).toHaveText(
+      "Velmora Children's Fund",
+    );
     await expect(page.locator('.boot-shell')).toHaveCount(0);
     expect(homeCode()).toBe(true);
     // The home screen's imports are asked for at once, beside the app's own code.
-    const preloads = await page.locator('head link[rel="modulepreload"]').evaluateAll((links) =>
-      links.map((link) => (link as HTMLLinkElement).href),
-    );
+    const preloads = await page
+      .locator('head link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
     expect(preloads.length).toBeGreaterThan(0);
     expect(failedScripts).toEqual([]);
   });
 
-  test('opening on home asks for the account before the app code has come, and the app takes that reply', async ({ page, demo }) => {
+  test('opening on home asks for the account before the app code has come, and the app takes that reply', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/');
-    await expect(page.locator('app-home-page').getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
+    await expect(page.locator('app-home-page').getByRole('heading', { level: 1 })).toHaveText(
+      "Velmora Children's Fund",
+    );
     const { account, firstScript, left } = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource');
       return {
-        account: entries.find((entry) => /\/accounts\/[^/]+\.json$/.test(entry.name))?.startTime ?? Infinity,
-        firstScript: Math.min(...entries.filter((entry) => entry.name.endsWith('.js')).map((entry) => entry.startTime)),
-        left: Object.keys((window as { __velmoraStartUp?: { replies: object } }).__velmoraStartUp?.replies ?? { none: 1 }),
+        account:
+          entries.find((entry) => /\/accounts\/[^/]+\.json$/.test(entry.name))?.startTime ??
+          Infinity,
+        firstScript: Math.min(
+          ...entries.filter((entry) => entry.name.endsWith('.js')).map((entry) => entry.startTime),
+        ),
+        left: Object.keys(
+          (window as { __velmoraStartUp?: { replies: object } }).__velmoraStartUp?.replies ?? {
+            none: 1,
+          },
+        ),
       };
     });
     expect(account).toBeLessThan(firstScript);
@@ -54,7 +71,9 @@ test.describe('start-up picture and early loading', () => {
     expect(await demo.requests(/^GET \/api\/v2\/accounts\/[^/]+\.json$/)).toHaveLength(1);
   });
 
-  test('another first screen does not fetch the home screen and loses the picture too', async ({ page }) => {
+  test('another first screen does not fetch the home screen and loses the picture too', async ({
+    page,
+  }) => {
     const homeCode = watchHomeCode(page);
     await page.goto('/sponsorships');
     await expect(page.locator('html.opens-home')).toHaveCount(0);
@@ -65,7 +84,9 @@ test.describe('start-up picture and early loading', () => {
     await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
   });
 
-  test('the start-up picture is drawn before any of the app code is asked for', async ({ page }) => {
+  test('the start-up picture is drawn before any of the app code is asked for', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.locator('[data-bench="account-name"]')).not.toBeEmpty();
     const { firstPaint, firstScript } = await page.evaluate(() => ({
@@ -81,28 +102,34 @@ test.describe('start-up picture and early loading', () => {
   });
 });
 
-test('the start-up and home files ask to be compiled early, and the worker knows their new contents', async ({ page, request }) => {
+test('the start-up and home files ask to be compiled early, and the worker knows their new contents', async ({
+  page,
+  request,
+}) => {
   const compiled: string[] = [];
   const scripts: string[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('.js') || /(ngsw|app)-worker/.test(response.url())) return;
     const file = new URL(response.url()).pathname;
     scripts.push(file);
-    if ((await response.text().catch(() => '')).startsWith('//# allFunctionsCalledOnLoad\n')) compiled.push(file);
+    if ((await response.text().catch(() => '')).startsWith('//# allFunctionsCalledOnLoad\n'))
+      compiled.push(file);
   });
   await page.goto('/home');
   await expect(page.locator('[data-bench="account-name"]')).not.toBeEmpty();
   // The app's own code and every file the home screen's first drawing needed carry the hint.
   const main = scripts.find((file) => /^\/main-[\w-]+\.js$/.test(file));
   expect(compiled).toContain(main);
-  const preloaded = await page.locator('head link[rel="modulepreload"]').evaluateAll((links) =>
-    links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
-  );
+  const preloaded = await page
+    .locator('head link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
   expect(preloaded.length).toBeGreaterThan(0);
   for (const file of preloaded) expect(compiled).toContain(file);
 
   // The worker installs only files whose hashes match its manifest.
-  const manifest = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+  const manifest = (await (await request.get('/ngsw.json')).json()) as {
+    hashTable: Record<string, string>;
+  };
   for (const file of [...preloaded, main!, '/index.html']) {
     const body = await (await request.get(file)).body();
     expect(createHash('sha1').update(body).digest('hex'), file).toBe(manifest.hashTable[file]);

@@ -1,7 +1,11 @@
 import { Page } from '@playwright/test';
 
 /** Reads and writes the app's key-value store (IndexedDB "velmora", values kept as JSON text). */
-async function onStore<T>(page: Page, action: 'get' | 'put', entries: Record<string, unknown>): Promise<T> {
+async function onStore<T>(
+  page: Page,
+  action: 'get' | 'put',
+  entries: Record<string, unknown>,
+): Promise<T> {
   return page.evaluate(
     ({ action, entries }) =>
       new Promise<any>((resolve, reject) => {
@@ -23,7 +27,8 @@ async function onStore<T>(page: Page, action: 'get' | 'put', entries: Record<str
             if (action === 'put') store.put(JSON.stringify(value), key);
             else {
               const request = store.get(key);
-              request.onsuccess = () => (out[key] = request.result === undefined ? undefined : JSON.parse(request.result));
+              request.onsuccess = () =>
+                (out[key] = request.result === undefined ? undefined : JSON.parse(request.result));
             }
           }
           tx.oncomplete = () => (db.close(), resolve(out));

@@ -58,7 +58,10 @@ test.describe("the browser's Back", () => {
 
   test('answers an open confirmation with No', async ({ page, demo }) => {
     await signIn(page);
-    await page.locator('app-users-profile-page').getByRole('button', { name: 'Cancel Account' }).click();
+    await page
+      .locator('app-users-profile-page')
+      .getByRole('button', { name: 'Cancel Account' })
+      .click();
     await expect(presented(page, 'ion-alert')).toContainText('Please Confirm');
     await page.goBack();
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
-import { Demo, chooseOption, closeWithEscape, expect, openSelect, test, toastMessages } from './fixtures';
+import {
+  Demo,
+  chooseOption,
+  closeWithEscape,
+  expect,
+  openSelect,
+  test,
+  toastMessages,
+} from './fixtures';
 
 const cards = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-cause-card');
@@ -221,11 +229,9 @@ test.describe('cause detail and giving', () => {
     await expect(donate).toHaveAttribute('disabled');
 
     const choose = (option: string) => chooseOption(page, form.locator('ion-select'), option);
-    await expect((await openSelect(page, form.locator('ion-select'))).getByRole('radio')).toHaveText([
-      'Friend - $10.00',
-      'Champion - $50.00',
-      'Other Amount',
-    ]);
+    await expect(
+      (await openSelect(page, form.locator('ion-select'))).getByRole('radio'),
+    ).toHaveText(['Friend - $10.00', 'Champion - $50.00', 'Other Amount']);
     await closeWithEscape(page, 'ion-action-sheet');
 
     await choose('Other Amount');
@@ -262,14 +268,31 @@ test.describe('cause detail and giving', () => {
     expect(await postedLines(demo)).toEqual([]);
   });
 
-  test('a gift the server does not take gets a notice, and the count stays', async ({ page, demo }) => {
+  test('a gift the server does not take gets a notice, and the count stays', async ({
+    page,
+    demo,
+  }) => {
     await openWithCart(page, demo, '/campaigns/emergency-flood-relief');
-    await demo.faults({ rules: [{ method: 'POST', path: 'cart_line_items', status: 422, body: { response: ['Cart has already been purchased.'] } }] });
+    await demo.faults({
+      rules: [
+        {
+          method: 'POST',
+          path: 'cart_line_items',
+          status: 422,
+          body: { response: ['Cart has already been purchased.'] },
+        },
+      ],
+    });
     const form = screen(page).locator('app-cause-giving-form');
     await form.getByLabel('Amount', { exact: true }).first().fill('40');
     await form.locator('ion-button', { hasText: 'Donate' }).click();
-    await expect.poll(() => toastMessages(page)).toContain('The gift could not be added to the cart. Please try again.');
-    await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute('aria-label', 'Cart, 0 items');
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('The gift could not be added to the cart. Please try again.');
+    await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute(
+      'aria-label',
+      'Cart, 0 items',
+    );
   });
 
   test('a top-level project: ancestry empty, five tabs, facts and updates newest first', async ({

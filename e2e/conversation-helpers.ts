@@ -3,11 +3,15 @@ import { Locator, Page, expect } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 /** A small JPEG of one colour; different colours give different pending photos. */
-export function jpegFile(name: string, rgb: [number, number, number]): { name: string; mimeType: string; buffer: Buffer } {
+export function jpegFile(
+  name: string,
+  rgb: [number, number, number],
+): { name: string; mimeType: string; buffer: Buffer } {
   const width = 64;
   const height = 48;
   const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) data.set([rgb[0], rgb[1], (rgb[2] + i) % 256, 255], i * 4);
+  for (let i = 0; i < width * height; i++)
+    data.set([rgb[0], rgb[1], (rgb[2] + i) % 256, 255], i * 4);
   return { name, mimeType: 'image/jpeg', buffer: jpeg.encode({ data, width, height }, 90).data };
 }
 
@@ -24,7 +28,11 @@ const COLOURS: [number, number, number][] = [
 ];
 
 /** Taps a button that opens the system picker and hands it a file. */
-export async function chooseFile(page: Page, button: Locator, file: ReturnType<typeof jpegFile>): Promise<void> {
+export async function chooseFile(
+  page: Page,
+  button: Locator,
+  file: ReturnType<typeof jpegFile>,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles(file);
@@ -35,7 +43,11 @@ export async function addPhotos(page: Page, count: number): Promise<void> {
   const rows = page.locator('.pending-photo');
   const before = await rows.count();
   for (let n = 0; n < count; n++) {
-    await chooseFile(page, page.getByRole('button', { name: 'Add Photo' }), jpegFile(`photo${n}.jpg`, COLOURS[n % COLOURS.length]!));
+    await chooseFile(
+      page,
+      page.getByRole('button', { name: 'Add Photo' }),
+      jpegFile(`photo${n}.jpg`, COLOURS[n % COLOURS.length]!),
+    );
     await expect(rows).toHaveCount(before + n + 1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
@@ -50,5 +62,7 @@ export async function recordVideo(page: Page, name = 'clip.mp4'): Promise<void> 
 
 /** The data addresses of the pending photos, in order. */
 export function pendingPhotoSources(page: Page, screen = 'ion-router-outlet'): Promise<string[]> {
-  return page.locator(`${screen} .pending-photo img`).evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
+  return page
+    .locator(`${screen} .pending-photo img`)
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
 }

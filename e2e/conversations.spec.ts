@@ -1,5 +1,13 @@
 import { Locator, Page } from '@playwright/test';
-import { closeWithEscape, expect, presented, replyFromDemo, signIn, test, toastMessages } from './fixtures';
+import {
+  closeWithEscape,
+  expect,
+  presented,
+  replyFromDemo,
+  signIn,
+  test,
+  toastMessages,
+} from './fixtures';
 import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
@@ -7,16 +15,23 @@ const DELETE_WAYS: [string, (page: Page, row: Locator) => Promise<void>][] = [
   [
     'swiping and tapping Delete',
     async (_page, row) => {
-      await row.evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-      await row.getByRole('button', { name: 'Delete conversation: Birthday wishes for Fatima' }).click();
+      await row.evaluate((sliding) =>
+        (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+      );
+      await row
+        .getByRole('button', { name: 'Delete conversation: Birthday wishes for Fatima' })
+        .click();
     },
   ],
   [
     'the keyboard alone',
     async (page, row) => {
       const link = row.getByRole('link', { name: /^Birthday wishes for Fatima/ });
-      const option = row.getByRole('button', { name: 'Delete conversation: Birthday wishes for Fatima' });
-      for (let tabs = 0; tabs < 5 && !(await link.evaluate((a) => a.matches(':focus'))); tabs++) await page.keyboard.press('Tab');
+      const option = row.getByRole('button', {
+        name: 'Delete conversation: Birthday wishes for Fatima',
+      });
+      for (let tabs = 0; tabs < 5 && !(await link.evaluate((a) => a.matches(':focus'))); tabs++)
+        await page.keyboard.press('Tab');
       await expect(link).toBeFocused();
       await expect(option).toBeHidden();
       await page.keyboard.press('Delete');
@@ -58,17 +73,26 @@ test.describe('inbox', () => {
       await expect.poll(() => toastMessages(page)).toEqual(['Conversation deleted']);
       expect(await demo.requests(/conversations/)).toEqual([]);
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
-      await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
-      await expect.poll(async () => (await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
-        'DELETE /api/v2/user/conversations/602.json',
-        'GET /api/v2/user/conversations.json',
-      ]);
+      await expect(
+        page.locator('ion-loading', { hasText: 'Loading Conversations' }),
+      ).toBeAttached();
+      await expect
+        .poll(async () =>
+          (await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`),
+        )
+        .toEqual([
+          'DELETE /api/v2/user/conversations/602.json',
+          'GET /api/v2/user/conversations.json',
+        ]);
       // Focus moves on to the next conversation rather than back to the top of the screen.
       await expect(page.getByRole('link', { name: /^School update/ })).toBeFocused();
     });
   }
 
-  test('Undo on the toast brings a deleted conversation back and sends nothing', async ({ page, demo }) => {
+  test('Undo on the toast brings a deleted conversation back and sends nothing', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations');
     const rows = page.locator('app-users-conversations-page ion-item-sliding');
@@ -91,7 +115,9 @@ test.describe('inbox', () => {
 
   test('shows "No messages found." for an empty list', async ({ page, demo }) => {
     await signIn(page);
-    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/user/conversations\\.json', status: 200, body: [] }] });
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/api/v2/user/conversations\\.json', status: 200, body: [] }],
+    });
     await page.goto('/users/conversations');
     await expect(page.getByText('No messages found.')).toBeVisible();
   });
@@ -105,7 +131,9 @@ test.describe('inbox', () => {
 });
 
 test.describe('conversation', () => {
-  test('shows messages with creator lines, pictures, files, videos and hides missing uploads', async ({ page }) => {
+  test('shows messages with creator lines, pictures, files, videos and hides missing uploads', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/601');
     await expect(page.getByRole('heading', { name: 'Hello from Amara' })).toBeVisible();
@@ -113,12 +141,18 @@ test.describe('conversation', () => {
     await expect(cards).toHaveCount(3);
     await expect(cards.nth(0).locator('.creator')).toHaveText('Dana Whitfield on 06/01/2025:');
     await expect(cards.nth(2).locator('.creator')).toHaveText(/^\s*on 07\/02\/2025:$/);
-    await expect(cards.nth(0).getByRole('button', { name: 'File (letter-to-amara.pdf)' })).toBeVisible();
+    await expect(
+      cards.nth(0).getByRole('button', { name: 'File (letter-to-amara.pdf)' }),
+    ).toBeVisible();
     // The "missing" upload of the second message shows neither picture nor button.
     await expect(cards.nth(1).locator('.upload')).toHaveCount(1);
     const sources = cards.nth(1).locator('video source');
     await expect(sources).toHaveCount(2);
-    expect(await sources.evaluateAll((all) => all.map((s) => [s.getAttribute('type'), s.getAttribute('src')]))).toEqual([
+    expect(
+      await sources.evaluateAll((all) =>
+        all.map((s) => [s.getAttribute('type'), s.getAttribute('src')]),
+      ),
+    ).toEqual([
       ['video/mp4', expect.stringMatching(/android\.mp4$/)],
       ['video/webm', expect.stringMatching(/\.webm$/)],
     ]);
@@ -126,7 +160,9 @@ test.describe('conversation', () => {
     await expect(page.getByRole('button', { name: 'Reply', exact: true })).toBeDisabled();
   });
 
-  test("the supporter's own messages sit at the end in the brand red, the others' at the start; the newest is in view", async ({ page }) => {
+  test("the supporter's own messages sit at the end in the brand red, the others' at the start; the newest is in view", async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/601');
     const cards = page.locator('ion-card.message');
@@ -139,18 +175,24 @@ test.describe('conversation', () => {
       const box = (await card.boundingBox())!;
       const gapBefore = box.x - content.x;
       const gapAfter = content.x + content.width - (box.x + box.width);
-      sides.push(gapBefore > gapAfter + 20 ? 'end' : gapAfter > gapBefore + 20 ? 'start' : 'middle');
+      sides.push(
+        gapBefore > gapAfter + 20 ? 'end' : gapAfter > gapBefore + 20 ? 'start' : 'middle',
+      );
     }
     // Dana Whitfield's (the signed-in supporter), Amara Okafor's, and one without a creator.
     expect(sides).toEqual(['end', 'start', 'start']);
-    const background = (index: number) => cards.nth(index).evaluate((card) => getComputedStyle(card).backgroundColor);
+    const background = (index: number) =>
+      cards.nth(index).evaluate((card) => getComputedStyle(card).backgroundColor);
     expect(await background(0)).toBe('rgb(207, 32, 46)');
     expect(await background(1)).not.toBe('rgb(207, 32, 46)');
     await expect(cards.nth(0).locator('.creator')).toHaveText('Dana Whitfield on 06/01/2025:');
     await expect(cards.nth(1).locator('.creator')).toHaveText('Amara Okafor on 06/20/2025:');
   });
 
-  test('replies with a photo: posts the text, uploads the photo to the new message and shows it after the reload', async ({ page, demo }) => {
+  test('replies with a photo: posts the text, uploads the photo to the new message and shows it after the reload', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/602');
     await addPhotos(page, 1);
@@ -164,7 +206,11 @@ test.describe('conversation', () => {
     await expect(uploaded).toHaveCount(1);
     // The server serves the stored photo back.
     await uploaded.scrollIntoViewIfNeeded();
-    await expect.poll(() => uploaded.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(64);
+    await expect
+      .poll(() =>
+        uploaded.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      )
+      .toBe(64);
     await expect(page.locator('.pending-photo')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('');
     const requests = (await demo.requests()).map((r) => `${r.method} ${r.url.split('?')[0]}`);
@@ -175,12 +221,17 @@ test.describe('conversation', () => {
     ]);
   });
 
-  test('shows the sent reply even when the conversation cannot be read again', async ({ page, demo }) => {
+  test('shows the sent reply even when the conversation cannot be read again', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/602');
     const cards = page.locator('ion-card.message');
     await expect(cards).toHaveCount(1);
-    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/user/conversations/602', status: 500, times: 1 }] });
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/api/v2/user/conversations/602', status: 500, times: 1 }],
+    });
     await page.getByLabel('Your reply').fill('Thinking of you');
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(cards).toHaveCount(2);
@@ -189,20 +240,34 @@ test.describe('conversation', () => {
     expect(await demo.requests(/GET .*\/conversations\/602\.json/)).toHaveLength(2);
   });
 
-  test('with attachments, a reply whose conversation cannot be read again says they were sent', async ({ page, demo }) => {
+  test('with attachments, a reply whose conversation cannot be read again says they were sent', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     await addPhotos(page, 1);
-    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/user/conversations/603', status: 500, times: 1 }] });
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/api/v2/user/conversations/603', status: 500, times: 1 }],
+    });
     await page.getByLabel('Your reply').fill('A photo from the garden');
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(page.locator('ion-card.message').last()).toContainText('A photo from the garden');
-    await expect(page.getByText('Your reply was sent. Its attachments show when you open the conversation again.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Your reply was sent. Its attachments show when you open the conversation again.',
+      ),
+    ).toBeVisible();
     await expect(page.locator('.pending-photo')).toHaveCount(0);
     expect(await demo.requests(/POST .*\/uploads/)).toHaveLength(1);
   });
 
-  test('offline once the reply has gone, the attachments left are reported, not "nothing was sent"', async ({ page, context, demo, baseURL }) => {
+  test('offline once the reply has gone, the attachments left are reported, not "nothing was sent"', async ({
+    page,
+    context,
+    demo,
+    baseURL,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     await addPhotos(page, 2);
@@ -216,31 +281,49 @@ test.describe('conversation', () => {
       await route.fulfill({ response });
     });
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
-    await expect(page.getByText('2 attachments could not be uploaded. They stay under Attachments and go with your next reply.')).toBeVisible();
+    await expect(
+      page.getByText(
+        '2 attachments could not be uploaded. They stay under Attachments and go with your next reply.',
+      ),
+    ).toBeVisible();
     await expect(page.locator('.pending-photo')).toHaveCount(2);
-    expect(await toastMessages(page)).not.toContain('You are offline. This needs an internet connection; nothing was sent.');
+    expect(await toastMessages(page)).not.toContain(
+      'You are offline. This needs an internet connection; nothing was sent.',
+    );
     await context.setOffline(false);
     expect(await demo.requests(/POST .*\/conversation_messages/)).toHaveLength(1);
     expect(await demo.requests(/POST .*\/uploads/)).toEqual([]);
   });
 
-  test('of three photos whose second upload fails keeps exactly that one, and says so', async ({ page, demo }) => {
+  test('of three photos whose second upload fails keeps exactly that one, and says so', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     await addPhotos(page, 3);
     const [, second] = await pendingPhotoSources(page);
-    await demo.faults({ rules: [{ method: 'POST', path: '/api/v2/uploads', status: 500, skip: 1, times: 1 }] });
+    await demo.faults({
+      rules: [{ method: 'POST', path: '/api/v2/uploads', status: 500, skip: 1, times: 1 }],
+    });
     await page.getByLabel('Your reply').fill('Three pictures');
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(page.locator('ion-card.message').last().locator('.upload img')).toHaveCount(2);
-    await expect(page.getByText('1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.')).toBeVisible();
+    await expect(
+      page.getByText(
+        '1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.',
+      ),
+    ).toBeVisible();
     expect(await pendingPhotoSources(page)).toEqual([second]);
     await page.reload();
     await expect(page.locator('.pending-photo')).toHaveCount(1);
     expect(await pendingPhotoSources(page)).toEqual([second]);
   });
 
-  test('keeps photos and a recorded video across a reload, then sends them: video to the service, announced to the server', async ({ page, demo }) => {
+  test('keeps photos and a recorded video across a reload, then sends them: video to the service, announced to the server', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/602');
     await addPhotos(page, 1);
@@ -271,10 +354,15 @@ test.describe('conversation', () => {
     await page.waitForTimeout(3500);
     await page.reload();
     await expect(page.locator('.pending-photo, .pending-video')).toHaveCount(0);
-    await expect(page.locator('ion-card.message').last().locator('video source[type="video/mp4"]')).toHaveCount(1);
+    await expect(
+      page.locator('ion-card.message').last().locator('video source[type="video/mp4"]'),
+    ).toHaveCount(1);
   });
 
-  test('skips a pending video whose file is gone: the rest is sent once, the conversation reloads', async ({ page, demo }) => {
+  test('skips a pending video whose file is gone: the rest is sent once, the conversation reloads', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     await recordVideo(page, 'first.mp4');
@@ -304,7 +392,11 @@ test.describe('conversation', () => {
     await demo.clearRequests();
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(page.locator('ion-card.message').last()).toContainText('One video is lost');
-    await expect(page.getByText('1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.')).toBeVisible();
+    await expect(
+      page.getByText(
+        '1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.',
+      ),
+    ).toBeVisible();
     await expect(page.locator('.pending-video')).toHaveCount(1);
     await expect(page.locator('.pending-photo')).toHaveCount(0);
     expect(await demo.requests(/POST \/assemblies/)).toHaveLength(1);
@@ -314,13 +406,19 @@ test.describe('conversation', () => {
   for (const { how, file } of [
     // Nobody answers the file chooser, so the browser cancels it straight away.
     { how: 'cancelled at once', file: null },
-    { how: 'handed a file that is not a video', file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a video') } },
+    {
+      how: 'handed a file that is not a video',
+      file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a video') },
+    },
   ]) {
     test(`a Record Video ${how} keeps nothing and raises no error`, async ({ page }) => {
       await signIn(page);
       await page.goto('/users/conversations/601');
       const errors: string[] = [];
-      page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+      page.on(
+        'console',
+        (message) => void (message.type() === 'error' && errors.push(message.text())),
+      );
       page.on('pageerror', (error) => void errors.push(error.message));
       const button = page.getByRole('button', { name: 'Record Video' });
       if (file) await chooseFile(page, button, file);
@@ -332,7 +430,9 @@ test.describe('conversation', () => {
     });
   }
 
-  test('a double tap on a pending attachment\'s remove takes out that one only; on View Video it opens one player', async ({ page }) => {
+  test("a double tap on a pending attachment's remove takes out that one only; on View Video it opens one player", async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     await addPhotos(page, 3);
@@ -357,11 +457,17 @@ test.describe('conversation', () => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     await addPhotos(page, 1);
-    await demo.faults({ rules: [{ method: 'POST', path: 'conversation_messages', status: 503, body: {} }] });
+    await demo.faults({
+      rules: [{ method: 'POST', path: 'conversation_messages', status: 503, body: {} }],
+    });
     await page.getByLabel('Your reply').fill('Will this arrive?');
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
-    await expect(page.getByText('Message not sent. Your text and attachments are kept.')).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('Will this arrive?');
+    await expect(
+      page.getByText('Message not sent. Your text and attachments are kept.'),
+    ).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue(
+      'Will this arrive?',
+    );
     await expect(page.locator('.pending-photo')).toHaveCount(1);
     expect(await demo.requests(/uploads/)).toEqual([]);
   });

@@ -21,7 +21,11 @@ function contrast(a: Rgb, b: Rgb): number {
 }
 
 /** The colour a part draws behind its text, and the colour of the text, from inside its shadow box. */
-async function colours(host: Locator, backgroundPart: string, textPart: Locator): Promise<{ background: Rgb; text: Rgb }> {
+async function colours(
+  host: Locator,
+  backgroundPart: string,
+  textPart: Locator,
+): Promise<{ background: Rgb; text: Rgb }> {
   const background = await host.evaluate(
     (element, part) => getComputedStyle(element.shadowRoot!.querySelector(part)!).backgroundColor,
     backgroundPart,
@@ -36,15 +40,24 @@ const isBrandRed = ([r, g, b]: Rgb) => r > 1.5 * g && r > 1.5 * b && r > 100;
 test.describe('dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the toolbar and the primary button keep the brand red with light text at 4.5:1 or more', async ({ page }) => {
+  test('the toolbar and the primary button keep the brand red with light text at 4.5:1 or more', async ({
+    page,
+  }) => {
     await page.goto('/login');
     const screen = page.locator('app-login-page');
     const toolbar = screen.locator('ion-header ion-toolbar');
     await expect(toolbar.locator('ion-title')).toHaveText('Sign In');
     const bar = await colours(toolbar, '.toolbar-background', toolbar.locator('ion-title'));
     const button = screen.getByRole('button', { name: 'Sign In', exact: true });
-    const buttonColours = await colours(screen.locator('ion-button', { hasText: 'Sign In' }), '.button-native', button);
-    for (const [what, { background, text }] of [['toolbar', bar], ['Sign In button', buttonColours]] as const) {
+    const buttonColours = await colours(
+      screen.locator('ion-button', { hasText: 'Sign In' }),
+      '.button-native',
+      button,
+    );
+    for (const [what, { background, text }] of [
+      ['toolbar', bar],
+      ['Sign In button', buttonColours],
+    ] as const) {
       expect(isBrandRed(background), `${what} background ${background}`).toBe(true);
       // Light text: a bright foreground on the darker red.
       expect(Math.min(...text), `${what} text ${text}`).toBeGreaterThan(200);
@@ -56,8 +69,20 @@ test.describe('dark mode', () => {
     await page.goto('/login');
     const signUp = page.locator('app-login-page ion-button', { hasText: 'Sign Up' });
     await expect(signUp).toBeVisible();
-    const text = parseRgb(await signUp.evaluate((element) => getComputedStyle(element.shadowRoot!.querySelector('.button-native')!).color));
-    const background = parseRgb(await page.locator('app-login-page ion-content').evaluate((element) => getComputedStyle(element.shadowRoot!.querySelector('#background-content')!).backgroundColor));
+    const text = parseRgb(
+      await signUp.evaluate(
+        (element) => getComputedStyle(element.shadowRoot!.querySelector('.button-native')!).color,
+      ),
+    );
+    const background = parseRgb(
+      await page
+        .locator('app-login-page ion-content')
+        .evaluate(
+          (element) =>
+            getComputedStyle(element.shadowRoot!.querySelector('#background-content')!)
+              .backgroundColor,
+        ),
+    );
     expect(isBrandRed(text)).toBe(true);
     expect(contrast(background, text)).toBeGreaterThanOrEqual(4.5);
   });

@@ -3,7 +3,9 @@ import { expect, signIn, test } from './fixtures';
 test.describe('addresses opened directly', () => {
   test('a detail screen opens by its address', async ({ page }) => {
     await page.goto('/campaigns/clean-water-for-kisumu');
-    await expect(page.locator('app-campaign-page').getByRole('heading', { level: 2 }).first()).toBeVisible();
+    await expect(
+      page.locator('app-campaign-page').getByRole('heading', { level: 2 }).first(),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/campaigns\/clean-water-for-kisumu$/);
   });
 

@@ -1,4 +1,12 @@
-import { APIRequestContext, APIResponse, Locator, Page, Route, test as base, expect } from '@playwright/test';
+import {
+  APIRequestContext,
+  APIResponse,
+  Locator,
+  Page,
+  Route,
+  test as base,
+  expect,
+} from '@playwright/test';
 
 /** The address the app was built against. */
 export const BUILT_API = 'http://localhost:4300';
@@ -33,14 +41,20 @@ export class Demo {
   async requests(filter?: RegExp): Promise<LoggedRequest[]> {
     const reply = await this.api.get('/__demo/requests');
     const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
-    return filter ? requests.filter((request) => filter.test(`${request.method} ${request.url}`)) : requests;
+    return filter
+      ? requests.filter((request) => filter.test(`${request.method} ${request.url}`))
+      : requests;
   }
 
   async clearRequests(): Promise<void> {
     await this.api.delete('/__demo/requests');
   }
 
-  async faults(faults: { failureRate?: number; latencyMs?: number; rules?: FaultRule[] }): Promise<void> {
+  async faults(faults: {
+    failureRate?: number;
+    latencyMs?: number;
+    rules?: FaultRule[];
+  }): Promise<void> {
     await this.api.post('/__demo/faults', { data: faults });
   }
 
@@ -67,7 +81,11 @@ export class Demo {
   }
 }
 
-export const DEMO_SUPPORTER = { email: 'demo@velmora.example', username: 'demo', password: 'demo1234' };
+export const DEMO_SUPPORTER = {
+  email: 'demo@velmora.example',
+  username: 'demo',
+  password: 'demo1234',
+};
 
 /** Who signs in: an email or a username, and a password. */
 export interface Credentials {
@@ -87,9 +105,11 @@ export const test = base.extend<{ demo: Demo }>({
       .context()
       .addInitScript(markPresentedOverlays, { overlays: OVERLAY_EVENTS, attribute: PRESENTED });
     if (baseURL && baseURL !== BUILT_API) {
-      await page.context().route(`${BUILT_API}/**`, (route) =>
-        route.continue({ url: route.request().url().replace(BUILT_API, baseURL) }),
-      );
+      await page
+        .context()
+        .route(`${BUILT_API}/**`, (route) =>
+          route.continue({ url: route.request().url().replace(BUILT_API, baseURL) }),
+        );
     }
     await use(page);
   },
@@ -123,7 +143,11 @@ export const NEW_SUPPORTER_FIELDS = {
 };
 
 /** Holds the matching requests in the browser until the returned function lets them go on. */
-export async function holdRequests(page: Page, address: string | RegExp, method?: string): Promise<() => void> {
+export async function holdRequests(
+  page: Page,
+  address: string | RegExp,
+  method?: string,
+): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(address, async (route) => {
@@ -135,7 +159,12 @@ export async function holdRequests(page: Page, address: string | RegExp, method?
 
 /** The demo server's own reply to a request the app made to the address it was built against. */
 export function replyFromDemo(route: Route, baseURL: string | undefined): Promise<APIResponse> {
-  return route.fetch({ url: route.request().url().replace(BUILT_API, baseURL ?? BUILT_API) });
+  return route.fetch({
+    url: route
+      .request()
+      .url()
+      .replace(BUILT_API, baseURL ?? BUILT_API),
+  });
 }
 
 /** Serves the matching requests the demo server's reply as `change` makes it over. */
@@ -154,7 +183,11 @@ export async function changeReplies<T>(
 
 /** The messages of the toasts on the page: a toast holds its text as a property, drawn in its shadow root. */
 export function toastMessages(page: Page): Promise<string[]> {
-  return page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => (toast as unknown as { message: string }).message));
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      toasts.map((toast) => (toast as unknown as { message: string }).message),
+    );
 }
 
 /** The overlays, by element, and the names Ionic gives their events. */
@@ -307,7 +340,8 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as unknown as { message: string }).message));
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            seen.push(String((node as unknown as { message: string }).message));
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);

@@ -30,7 +30,8 @@ const cases: Case[] = [
     signedIn: false,
     fill: async (page) => {
       await page.goto('/register');
-      for (const [label, value] of Object.entries(NEW_SUPPORTER_FIELDS)) await page.getByLabel(label, { exact: true }).fill(value);
+      for (const [label, value] of Object.entries(NEW_SUPPORTER_FIELDS))
+        await page.getByLabel(label, { exact: true }).fill(value);
       return page.getByRole('button', { name: 'Sign Up', exact: true });
     },
     request: /POST .*\/user\/register\.json/,
@@ -83,7 +84,7 @@ const cases: Case[] = [
   },
 ];
 
-test.describe('a double tap on a form\'s button sends it once', () => {
+test.describe("a double tap on a form's button sends it once", () => {
   for (const { form, signedIn, fill, request, after } of cases) {
     test(form, async ({ page, demo }) => {
       if (signedIn) await signIn(page);
@@ -106,7 +107,9 @@ test.describe('a double tap on a form\'s button sends it once', () => {
 test.describe('a reply that comes after the supporter has moved on leaves them where they went', () => {
   const sent = (request: Request) => `${request.method()} ${request.url()}`;
   // Screens where another screen can be opened from the menu while the request is under way.
-  const movedOn = cases.filter((c) => ['sign-up', 'edit profile', 'edit supporter campaign'].includes(c.form));
+  const movedOn = cases.filter((c) =>
+    ['sign-up', 'edit profile', 'edit supporter campaign'].includes(c.form),
+  );
   for (const { form, signedIn, fill, request } of movedOn) {
     test(form, async ({ page }) => {
       if (signedIn) await signIn(page);

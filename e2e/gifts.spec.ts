@@ -53,7 +53,9 @@ test.describe('gift catalogue', () => {
       1,
     );
     const urls = async () =>
-      (await demo.requests(/GET .*\/(campaigns|products)/)).map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''));
+      (await demo.requests(/GET .*\/(campaigns|products)/)).map((r) =>
+        r.url.replace(/^https?:\/\/[^/]+/, ''),
+      );
     // A short first page asks for the next at once; its empty reply ends the list.
     await expect
       .poll(urls)

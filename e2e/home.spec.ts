@@ -6,20 +6,35 @@ test.use({ serviceWorkers: 'block' });
 const home = (page: import('@playwright/test').Page) => page.locator('app-home-page');
 
 test.describe('home, welcome card', () => {
-  test('shows the hero, the name, the cleaned overview and the entry buttons; no feed is asked for', async ({ page, demo }) => {
+  test('shows the hero, the name, the cleaned overview and the entry buttons; no feed is asked for', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await expect(home(page).locator('img.hero')).toHaveJSProperty('naturalWidth', 1200);
-    await expect(home(page).getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
+    await expect(home(page).getByRole('heading', { level: 1 })).toHaveText(
+      "Velmora Children's Fund",
+    );
     // Plain text: tags gone, every &nbsp; a blank.
-    await expect(home(page).locator('.overview')).toHaveText('Together we help children thrive in 12 communities. Every gift counts.');
-    await expect(home(page).locator('.welcome ion-button')).toHaveText(['Latest Updates', 'Sponsor Now', 'Donate Now', 'Log In']);
+    await expect(home(page).locator('.overview')).toHaveText(
+      'Together we help children thrive in 12 communities. Every gift counts.',
+    );
+    await expect(home(page).locator('.welcome ion-button')).toHaveText([
+      'Latest Updates',
+      'Sponsor Now',
+      'Donate Now',
+      'Log In',
+    ]);
     await home(page).locator('.welcome ion-button', { hasText: 'Sponsor Now' }).click();
     await expect(page).toHaveURL(/\/sponsorships$/);
     expect(await demo.requests(/latest_updates/)).toEqual([]);
   });
 
-  test('registers the device once at start, without a push token or a supporter', async ({ page, demo }) => {
+  test('registers the device once at start, without a push token or a supporter', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/home');
     await expect(home(page).getByRole('heading', { level: 1 })).not.toBeEmpty();
     await expect.poll(async () => (await demo.requests(/push_devices/)).length).toBe(1);
@@ -35,11 +50,20 @@ test.describe('home, welcome card', () => {
     await expect(home(page).locator('.welcome ion-button', { hasText: 'Log In' })).toBeVisible();
     await signIn(page);
     await page.goto('/home');
-    await expect(home(page).locator('.welcome ion-button')).toHaveText(['Latest Updates', 'Sponsor Now', 'Donate Now']);
+    await expect(home(page).locator('.welcome ion-button')).toHaveText([
+      'Latest Updates',
+      'Sponsor Now',
+      'Donate Now',
+    ]);
   });
 
-  test('a failed account request shows the offline toast and still the welcome card', async ({ page, demo }) => {
-    await demo.faults({ rules: [{ method: 'GET', path: '/accounts/[^/]+\\.json', status: 503, times: -1 }] });
+  test('a failed account request shows the offline toast and still the welcome card', async ({
+    page,
+    demo,
+  }) => {
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/accounts/[^/]+\\.json', status: 503, times: -1 }],
+    });
     await page.goto('/home');
     await expect(page.locator('ion-toast')).toHaveJSProperty(
       'message',
@@ -58,16 +82,26 @@ test.describe('home, feed', () => {
     const post = home(page).locator('app-update-post-card', { hasText: 'A new well for Kisumu' });
     await expect(post.locator('ion-card-subtitle')).toHaveText(/^Published \d{2}\/\d{2}\/\d{4}$/);
     await expect(post.locator('.body strong')).toHaveText('Kisumu');
-    await expect(post.locator('iframe')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/media\/embed\/youtube\/demo-well\?rel=0$/);
+    await expect(post.locator('iframe')).toHaveAttribute(
+      'src',
+      /^http:\/\/localhost:\d+\/media\/embed\/youtube\/demo-well\?rel=0$/,
+    );
     await expect(post.locator('iframe')).toHaveAttribute('width', '560');
     // The image upload is a picture; the PDF leaves an empty cell that cannot be tapped.
     await expect(post.locator('.cell')).toHaveCount(2);
     await expect(post.locator('.cell').nth(1).locator('button')).toHaveCount(0);
 
-    const vimeo = home(page).locator('app-update-post-card', { hasText: 'Vimeo: a day at the clinic' });
-    await expect(vimeo.locator('iframe')).toHaveAttribute('src', /\/media\/embed\/vimeo\/76979871\?title=0&amp;byline=0&amp;portrait=0&amp;color=24242D$/);
+    const vimeo = home(page).locator('app-update-post-card', {
+      hasText: 'Vimeo: a day at the clinic',
+    });
+    await expect(vimeo.locator('iframe')).toHaveAttribute(
+      'src',
+      /\/media\/embed\/vimeo\/76979871\?title=0&amp;byline=0&amp;portrait=0&amp;color=24242D$/,
+    );
 
-    const photos = home(page).locator('app-update-photo-card', { hasText: 'Photos from the school garden' });
+    const photos = home(page).locator('app-update-photo-card', {
+      hasText: 'Photos from the school garden',
+    });
     await expect(photos.locator('img')).toHaveCount(4);
     await expect(photos.locator('img').first()).toHaveAttribute('src', /medium/);
     await photos.locator('button.picture').first().click();
@@ -78,15 +112,22 @@ test.describe('home, feed', () => {
     const notes = home(page).locator('app-update-post-card', { hasText: 'Notes from the field' });
     await expect(notes.locator('.body em')).toHaveText('with formatting');
     await expect(notes.locator('.body iframe, .body script, .body [onerror]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as { __demoInjected?: unknown }).__demoInjected)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as { __demoInjected?: unknown }).__demoInjected),
+    ).toBeUndefined();
 
     expect((await demo.requests(/latest_updates/)).map((request) => request.url)).toEqual([
       expect.stringMatching(/latest_updates\.json\?&page=1&$/),
     ]);
   });
 
-  test('a failed account request shows the offline toast and asks for no feed', async ({ page, demo }) => {
-    await demo.faults({ rules: [{ method: 'GET', path: '/accounts/[^/]+\\.json', status: 0, times: -1 }] });
+  test('a failed account request shows the offline toast and asks for no feed', async ({
+    page,
+    demo,
+  }) => {
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/accounts/[^/]+\\.json', status: 0, times: -1 }],
+    });
     await page.goto('/home');
     await expect(page.locator('ion-toast')).toHaveJSProperty(
       'message',
@@ -97,10 +138,15 @@ test.describe('home, feed', () => {
     await expect(home(page).locator('app-update-feed-card')).toHaveCount(0);
   });
 
-  test('a failed feed request shows no cards and leaves no indicator; Try Again asks for the feed alone', async ({ page, demo }) => {
+  test('a failed feed request shows no cards and leaves no indicator; Try Again asks for the feed alone', async ({
+    page,
+    demo,
+  }) => {
     await demo.faults({ rules: [{ path: 'latest_updates', status: 500, times: 1 }] });
     await page.goto('/home');
-    await expect(home(page).getByRole('heading', { level: 1 })).toHaveText("Velmora Children's Fund");
+    await expect(home(page).getByRole('heading', { level: 1 })).toHaveText(
+      "Velmora Children's Fund",
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(home(page).locator('app-update-feed-card')).toHaveCount(0);
     const failure = home(page).locator('app-load-state [role="alert"]');
@@ -108,8 +154,10 @@ test.describe('home, feed', () => {
     await demo.clearRequests();
     await failure.getByRole('button', { name: 'Try Again' }).click();
     await expect(home(page).locator('app-update-feed-card').first()).toBeVisible();
-    expect((await demo.requests(/GET .*\/accounts\//)).map((request) => request.url.replace(/\?.*$/, ''))).toEqual([
-      expect.stringMatching(/latest_updates\.json$/),
-    ]);
+    expect(
+      (await demo.requests(/GET .*\/accounts\//)).map((request) =>
+        request.url.replace(/\?.*$/, ''),
+      ),
+    ).toEqual([expect.stringMatching(/latest_updates\.json$/)]);
   });
 });

@@ -12,10 +12,17 @@ async function postedLines(demo: Demo): Promise<Record<string, unknown>[]> {
   );
 }
 
-const NOT_A_PICTURE = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a picture at all.') };
+const NOT_A_PICTURE = {
+  name: 'notes.txt',
+  mimeType: 'text/plain',
+  buffer: Buffer.from('Not a picture at all.'),
+};
 
 test.describe('amounts and quantities', () => {
-  test('a typed amount: cents at most, the organisation\'s maximum at most', async ({ page, demo }) => {
+  test("a typed amount: cents at most, the organisation's maximum at most", async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/home');
     await expect.poll(async () => (await demo.requests(/POST .*\/carts\.json/)).length).toBe(1);
     await page.goto('/campaigns/emergency-flood-relief');
@@ -49,7 +56,9 @@ test.describe('amounts and quantities', () => {
     await chooseOption(page, content.locator('ion-select'), 'Blue');
     for (const typed of ['1000', '99999999999', '2.5', '0']) {
       await quantity.fill(typed);
-      await expect(content.getByRole('alert'), typed).toHaveText('Enter a whole number from 1 to 999.');
+      await expect(content.getByRole('alert'), typed).toHaveText(
+        'Enter a whole number from 1 to 999.',
+      );
       await expect(add).toHaveAttribute('disabled');
     }
     await quantity.fill('998');
@@ -64,16 +73,24 @@ test.describe('amounts and quantities', () => {
 });
 
 test.describe('picked files and a full device', () => {
-  test('a file that is not a picture is told, for a message and for the profile photo', async ({ page }) => {
+  test('a file that is not a picture is told, for a message and for the profile photo', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     await chooseFile(page, page.getByRole('button', { name: 'Add Photo' }), NOT_A_PICTURE);
-    await expect.poll(() => toastMessages(page)).toContain('The chosen file is not a picture. Please choose a photo.');
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('The chosen file is not a picture. Please choose a photo.');
     await expect(page.locator('.pending-photo')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.goto('/users/profile');
-    await chooseFile(page, page.locator('app-users-profile-page').getByRole('button', { name: 'Update Image' }), NOT_A_PICTURE);
+    await chooseFile(
+      page,
+      page.locator('app-users-profile-page').getByRole('button', { name: 'Update Image' }),
+      NOT_A_PICTURE,
+    );
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Upload Failed');
     await expect(alert).toContainText('The chosen file is not a picture. Please choose a photo.');
@@ -90,8 +107,14 @@ test.describe('picked files and a full device', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
-    await chooseFile(page, page.getByRole('button', { name: 'Add Photo' }), jpegFile('photo.jpg', [200, 30, 30]));
-    await expect.poll(() => toastMessages(page)).toContain('The photo could not be kept: this device has no space left for it.');
+    await chooseFile(
+      page,
+      page.getByRole('button', { name: 'Add Photo' }),
+      jpegFile('photo.jpg', [200, 30, 30]),
+    );
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('The photo could not be kept: this device has no space left for it.');
     await expect(page.locator('.pending-photo')).toHaveCount(0);
   });
 });

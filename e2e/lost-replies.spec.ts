@@ -32,7 +32,11 @@ async function giveForty(page: Page, demo: Demo): Promise<void> {
   await page.goto('/home');
   await expect.poll(async () => (await demo.requests(/POST .*\/carts\.json/)).length).toBe(1);
   await goByMenu(page, 'Campaigns');
-  await screen(page).locator('ion-card').filter({ hasText: 'Emergency Flood Relief' }).getByText('Learn More').click();
+  await screen(page)
+    .locator('ion-card')
+    .filter({ hasText: 'Emergency Flood Relief' })
+    .getByText('Learn More')
+    .click();
   await expect(page).toHaveURL(/\/campaigns\/emergency-flood-relief$/);
   const form = screen(page).locator('app-cause-giving-form');
   await form.getByLabel('Amount', { exact: true }).first().fill('40');
@@ -46,30 +50,51 @@ async function sheetRows(page: Page): Promise<string[]> {
 }
 
 test.describe('a cart add whose reply is lost', () => {
-  test('counts as added once the cart shows the line; the sheet holds what the server does and removes it', async ({ page, demo }) => {
+  test('counts as added once the cart shows the line; the sheet holds what the server does and removes it', async ({
+    page,
+    demo,
+  }) => {
     const sends = countSends(page, 'POST', /cart_line_items\.json/);
-    await demo.faults({ rules: [{ method: 'POST', path: 'cart_line_items', kind: 'cut-after-acting', times: -1 }] });
+    await demo.faults({
+      rules: [{ method: 'POST', path: 'cart_line_items', kind: 'cut-after-acting', times: -1 }],
+    });
     await giveForty(page, demo);
-    await expect.poll(async () => (await demo.requests(/GET .*\/carts\/1001\.json/)).length).toBe(1);
-    await expect(screen(page).locator('app-header-cart-button button')).not.toHaveAttribute('aria-label', 'Cart, 0 items');
+    await expect
+      .poll(async () => (await demo.requests(/GET .*\/carts\/1001\.json/)).length)
+      .toBe(1);
+    await expect(screen(page).locator('app-header-cart-button button')).not.toHaveAttribute(
+      'aria-label',
+      'Cart, 0 items',
+    );
     const held = await serverCart(demo, 1001);
     // One line, or two when the browser resent the broken request itself.
     expect(held.lines.length).toBeGreaterThan(0);
     const count = held.lines.length;
-    await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute('aria-label', `Cart, ${count} ${count === 1 ? 'item' : 'items'}`);
+    await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute(
+      'aria-label',
+      `Cart, ${count} ${count === 1 ? 'item' : 'items'}`,
+    );
     // No notice: the gift's own "Added to cart" is all the toasts say.
-    expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual([]);
+    expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual(
+      [],
+    );
 
     await screen(page).locator('app-header-cart-button').getByRole('button').click();
     await expect(presented(page, 'ion-modal.cart-modal').locator('.cart-line')).toHaveCount(count);
     expect(await sheetRows(page)).toEqual(held.lines.map((line) => `${line.purpose} $40.00`));
-    await expect(page.locator('ion-modal.cart-modal .total')).toHaveText(new RegExp(`Total:\\s*\\$${40 * count}\\.00`));
+    await expect(page.locator('ion-modal.cart-modal .total')).toHaveText(
+      new RegExp(`Total:\\s*\\$${40 * count}\\.00`),
+    );
     // Removed one by one; a tap that comes within a double tap of the last is
     // ignored, so each is tapped until its row has gone.
     for (let left = count - 1; left >= 0; left--) {
       await expect(async () => {
         const rows = page.locator('ion-modal.cart-modal .cart-line');
-        if ((await rows.count()) > left) await rows.first().getByRole('button', { name: /^Remove / }).click();
+        if ((await rows.count()) > left)
+          await rows
+            .first()
+            .getByRole('button', { name: /^Remove / })
+            .click();
         await expect(rows).toHaveCount(left, { timeout: 500 });
       }).toPass();
     }
@@ -78,7 +103,10 @@ test.describe('a cart add whose reply is lost', () => {
     expect(sends()).toBe(1);
   });
 
-  test('when the cart cannot be read either, the supporter is told it may be in, and the sheet reads it', async ({ page, demo }) => {
+  test('when the cart cannot be read either, the supporter is told it may be in, and the sheet reads it', async ({
+    page,
+    demo,
+  }) => {
     const sends = countSends(page, 'POST', /cart_line_items\.json/);
     await demo.faults({
       rules: [
@@ -88,12 +116,19 @@ test.describe('a cart add whose reply is lost', () => {
       ],
     });
     await giveForty(page, demo);
-    await expect.poll(() => toastMessages(page)).toContain('The gift may not have been added to the cart. Please open the cart to check.');
-    await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute('aria-label', 'Cart, 0 items');
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('The gift may not have been added to the cart. Please open the cart to check.');
+    await expect(screen(page).locator('app-header-cart-button button')).toHaveAttribute(
+      'aria-label',
+      'Cart, 0 items',
+    );
 
     await screen(page).locator('app-header-cart-button').getByRole('button').click();
     const held = await serverCart(demo, 1001);
-    await expect(presented(page, 'ion-modal.cart-modal').locator('.cart-line')).toHaveCount(held.lines.length);
+    await expect(presented(page, 'ion-modal.cart-modal').locator('.cart-line')).toHaveCount(
+      held.lines.length,
+    );
     expect(await sheetRows(page)).toEqual(held.lines.map((line) => `${line.purpose} $40.00`));
     expect(sends()).toBe(1);
   });
@@ -105,19 +140,30 @@ interface ConversationState {
 }
 
 async function serverConversation(demo: Demo, id: number): Promise<ConversationState> {
-  const { supporters } = (await demo.state()) as { supporters: { conversations: ConversationState[] }[] };
-  return supporters.flatMap((supporter) => supporter.conversations).find((conversation) => conversation.id === id)!;
+  const { supporters } = (await demo.state()) as {
+    supporters: { conversations: ConversationState[] }[];
+  };
+  return supporters
+    .flatMap((supporter) => supporter.conversations)
+    .find((conversation) => conversation.id === id)!;
 }
 
 test.describe('a reply whose answer is lost', () => {
-  test('counts as sent once the conversation shows it: what the server holds is shown, attachments go with it, nothing is sent again', async ({ page, demo }) => {
+  test('counts as sent once the conversation shows it: what the server holds is shown, attachments go with it, nothing is sent again', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     const cards = page.locator('app-users-conversation-page ion-card.message');
     const before = await cards.count();
     await addPhotos(page, 1);
     const sends = countSends(page, 'POST', /conversation_messages\.json/);
-    await demo.faults({ rules: [{ method: 'POST', path: 'conversation_messages', kind: 'cut-after-acting', times: -1 }] });
+    await demo.faults({
+      rules: [
+        { method: 'POST', path: 'conversation_messages', kind: 'cut-after-acting', times: -1 },
+      ],
+    });
     await page.getByLabel('Your reply').fill('Did this arrive?');
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
 
@@ -127,15 +173,22 @@ test.describe('a reply whose answer is lost', () => {
     const held = await serverConversation(demo, 603);
     expect(held.messages.length).toBeGreaterThan(before);
     await expect(cards).toHaveCount(held.messages.length);
-    await expect(cards.locator('.body')).toHaveText(held.messages.map((message) => message.body.replace(/<[^>]*>/g, '')));
+    await expect(cards.locator('.body')).toHaveText(
+      held.messages.map((message) => message.body.replace(/<[^>]*>/g, '')),
+    );
     // The photo went with the last copy of the reply, and the screen shows it there.
     expect(held.messages.at(-1)!.uploads).toHaveLength(1);
     await expect(cards.last().locator('.upload img')).toHaveCount(1);
-    expect(await page.getByText('Message not sent. Your text and attachments are kept.').count()).toBe(0);
+    expect(
+      await page.getByText('Message not sent. Your text and attachments are kept.').count(),
+    ).toBe(0);
     expect(sends()).toBe(1);
   });
 
-  test('when the conversation cannot be read either, Reply looks again before it sends', async ({ page, demo }) => {
+  test('when the conversation cannot be read either, Reply looks again before it sends', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/603');
     const cards = page.locator('app-users-conversation-page ion-card.message');
@@ -149,7 +202,9 @@ test.describe('a reply whose answer is lost', () => {
     });
     await page.getByLabel('Your reply').fill('Did this arrive?');
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
-    await expect(page.getByText('Your reply may not have been sent. Your text and attachments are kept.')).toBeVisible();
+    await expect(
+      page.getByText('Your reply may not have been sent. Your text and attachments are kept.'),
+    ).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('Did this arrive?');
 
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
@@ -162,7 +217,10 @@ test.describe('a reply whose answer is lost', () => {
 });
 
 test.describe('a new message whose answer is lost', () => {
-  test('counts as sent once the inbox has its conversation: it opens with the photo, and nothing is sent again', async ({ page, demo }) => {
+  test('counts as sent once the inbox has its conversation: it opens with the photo, and nothing is sent again', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/new/201');
     await expect(page.getByRole('heading', { name: /^Sponsorship: / })).toBeVisible();
@@ -170,19 +228,28 @@ test.describe('a new message whose answer is lost', () => {
     await page.getByRole('textbox', { name: 'Subject' }).fill('A lost answer');
     await page.getByRole('textbox', { name: 'Body' }).fill('Did this start?');
     const sends = countSends(page, 'POST', /user\/conversations\.json/);
-    await demo.faults({ rules: [{ method: 'POST', path: 'user/conversations\\.json', kind: 'cut-after-acting', times: -1 }] });
+    await demo.faults({
+      rules: [
+        { method: 'POST', path: 'user/conversations\\.json', kind: 'cut-after-acting', times: -1 },
+      ],
+    });
     await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     await expect(page).toHaveURL(/\/users\/conversations\/\d+$/);
     const opened = Number(page.url().split('/').pop());
-    const { supporters } = (await demo.state()) as { supporters: { conversations: ConversationState[] }[] };
-    const started = supporters.flatMap((supporter) => supporter.conversations).filter((conversation) => conversation.messages[0]?.body === 'Did this start?');
+    const { supporters } = (await demo.state()) as {
+      supporters: { conversations: ConversationState[] }[];
+    };
+    const started = supporters
+      .flatMap((supporter) => supporter.conversations)
+      .filter((conversation) => conversation.messages[0]?.body === 'Did this start?');
     // One, or two when the browser resent the broken request itself; the newest is opened, with the photo.
     expect(started.length).toBeGreaterThan(0);
     expect(opened).toBe(Math.max(...started.map((conversation) => conversation.id)));
     await expect(page.getByRole('heading', { name: 'A lost answer' })).toBeVisible();
-    await expect(page.locator('app-users-conversation-page ion-card.message').last().locator('.upload img')).toHaveCount(1);
+    await expect(
+      page.locator('app-users-conversation-page ion-card.message').last().locator('.upload img'),
+    ).toHaveCount(1);
     expect(sends()).toBe(1);
   });
 });
-

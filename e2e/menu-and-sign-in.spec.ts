@@ -15,7 +15,16 @@ import {
 
 test.use({ serviceWorkers: 'block' });
 
-const ALWAYS = ['Home', 'Latest Updates', 'Donate', 'Sponsorships', 'Campaigns', 'Projects', 'Places', 'Products'];
+const ALWAYS = [
+  'Home',
+  'Latest Updates',
+  'Donate',
+  'Sponsorships',
+  'Campaigns',
+  'Projects',
+  'Places',
+  'Products',
+];
 const ACCOUNT = [
   'Profile',
   'Inbox',
@@ -34,7 +43,9 @@ async function menuEntries(page: Page): Promise<string[]> {
 }
 
 test.describe('side menu', () => {
-  test('signed out it offers Sign In and the public entries; each leads to its screen', async ({ page }) => {
+  test('signed out it offers Sign In and the public entries; each leads to its screen', async ({
+    page,
+  }) => {
     await page.goto('/home');
     await openMenu(page);
     expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
@@ -67,7 +78,9 @@ test.describe('side menu', () => {
     expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
   });
 
-  test("after Log Out, going back shows none of the supporter's records but the sign-in screen", async ({ page }) => {
+  test("after Log Out, going back shows none of the supporter's records but the sign-in screen", async ({
+    page,
+  }) => {
     await signIn(page);
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'My Donations' }).click();
@@ -83,29 +96,43 @@ test.describe('side menu', () => {
     await expect(donations).toHaveCount(0);
   });
 
-  test('an expired token brings back a sign-in screen that says why and holds neither email nor password', async ({ page, demo }) => {
+  test('an expired token brings back a sign-in screen that says why and holds neither email nor password', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await demo.expireTokens();
     await openMenu(page);
     // Its three lists are refused together.
     await page.locator('ion-menu ion-item', { hasText: 'My Donations' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect.poll(() => toastMessages(page)).toEqual(['Your sign-in has expired. Please sign in again.']);
+    await expect
+      .poll(() => toastMessages(page))
+      .toEqual(['Your sign-in has expired. Please sign in again.']);
     const form = page.locator('app-login-page form');
     await expect(form.getByLabel('Email or Username')).toHaveValue('');
     await expect(form.getByLabel('Password', { exact: true })).toHaveValue('');
   });
 
-  test('a visitor who never signed in is simply shown the sign-in screen, with no word of an expired sign-in', async ({ page, demo }) => {
+  test('a visitor who never signed in is simply shown the sign-in screen, with no word of an expired sign-in', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/users/profile');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login-page form').getByLabel('Email or Username')).toBeVisible();
     // The refusal was the server's answer to no token at all.
-    expect((await demo.requests(/GET .*\/api\/v2\/user\//)).every((request) => !request.headers['authorization'])).toBe(true);
+    expect(
+      (await demo.requests(/GET .*\/api\/v2\/user\//)).every(
+        (request) => !request.headers['authorization'],
+      ),
+    ).toBe(true);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('a profile save answered after Log Out and another sign-in shows nothing of the first supporter', async ({ page }) => {
+  test('a profile save answered after Log Out and another sign-in shows nothing of the first supporter', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/edit_profile');
     const form = page.locator('app-users-edit-profile-page form');
@@ -121,7 +148,10 @@ test.describe('side menu', () => {
     await (await fillSignIn(page, { email: 'ann@velmora.example', password: 'ann12345' })).click();
     const profile = page.locator('app-users-profile-page');
     await expect(profile.getByText('Welcome, Ann!')).toBeVisible();
-    const saved = page.waitForResponse((response) => response.request().method() === 'PUT' && response.url().includes('/api/v2/user/101.json'));
+    const saved = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'PUT' && response.url().includes('/api/v2/user/101.json'),
+    );
     release();
     await saved;
     await page.waitForTimeout(500);
@@ -130,7 +160,10 @@ test.describe('side menu', () => {
     await expect(profile).not.toContainText('Dana');
   });
 
-  test('a sign-out in another window takes this one off its account screens, signed out', async ({ page, context }) => {
+  test('a sign-out in another window takes this one off its account screens, signed out', async ({
+    page,
+    context,
+  }) => {
     await signIn(page);
     const other = await context.newPage();
     await other.goto('/campaigns');
@@ -150,10 +183,16 @@ test.describe('side menu', () => {
     await useAccountSettings(page, { show_memberships: false });
     await signIn(page);
     await openMenu(page);
-    expect(await menuEntries(page)).toEqual([...ACCOUNT.filter((entry) => entry !== 'My Memberships'), ...ALWAYS, 'Log Out']);
+    expect(await menuEntries(page)).toEqual([
+      ...ACCOUNT.filter((entry) => entry !== 'My Memberships'),
+      ...ALWAYS,
+      'Log Out',
+    ]);
   });
 
-  test('a phone gets its menu once the first screen is in; the menu button then opens it', async ({ page }) => {
+  test('a phone gets its menu once the first screen is in; the menu button then opens it', async ({
+    page,
+  }) => {
     // Note the order in which the screen and the menu enter the page.
     await page.addInitScript(() => {
       const order: string[] = [];
@@ -166,7 +205,9 @@ test.describe('side menu', () => {
     });
     await page.goto('/home');
     await openMenu(page);
-    const arrivals = await page.evaluate(() => (window as unknown as { arrivals: string[] }).arrivals);
+    const arrivals = await page.evaluate(
+      () => (window as unknown as { arrivals: string[] }).arrivals,
+    );
     expect(arrivals).toEqual(['app-home-page', 'ion-menu']);
     expect(await menuEntries(page)).toEqual(['Sign In', ...ALWAYS]);
   });
@@ -180,7 +221,8 @@ test.describe('side menu', () => {
     const focused = () =>
       page.evaluate(() => {
         const active = document.activeElement;
-        if (active?.closest('ion-menu')) return `menu: ${active.closest('ion-item')?.textContent?.trim() ?? ''}`;
+        if (active?.closest('ion-menu'))
+          return `menu: ${active.closest('ion-item')?.textContent?.trim() ?? ''}`;
         return `${active?.closest('#main-content') ? 'screen: ' : ''}${active?.tagName.toLowerCase() ?? ''}`;
       });
     const openWithKeyboard = async () => {
@@ -197,7 +239,9 @@ test.describe('side menu', () => {
         'a tap on the backdrop',
         async () => {
           const box = (await menu.boundingBox())!;
-          await menu.locator('ion-backdrop').click({ position: { x: box.width - 10, y: box.height / 2 } });
+          await menu
+            .locator('ion-backdrop')
+            .click({ position: { x: box.width - 10, y: box.height / 2 } });
         },
       ],
     ];
@@ -205,7 +249,11 @@ test.describe('side menu', () => {
       await openWithKeyboard();
       await close();
       await expect(menu, way).not.toHaveClass(/show-menu/);
-      await expect.poll(() => menuButton.evaluate((button) => button === document.activeElement), { message: way }).toBe(true);
+      await expect
+        .poll(() => menuButton.evaluate((button) => button === document.activeElement), {
+          message: way,
+        })
+        .toBe(true);
     }
 
     const entries = [...ACCOUNT, ...ALWAYS, 'Log Out'];
@@ -234,15 +282,19 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/messages$/);
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect.poll(focused).toMatch(/^screen: (h1|h2|ion-title)$/);
-    expect(await page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName.toLowerCase())).toBe(
-      'app-messages-page',
-    );
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('.ion-page')?.tagName.toLowerCase(),
+      ),
+    ).toBe('app-messages-page');
   });
 
   test.describe('in a wide window', () => {
     test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-    test('the menu is beside the screen from the start, without a menu button', async ({ page }) => {
+    test('the menu is beside the screen from the start, without a menu button', async ({
+      page,
+    }) => {
       await page.goto('/home');
       await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
       await expect(page.locator('ion-menu').getByRole('link', { name: 'Donate' })).toBeVisible();
@@ -253,12 +305,16 @@ test.describe('side menu', () => {
       // Beside the screen the menu keeps no focus: Tab goes on from its last entry into the screen.
       await page.locator('ion-menu').getByRole('link', { name: 'Products' }).focus();
       await page.keyboard.press('Tab');
-      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#main-content'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => !!document.activeElement?.closest('#main-content')))
+        .toBe(true);
       await page.locator('ion-menu').getByRole('link', { name: 'Donate' }).click();
       await expect(page).toHaveURL(/\/donate$/);
     });
 
-    test('its entries come in one by one without its opening, then follow a sign-in at once', async ({ page }) => {
+    test('its entries come in one by one without its opening, then follow a sign-in at once', async ({
+      page,
+    }) => {
       await page.goto('/home');
       const entries = page.locator('ion-menu ion-item');
       await expect(entries).toHaveText(['Sign In', ...ALWAYS]);
@@ -271,12 +327,17 @@ test.describe('side menu', () => {
 });
 
 test.describe('sign-in', () => {
-  test('sends what was typed, and a refusal shows the server text with the values kept', async ({ page, demo }) => {
+  test('sends what was typed, and a refusal shows the server text with the values kept', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/login');
     const form = page.locator('app-login-page form');
     await form.getByLabel('Email or Username').fill(' demo ');
     await form.getByLabel('Password', { exact: true }).fill('wrong');
-    const sent = page.waitForRequest((request) => request.method() === 'POST' && /authenticate/.test(request.url()));
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && /authenticate/.test(request.url()),
+    );
     await form.getByRole('button', { name: 'Sign In', exact: true }).click();
     const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Login Failed');
@@ -292,13 +353,19 @@ test.describe('sign-in', () => {
 
   test('an empty form is still sent', async ({ page, demo }) => {
     await page.goto('/login');
-    await page.locator('app-login-page form').getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page
+      .locator('app-login-page form')
+      .getByRole('button', { name: 'Sign In', exact: true })
+      .click();
     await expect(page.getByRole('alertdialog')).toContainText('Login Failed');
     const [request] = await demo.requests(/authenticate/);
     expect(request.body).toEqual({ email: '', password: '' });
   });
 
-  test('a server that cannot be reached closes the indicator and says so', async ({ page, demo }) => {
+  test('a server that cannot be reached closes the indicator and says so', async ({
+    page,
+    demo,
+  }) => {
     await demo.faults({ rules: [{ path: 'authenticate', status: 0, times: -1 }] });
     await page.goto('/login');
     const form = page.locator('app-login-page form');
@@ -315,10 +382,14 @@ test.describe('sign-in', () => {
   test('both screens link to each other and to the same password reset page', async ({ page }) => {
     await page.goto('/login');
     const reset = 'http://localhost:4300/users/password/new';
-    await expect(page.locator('app-login-page ion-button', { hasText: 'Reset Password' }).locator('a')).toHaveAttribute('href', reset);
+    await expect(
+      page.locator('app-login-page ion-button', { hasText: 'Reset Password' }).locator('a'),
+    ).toHaveAttribute('href', reset);
     await page.locator('app-login-page ion-button', { hasText: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/register$/);
-    await expect(page.locator('app-register-page ion-button', { hasText: 'Reset Password' }).locator('a')).toHaveAttribute('href', reset);
+    await expect(
+      page.locator('app-register-page ion-button', { hasText: 'Reset Password' }).locator('a'),
+    ).toHaveAttribute('href', reset);
     await page.locator('app-register-page ion-button', { hasText: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -329,11 +400,15 @@ test.describe('sign-up', () => {
 
   async function fill(page: Page, values: Record<string, string>) {
     const form = page.locator('app-register-page form');
-    for (const [label, value] of Object.entries(values)) await form.getByLabel(label, { exact: true }).fill(value);
+    for (const [label, value] of Object.entries(values))
+      await form.getByLabel(label, { exact: true }).fill(value);
     return form.getByRole('button', { name: 'Sign Up', exact: true });
   }
 
-  test('stays disabled until all six fields hold something, then signs the new supporter in', async ({ page, demo }) => {
+  test('stays disabled until all six fields hold something, then signs the new supporter in', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/register');
     const entries = Object.entries(fields);
     for (let k = 0; k < entries.length; k++) {
@@ -342,14 +417,29 @@ test.describe('sign-up', () => {
     }
     const button = await fill(page, fields);
     await expect(button).toBeEnabled();
-    const sent = page.waitForRequest((request) => request.method() === 'POST' && /user\/register/.test(request.url()));
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && /user\/register/.test(request.url()),
+    );
     await button.click();
     await expect(page).toHaveURL(/\/users\/profile$/);
-    const typed = { first_name: 'Lena', last_name: 'Okoro', email: 'lena@velmora.example', username: 'lena' };
-    expect((await sent).postDataJSON()).toEqual({ ...typed, password: 'lena12345', password_confirmation: 'lena12345' });
+    const typed = {
+      first_name: 'Lena',
+      last_name: 'Okoro',
+      email: 'lena@velmora.example',
+      username: 'lena',
+    };
+    expect((await sent).postDataJSON()).toEqual({
+      ...typed,
+      password: 'lena12345',
+      password_confirmation: 'lena12345',
+    });
     // The demo server's request log keeps no password.
     const [request] = await demo.requests(/user\/register/);
-    expect(request.body).toEqual({ ...typed, password: '[redacted]', password_confirmation: '[redacted]' });
+    expect(request.body).toEqual({
+      ...typed,
+      password: '[redacted]',
+      password_confirmation: '[redacted]',
+    });
   });
 
   test('sends every field exactly as typed, spaces and all', async ({ page, demo }) => {
@@ -365,7 +455,11 @@ test.describe('sign-up', () => {
 
   test('refused fields give one line each, the confirmation line reworded', async ({ page }) => {
     await page.goto('/register');
-    const button = await fill(page, { ...fields, Email: DEMO_SUPPORTER.email, 'Confirm Password': 'other12345' });
+    const button = await fill(page, {
+      ...fields,
+      Email: DEMO_SUPPORTER.email,
+      'Confirm Password': 'other12345',
+    });
     await button.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Registration Failed');

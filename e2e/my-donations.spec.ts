@@ -2,11 +2,15 @@ import { Page } from '@playwright/test';
 import { expect, holdRequests, presented, signIn, test, toastMessages } from './fixtures';
 
 function section(page: Page, heading: string) {
-  return page.locator('app-users-donations-page section').filter({ has: page.locator('h2', { hasText: heading }) });
+  return page
+    .locator('app-users-donations-page section')
+    .filter({ has: page.locator('h2', { hasText: heading }) });
 }
 
 function row(page: Page, label: string) {
-  return page.locator('app-users-donation-page ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+  return page
+    .locator('app-users-donation-page ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
 }
 
 test.describe('my donations', () => {
@@ -22,12 +26,19 @@ test.describe('my donations', () => {
     await expect(complete.first()).toContainText('08/12/2025');
     await expect(complete.first()).toContainText('Donation to Emergency Flood Relief');
     await expect(complete.first()).toContainText('$51.75');
-    const asked = (await demo.requests(/GET .*\/user\/donations\.json/)).map((r) => new URL(r.url, 'http://demo').searchParams.get('type'));
+    const asked = (await demo.requests(/GET .*\/user\/donations\.json/)).map((r) =>
+      new URL(r.url, 'http://demo').searchParams.get('type'),
+    );
     expect(asked.sort()).toEqual(['complete', 'ongoing', 'pledges']);
   });
 
-  test('an empty section shows its empty text while the others keep their rows', async ({ page, demo }) => {
-    await demo.faults({ rules: [{ method: 'GET', path: 'donations\\.json\\?type=pledges', status: 200, body: [] }] });
+  test('an empty section shows its empty text while the others keep their rows', async ({
+    page,
+    demo,
+  }) => {
+    await demo.faults({
+      rules: [{ method: 'GET', path: 'donations\\.json\\?type=pledges', status: 200, body: [] }],
+    });
     await signIn(page);
     await page.goto('/users/donations');
     await expect(section(page, 'Pledges')).toContainText('No pledges found.');
@@ -48,7 +59,16 @@ test.describe('donation detail', () => {
     {
       name: 'a complete card donation shows its confirmation and no cancel button',
       id: 706,
-      rows: { Purpose: 'Donation to Emergency Flood Relief', 'Confirmation ID': 'VLM-2025-000706', Date: '08/12/2025', 'Donation Amount': '$50.00', 'Fees Donated': '$1.75', 'Tax Deductible Amount': '$50.00', 'Total Donated': '$51.75', Status: 'Complete' },
+      rows: {
+        Purpose: 'Donation to Emergency Flood Relief',
+        'Confirmation ID': 'VLM-2025-000706',
+        Date: '08/12/2025',
+        'Donation Amount': '$50.00',
+        'Fees Donated': '$1.75',
+        'Tax Deductible Amount': '$50.00',
+        'Total Donated': '$51.75',
+        Status: 'Complete',
+      },
       address: ['1200 Market Street', 'Apt 4B', 'Portland, OR 97201', 'United States'],
       account: ['XXXX-XXXX-XXXX-0005', 'Dana Whitfield', '3/2028'],
       mark: 'American Express',
@@ -59,7 +79,12 @@ test.describe('donation detail', () => {
       id: 703,
       rows: { Status: 'Ongoing' },
       address: ['1200 Market Street', 'Suite 5', 'Portland, OR 97201', 'United States'],
-      account: ['Dana Whitfield', 'Account: Personal\u00a0Checking', 'Routing Number: 021000021', 'Account Number: XXXXXX6789'],
+      account: [
+        'Dana Whitfield',
+        'Account: Personal\u00a0Checking',
+        'Routing Number: 021000021',
+        'Account Number: XXXXXX6789',
+      ],
       mark: null,
       cancel: true,
     },
@@ -88,19 +113,29 @@ test.describe('donation detail', () => {
       await signIn(page);
       await page.goto(`/users/donations/${c.id}`);
       const screen = page.locator('app-users-donation-page');
-      await expect(screen.getByRole('link', { name: 'Make Another Donation' })).toHaveAttribute('href', '/donate');
-      for (const [label, value] of Object.entries(c.rows)) await expect(row(page, label).locator('ion-note')).toHaveText(value);
+      await expect(screen.getByRole('link', { name: 'Make Another Donation' })).toHaveAttribute(
+        'href',
+        '/donate',
+      );
+      for (const [label, value] of Object.entries(c.rows))
+        await expect(row(page, label).locator('ion-note')).toHaveText(value);
       await expect(row(page, 'Confirmation ID')).toHaveCount(c.id === 706 || c.id === 707 ? 1 : 0);
       await expect(screen.locator('.address span')).toHaveText(c.address);
       const account = row(page, 'Account').locator('app-payment-method-display div div');
       await expect(account).toHaveText(c.account);
-      if (c.mark) await expect(row(page, 'Account').getByRole('img', { name: c.mark })).toBeVisible();
-      await expect(screen.getByRole('button', { name: 'Cancel Recurring Donation' })).toHaveCount(c.cancel ? 1 : 0);
+      if (c.mark)
+        await expect(row(page, 'Account').getByRole('img', { name: c.mark })).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Cancel Recurring Donation' })).toHaveCount(
+        c.cancel ? 1 : 0,
+      );
       await expect(screen).not.toContainText(/undefined|null/);
     });
   }
 
-  test('cancelling a recurring donation returns to the list, which no longer holds it', async ({ page, demo }) => {
+  test('cancelling a recurring donation returns to the list, which no longer holds it', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/donations');
     await section(page, 'Recurring Donations').getByText('Monthly gift to Clean Water').click();
@@ -112,14 +147,21 @@ test.describe('donation detail', () => {
     await alert.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/users\/donations$/);
     await expect(section(page, 'Recurring Donations').locator('ion-item')).toHaveCount(2);
-    await expect(section(page, 'Recurring Donations')).not.toContainText('Monthly gift to Clean Water');
+    await expect(section(page, 'Recurring Donations')).not.toContainText(
+      'Monthly gift to Clean Water',
+    );
     await expect.poll(() => toastMessages(page)).toContain('Recurring donation cancelled');
-    const after = (await demo.requests()).map((r) => `${r.method} ${new URL(r.url, 'http://demo').pathname}${new URL(r.url, 'http://demo').search}`);
+    const after = (await demo.requests()).map(
+      (r) =>
+        `${r.method} ${new URL(r.url, 'http://demo').pathname}${new URL(r.url, 'http://demo').search}`,
+    );
     expect(after).toContain('DELETE /api/v2/user/donations/701.json');
     expect(after).toContain('GET /api/v2/user/donations.json?type=ongoing&');
   });
 
-  test('a cancellation that ends after the supporter went back to the list takes the donation off it', async ({ page }) => {
+  test('a cancellation that ends after the supporter went back to the list takes the donation off it', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/donations');
     const recurring = section(page, 'Recurring Donations');
@@ -128,7 +170,10 @@ test.describe('donation detail', () => {
     await page.getByRole('button', { name: 'Cancel Recurring Donation' }).click();
     await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
     // The section's own reload on showing comes before the cancellation has gone through.
-    const shownAgain = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/user/donations.json?type=ongoing'));
+    const shownAgain = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' && r.url().includes('/user/donations.json?type=ongoing'),
+    );
     await page.goBack();
     await shownAgain;
     await expect(recurring.locator('ion-item')).toHaveCount(3);
@@ -139,17 +184,25 @@ test.describe('donation detail', () => {
 
   test('a refused cancellation stays on the detail and says so', async ({ page, demo }) => {
     await signIn(page);
-    await demo.faults({ rules: [{ method: 'DELETE', path: 'donations/701', status: 500, body: {} }] });
+    await demo.faults({
+      rules: [{ method: 'DELETE', path: 'donations/701', status: 500, body: {} }],
+    });
     await page.goto('/users/donations/701');
     await page.getByRole('button', { name: 'Cancel Recurring Donation' }).click();
     await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(presented(page, 'ion-alert')).toContainText('Your donation could not be cancelled. Please try again.');
+    await expect(presented(page, 'ion-alert')).toContainText(
+      'Your donation could not be cancelled. Please try again.',
+    );
     await expect(page).toHaveURL(/\/users\/donations\/701$/);
   });
 
-  test('a donation the server does not know says so instead of an empty screen', async ({ page }) => {
+  test('a donation the server does not know says so instead of an empty screen', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/donations/99999');
-    await expect(page.locator('app-users-donation-page')).toContainText('This page is no longer available.');
+    await expect(page.locator('app-users-donation-page')).toContainText(
+      'This page is no longer available.',
+    );
   });
 });

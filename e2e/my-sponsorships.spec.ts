@@ -4,7 +4,9 @@ import { expect, holdRequests, openSelect, presented, signIn, test } from './fix
 const ANN = { email: 'ann@velmora.example', username: 'ann', password: 'ann12345' };
 
 function row(page: Page, label: string) {
-  return page.locator('app-users-sponsorship-page ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+  return page
+    .locator('app-users-sponsorship-page ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
 }
 
 /** The home screen starts the cart that gifts go into, as when the app opens. */
@@ -14,13 +16,18 @@ async function startCart(page: Page, demo: { requests(filter?: RegExp): Promise<
 }
 
 async function choose(page: Page, select: string, option: string) {
-  const popover = await openSelect(page, page.locator('app-users-product-page ion-select', { hasText: select }));
+  const popover = await openSelect(
+    page,
+    page.locator('app-users-product-page ion-select', { hasText: select }),
+  );
   await popover.locator('ion-radio, ion-item', { hasText: option }).first().click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test.describe('my sponsorships', () => {
-  test('lists the current sponsorships and shows one with its rows and payment', async ({ page }) => {
+  test('lists the current sponsorships and shows one with its rows and payment', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/sponsorships');
     const rows = page.locator('app-users-sponsorships-page ion-item');
@@ -29,7 +36,10 @@ test.describe('my sponsorships', () => {
     await rows.first().click();
     await expect(page).toHaveURL(/\/users\/sponsorships\/201$/);
     const screen = page.locator('app-users-sponsorship-page');
-    await expect(screen.getByRole('link', { name: 'Start a Message' })).toHaveAttribute('href', '/users/conversations/new/201');
+    await expect(screen.getByRole('link', { name: 'Start a Message' })).toHaveAttribute(
+      'href',
+      '/users/conversations/new/201',
+    );
     await expect(row(page, 'Sponsorship Amount').locator('ion-note')).toHaveText('$35.00 Monthly');
     await expect(row(page, 'Sponsor Since').locator('ion-note')).toHaveText('06/01/2023');
     await expect(row(page, 'Shares').locator('ion-note')).toHaveText('1');
@@ -39,7 +49,10 @@ test.describe('my sponsorships', () => {
     await expect(row(page, 'Account')).toContainText('XXXX-XXXX-XXXX-4242');
   });
 
-  test('a sponsorship paid by cheque has no account row; cancelling it leaves the list', async ({ page, demo }) => {
+  test('a sponsorship paid by cheque has no account row; cancelling it leaves the list', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/sponsorships');
     await page.locator('app-users-sponsorships-page ion-item').nth(2).click();
@@ -55,7 +68,9 @@ test.describe('my sponsorships', () => {
     expect(await demo.requests(/DELETE .*sponsorship_supporters\/203\.json/)).toHaveLength(1);
   });
 
-  test('a cancellation that ends after the supporter went back to the list takes the sponsorship off it', async ({ page }) => {
+  test('a cancellation that ends after the supporter went back to the list takes the sponsorship off it', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/sponsorships');
     const rows = page.locator('app-users-sponsorships-page ion-item');
@@ -65,7 +80,10 @@ test.describe('my sponsorships', () => {
     await page.getByRole('button', { name: 'Cancel Sponsorship' }).click();
     await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
     // The list's own reload on showing comes before the cancellation has gone through.
-    const shownAgain = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/user/sponsorship_supporters.json'));
+    const shownAgain = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' && r.url().includes('/user/sponsorship_supporters.json'),
+    );
     await page.goBack();
     await shownAgain;
     await expect(rows).toHaveCount(3);
@@ -75,18 +93,33 @@ test.describe('my sponsorships', () => {
 
   test('a refused cancellation stays and says so', async ({ page, demo }) => {
     await signIn(page);
-    await demo.faults({ rules: [{ method: 'DELETE', path: 'sponsorship_supporters/201', status: 422, body: { response: ['Sponsorship cannot be cancelled online'] } }] });
+    await demo.faults({
+      rules: [
+        {
+          method: 'DELETE',
+          path: 'sponsorship_supporters/201',
+          status: 422,
+          body: { response: ['Sponsorship cannot be cancelled online'] },
+        },
+      ],
+    });
     await page.goto('/users/sponsorships/201');
     await page.getByRole('button', { name: 'Cancel Sponsorship' }).click();
     await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(presented(page, 'ion-alert')).toContainText('Sponsorship cannot be cancelled online');
+    await expect(presented(page, 'ion-alert')).toContainText(
+      'Sponsorship cannot be cancelled online',
+    );
     await expect(page).toHaveURL(/\/users\/sponsorships\/201$/);
   });
 
-  test('a supporter without sponsorships sees the empty text, and cannot send a gift', async ({ page }) => {
+  test('a supporter without sponsorships sees the empty text, and cannot send a gift', async ({
+    page,
+  }) => {
     await signIn(page, ANN);
     await page.goto('/users/sponsorships');
-    await expect(page.locator('app-users-sponsorships-page')).toContainText('No sponsorships found.');
+    await expect(page.locator('app-users-sponsorships-page')).toContainText(
+      'No sponsorships found.',
+    );
     await page.goto('/users/products/birthday-gift');
     const form = page.locator('app-users-product-page form');
     await expect(form.locator('ion-select', { hasText: 'Current Sponsorships' })).toBeVisible();
@@ -102,25 +135,39 @@ test.describe('my sponsorships', () => {
 });
 
 test.describe('sponsorship gifts', () => {
-  test('both routes list the first page of sponsorship gifts; a card opens its gift', async ({ page, demo }) => {
+  test('both routes list the first page of sponsorship gifts; a card opens its gift', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     for (const route of ['/users/products', '/users/sponsorships/201/products']) {
       await demo.clearRequests();
       await page.goto(route);
       const cards = page.locator('app-users-products-page ion-card');
       await expect(cards).toHaveCount(4);
-      await expect(cards.filter({ hasText: 'Family Goat' }).locator('img')).toHaveAttribute('src', '/assets/logo.png');
+      await expect(cards.filter({ hasText: 'Family Goat' }).locator('img')).toHaveAttribute(
+        'src',
+        '/assets/logo.png',
+      );
       // One heading per gift.
-      await expect(page.locator('app-users-products-page').getByRole('heading', { name: 'Family Goat' })).toHaveCount(1);
+      await expect(
+        page.locator('app-users-products-page').getByRole('heading', { name: 'Family Goat' }),
+      ).toHaveCount(1);
       const [request] = await demo.requests(/GET .*\/products\.json/);
       expect(request?.url).toContain('only_show_sponsorship_gifts=true');
       expect(request?.url).toContain('page=1');
     }
-    await page.locator('app-users-products-page ion-card', { hasText: 'Birthday Gift' }).getByRole('button', { name: /PURCHASE/ }).click();
+    await page
+      .locator('app-users-products-page ion-card', { hasText: 'Birthday Gift' })
+      .getByRole('button', { name: /PURCHASE/ })
+      .click();
     await expect(page).toHaveURL(/\/users\/products\/birthday-gift$/);
   });
 
-  test('a gift with variants sends the chosen type and an untouched note as null', async ({ page, demo }) => {
+  test('a gift with variants sends the chosen type and an untouched note as null', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await startCart(page, demo);
     await page.goto('/users/products/school-supplies-kit');
@@ -152,7 +199,10 @@ test.describe('sponsorship gifts', () => {
     await expect(form.getByRole('spinbutton', { name: 'Quantity' })).toHaveValue('1');
   });
 
-  test('a gift without variants sends the product itself and a cleared note as the empty text', async ({ page, demo }) => {
+  test('a gift without variants sends the product itself and a cleared note as the empty text', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await startCart(page, demo);
     await page.goto('/users/products/birthday-gift');
@@ -180,17 +230,26 @@ test.describe('sponsorship gifts', () => {
     });
   });
 
-  test('when the sponsorships cannot be loaded, the gift cannot be added and the screen says why', async ({ page, demo }) => {
+  test('when the sponsorships cannot be loaded, the gift cannot be added and the screen says why', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
-    await demo.faults({ rules: [{ method: 'GET', path: 'user/sponsorship_supporters\\.json', status: 500, body: {} }] });
+    await demo.faults({
+      rules: [{ method: 'GET', path: 'user/sponsorship_supporters\\.json', status: 500, body: {} }],
+    });
     await page.goto('/users/products/birthday-gift');
     const screen = page.locator('app-users-product-page');
-    await expect(screen).toContainText('Your Sponsorships could not be loaded, so this gift cannot be added to the cart.');
+    await expect(screen).toContainText(
+      'Your Sponsorships could not be loaded, so this gift cannot be added to the cart.',
+    );
     await expect(screen.locator('ion-select', { hasText: 'Current Sponsorships' })).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Add To Cart' })).toBeDisabled();
   });
 
-  test('a gift out of stock is sold out; one without stock records has the form', async ({ page }) => {
+  test('a gift out of stock is sold out; one without stock records has the form', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/products/warm-blanket');
     await expect(page.locator('app-users-product-page')).toContainText('Sold Out');

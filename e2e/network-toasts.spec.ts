@@ -13,13 +13,16 @@ async function recordToasts(page: Page) {
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as any).message));
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            seen.push(String((node as any).message));
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as any).__toasts as string[]);
 }
 
-test('switching the connection off and on shows one toast each; a repeated state shows nothing', async ({ page }) => {
+test('switching the connection off and on shows one toast each; a repeated state shows nothing', async ({
+  page,
+}) => {
   await page.goto('/home');
   await expect(page.locator('app-home-page h1')).not.toBeEmpty();
   // The toast's code is fetched once the app is idle.

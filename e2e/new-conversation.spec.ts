@@ -1,15 +1,23 @@
 import { closeWithEscape, expect, openSelect, presented, signIn, test } from './fixtures';
 import { addPhotos, pendingPhotoSources } from './conversation-helpers';
 
-const send = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Send', exact: true });
+const send = (page: import('@playwright/test').Page) =>
+  page.getByRole('button', { name: 'Send', exact: true });
 
-async function fillMessage(page: import('@playwright/test').Page, subject: string, body: string): Promise<void> {
+async function fillMessage(
+  page: import('@playwright/test').Page,
+  subject: string,
+  body: string,
+): Promise<void> {
   await page.getByRole('textbox', { name: 'Subject' }).fill(subject);
   await page.getByRole('textbox', { name: 'Body' }).fill(body);
 }
 
 test.describe('new conversation', () => {
-  test('from "Start a Message" with two pending photos: both go to the first message and the "ss" list empties', async ({ page, demo }) => {
+  test('from "Start a Message" with two pending photos: both go to the first message and the "ss" list empties', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/sponsorships/201');
     await page.getByRole('link', { name: 'Start a Message' }).click();
@@ -28,8 +36,13 @@ test.describe('new conversation', () => {
     await expect(page.locator('app-users-conversation-page .pending-photo')).toHaveCount(0);
 
     const requests = await demo.requests();
-    const create = requests.find((r) => r.method === 'POST' && r.url.startsWith('/api/v2/user/conversations.json'));
-    const body = create?.body as { conversation: Record<string, unknown>; [member: string]: unknown };
+    const create = requests.find(
+      (r) => r.method === 'POST' && r.url.startsWith('/api/v2/user/conversations.json'),
+    );
+    const body = create?.body as {
+      conversation: Record<string, unknown>;
+      [member: string]: unknown;
+    };
     expect(body.conversation['subject']).toBe('Greetings');
     expect(Number(body.conversation['referral_id'] ?? body['referral_id'])).toBe(201);
     expect(requests.filter((r) => r.url.startsWith('/api/v2/uploads'))).toHaveLength(2);
@@ -42,7 +55,10 @@ test.describe('new conversation', () => {
     await expect(page.locator('.pending-photo')).toHaveCount(0);
   });
 
-  test('shows "Submit Failed" with each refusal text in its own paragraph and keeps everything', async ({ page, demo }) => {
+  test('shows "Submit Failed" with each refusal text in its own paragraph and keeps everything', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/new/202');
     await addPhotos(page, 1);
@@ -63,7 +79,9 @@ test.describe('new conversation', () => {
     await expect(alert).toContainText('Subject is too short');
     await expect(alert).toContainText('Body is too short');
     // Each text stands apart, a blank line between.
-    expect(await alert.locator('.alert-message').innerText()).toBe('Subject is too short\n\nBody is too short');
+    expect(await alert.locator('.alert-message').innerText()).toBe(
+      'Subject is too short\n\nBody is too short',
+    );
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Hi');
     await expect(page.locator('.pending-photo')).toHaveCount(1);
@@ -78,16 +96,25 @@ test.describe('new conversation', () => {
     await expect(page.locator('ion-card.message').last().locator('.upload img')).toHaveCount(1);
   });
 
-  test('after the conversation is created, a failed upload moves the photo to the new conversation and opens it', async ({ page, demo }) => {
+  test('after the conversation is created, a failed upload moves the photo to the new conversation and opens it', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await page.goto('/users/conversations/new/203');
     await addPhotos(page, 2);
     const [, second] = await pendingPhotoSources(page);
     await fillMessage(page, 'Photos', 'Two photos');
-    await demo.faults({ rules: [{ method: 'POST', path: '/api/v2/uploads', status: 500, skip: 1, times: 1 }] });
+    await demo.faults({
+      rules: [{ method: 'POST', path: '/api/v2/uploads', status: 500, skip: 1, times: 1 }],
+    });
     await send(page).click();
     await expect(page).toHaveURL(/\/users\/conversations\/\d+$/);
-    await expect(page.getByText('1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.')).toBeVisible();
+    await expect(
+      page.getByText(
+        '1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.',
+      ),
+    ).toBeVisible();
     await expect(page.locator('app-users-conversation-page .pending-photo')).toHaveCount(1);
     expect(await pendingPhotoSources(page, 'app-users-conversation-page')).toEqual([second]);
     expect(await demo.requests(/POST \/api\/v2\/user\/conversations\.json/)).toHaveLength(1);
@@ -97,7 +124,9 @@ test.describe('new conversation', () => {
     await expect(page.locator('.pending-photo')).toHaveCount(0);
   });
 
-  test('without an id: attachments wait for a chosen sponsorship and follow the choice', async ({ page }) => {
+  test('without an id: attachments wait for a chosen sponsorship and follow the choice', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.goto('/users/new_conversation');
     await expect(page.getByRole('button', { name: 'Add Photo' })).toBeDisabled();
@@ -116,7 +145,9 @@ test.describe('new conversation', () => {
       return labels.map((l) => l.trim());
     })();
     expect(options.length).toBeGreaterThan(1);
-    const [first, other] = options.map((label) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    const [first, other] = options.map(
+      (label) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    );
 
     await choose(first!);
     await expect(page.getByRole('button', { name: 'Add Photo' })).toBeEnabled();

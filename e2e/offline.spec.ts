@@ -18,11 +18,16 @@ async function installServiceWorker(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 }
 
 test.describe('offline', () => {
-  test('after one visit the app opens offline and shows the last feed with the notice', async ({ page, context }) => {
+  test('after one visit the app opens offline and shows the last feed with the notice', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/messages');
     await installServiceWorker(page);
     const firstTitle = page.locator('app-messages-page ion-card').first();
@@ -31,16 +36,26 @@ test.describe('offline', () => {
 
     await context.setOffline(true);
     // Registering the device is the app's own doing: refused offline without telling the supporter "nothing was sent".
-    const registrationRefused = page.waitForEvent('console', (m) => m.text().includes('push_devices') && m.text().includes('offline, not sent'));
+    const registrationRefused = page.waitForEvent(
+      'console',
+      (m) => m.text().includes('push_devices') && m.text().includes('offline, not sent'),
+    );
     await page.reload();
-    await expect(page.getByRole('status').filter({ hasText: 'You are offline; showing what was last loaded.' })).toBeVisible();
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: 'You are offline; showing what was last loaded.' }),
+    ).toBeVisible();
     await expect(page.locator('app-messages-page ion-card').first()).toHaveText(title);
     await registrationRefused;
     await page.waitForTimeout(500);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('with the worker in control, the server\'s own pages on the same host still open', async ({ page, context }) => {
+  test("with the worker in control, the server's own pages on the same host still open", async ({
+    page,
+    context,
+  }) => {
     await page.goto('/home');
     await installServiceWorker(page);
     // On the demo server the app and the server's pages (password reset, embedded players) share one host.
@@ -55,7 +70,11 @@ test.describe('offline', () => {
     }
     // Without a connection they fail as pages of their own, instead of a second app in their frames.
     await context.setOffline(true);
-    for (const address of ['/donations/embed?cart=1', '/media/embed/vimeo/76979871?title=0', '/users/password/new']) {
+    for (const address of [
+      '/donations/embed?cart=1',
+      '/media/embed/vimeo/76979871?title=0',
+      '/users/password/new',
+    ]) {
       await page.goto(address).catch(() => null);
       await expect(page.locator('app-root'), address).toHaveCount(0);
     }
@@ -67,14 +86,19 @@ test.describe('offline', () => {
   }) => {
     await signIn(page);
     await installServiceWorker(page);
-    const change = page.locator('app-users-profile-page').getByRole('link', { name: 'Change' }).first();
+    const change = page
+      .locator('app-users-profile-page')
+      .getByRole('link', { name: 'Change' })
+      .first();
     await expect(change).toBeVisible();
     const windows: string[] = [];
     context.on('page', (opened) => windows.push(opened.url()));
     await context.setOffline(true);
 
     await change.click();
-    await expect.poll(() => toastMessages(page)).toContain('You are offline. This page needs an internet connection.');
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('You are offline. This page needs an internet connection.');
     await expect(page).toHaveURL(/\/users\/profile$/);
     await expect(page.locator('app-users-profile-page')).toBeVisible();
     expect(windows).toEqual([]);
@@ -85,7 +109,10 @@ test.describe('offline', () => {
     expect(windows).toEqual([]);
   });
 
-  test('offline, "Donate Now" and "Reset Password" say a connection is needed and open nothing', async ({ page, context }) => {
+  test('offline, "Donate Now" and "Reset Password" say a connection is needed and open nothing', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/home');
     await installServiceWorker(page);
     const windows: string[] = [];
@@ -99,19 +126,26 @@ test.describe('offline', () => {
     await expect(page.locator('app-donate-page iframe')).not.toHaveAttribute('src', /./);
 
     await page.goto('/login');
-    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()));
+    await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()));
     await page.getByRole('link', { name: 'Reset Password' }).click();
     await expect.poll(() => toastMessages(page)).toContain(notice);
     await expect(page).toHaveURL(/\/login$/);
     expect(windows).toEqual([]);
   });
 
-  test('with the server out of reach on a working connection, the last copy comes with the notice', async ({ page, demo }) => {
+  test('with the server out of reach on a working connection, the last copy comes with the notice', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/messages');
     await installServiceWorker(page);
     const firstCard = page.locator('app-messages-page ion-card').first();
     const title = (await firstCard.textContent()) ?? '';
-    const notice = page.getByRole('status').filter({ hasText: 'You are offline; showing what was last loaded.' });
+    const notice = page
+      .getByRole('status')
+      .filter({ hasText: 'You are offline; showing what was last loaded.' });
     await expect(notice).toHaveCount(0);
 
     // Every request to the server's API has its connection dropped.
@@ -126,7 +160,10 @@ test.describe('offline', () => {
     await expect(page.locator('.offline-notice')).toHaveCount(0);
   });
 
-  test('the worker is registered only once the first screen is in and the page has loaded', async ({ page, context }) => {
+  test('the worker is registered only once the first screen is in and the page has loaded', async ({
+    page,
+    context,
+  }) => {
     // Its first install downloads the whole app, which must not hold the connections the first screen needs.
     await page.addInitScript(() => {
       const marks = window as unknown as { loadedAt?: number; homeAt?: number };
@@ -140,7 +177,12 @@ test.describe('offline', () => {
     // A home feed full of pictures on a slow connection: they are still loading after the first screen is drawn.
     await useAccountSettings(page, { home_page_format: 'feed' });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 100_000,
+    });
     let workerAt = 0;
     context.on('request', (request) => {
       if (!workerAt && request.url().endsWith('/app-worker.js')) workerAt = Date.now();
@@ -158,38 +200,57 @@ test.describe('offline', () => {
     expect(workerAt).toBeGreaterThanOrEqual(Math.max(marks.loadedAt ?? 0, marks.homeAt ?? 0));
   });
 
-  test('a new version is announced, and loads when the supporter agrees', async ({ page, demo }) => {
+  test('a new version is announced, and loads when the supporter agrees', async ({
+    page,
+    demo,
+  }) => {
     test.setTimeout(60_000);
     await page.goto('/home');
     await installServiceWorker(page);
     await demo.deployNewVersion();
     // The worker looks for a new version after the app has been opened again.
     await page.reload();
-    await page.evaluate(() => ((window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true));
+    await page.evaluate(
+      () => ((window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true),
+    );
     const offer = presented(page, 'ion-alert').filter({ hasText: 'Update available' });
     await expect(offer).toBeVisible({ timeout: 30_000 });
     await expect(offer).toContainText('A new version of the app is ready.');
     const reloaded = page.waitForEvent('load');
     await offer.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
-    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false,
+      ),
+    ).toBe(false);
     await expect(page.locator('app-home-page .account-name')).not.toBeEmpty();
     await expect(page.locator('ion-alert', { hasText: 'Update available' })).toHaveCount(0);
   });
 
-  test('giving offline says a connection is needed and sends nothing', async ({ page, context, demo }) => {
+  test('giving offline says a connection is needed and sends nothing', async ({
+    page,
+    context,
+    demo,
+  }) => {
     await page.goto('/campaigns/emergency-flood-relief');
     await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByLabel('Amount').fill('25');
     await page.getByRole('button', { name: 'Donate' }).click();
-    await expect(page.locator('ion-toast', { hasText: 'You are offline. This needs an internet connection' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast', { hasText: 'You are offline. This needs an internet connection' }),
+    ).toBeVisible();
     await context.setOffline(false);
     expect(await demo.requests(/cart_line_items/)).toEqual([]);
   });
 
-  test('removing a gift offline keeps it and gives only the offline notice', async ({ page, context, demo }) => {
+  test('removing a gift offline keeps it and gives only the offline notice', async ({
+    page,
+    context,
+    demo,
+  }) => {
     await page.goto('/campaigns/emergency-flood-relief');
     await installServiceWorker(page);
     await page.getByLabel('Amount').fill('25');
@@ -199,12 +260,17 @@ test.describe('offline', () => {
     await expect(rows).toHaveCount(1);
     await context.setOffline(true);
     await expect(page.locator('.offline-notice')).toHaveText('You are offline.');
-    await presented(page, 'ion-modal.cart-modal').getByRole('button', { name: /^Remove / }).click();
+    await presented(page, 'ion-modal.cart-modal')
+      .getByRole('button', { name: /^Remove / })
+      .click();
     // Beside the notice that the connection went: the one that nothing was sent, and no other.
     const refusal = 'You are offline. This needs an internet connection; nothing was sent.';
     await expect.poll(() => toastMessages(page)).toContain(refusal);
     await page.waitForTimeout(500);
-    expect(await toastMessages(page)).toEqual(['You are now offline. An internet connection is required to use this app.', refusal]);
+    expect(await toastMessages(page)).toEqual([
+      'You are now offline. An internet connection is required to use this app.',
+      refusal,
+    ]);
     await expect(rows).toHaveCount(1);
     await context.setOffline(false);
     expect(await demo.requests(/DELETE/)).toEqual([]);
@@ -223,7 +289,8 @@ test.describe('offline', () => {
       open: (page: Page) => page.goto('/register'),
       send: async (page: Page) => {
         const form = page.locator('app-register-page form');
-        for (const [label, value] of Object.entries(NEW_SUPPORTER_FIELDS)) await form.getByLabel(label, { exact: true }).fill(value);
+        for (const [label, value] of Object.entries(NEW_SUPPORTER_FIELDS))
+          await form.getByLabel(label, { exact: true }).fill(value);
         return form.getByRole('button', { name: 'Sign Up', exact: true });
       },
       request: /register/,
@@ -233,19 +300,32 @@ test.describe('offline', () => {
       open: async (page: Page) => {
         await signIn(page);
         await page.goto('/users/edit_profile');
-        await expect(page.locator('app-users-edit-profile-page form').getByLabel('Email')).not.toHaveValue('');
+        await expect(
+          page.locator('app-users-edit-profile-page form').getByLabel('Email'),
+        ).not.toHaveValue('');
       },
-      send: async (page: Page) => page.locator('app-users-edit-profile-page form').getByRole('button', { name: 'Save Changes' }),
+      send: async (page: Page) =>
+        page
+          .locator('app-users-edit-profile-page form')
+          .getByRole('button', { name: 'Save Changes' }),
       request: /PUT .*\/api\/v2\/user\//,
     },
   ]) {
-    test(`${name} offline gives the one notice and sends nothing`, async ({ page, context, demo }) => {
+    test(`${name} offline gives the one notice and sends nothing`, async ({
+      page,
+      context,
+      demo,
+    }) => {
       await open(page);
       await page.waitForLoadState('networkidle');
       const button = await send(page);
       await context.setOffline(true);
       await button.click();
-      await expect(page.locator('ion-toast', { hasText: 'You are offline. This needs an internet connection' })).toBeVisible();
+      await expect(
+        page.locator('ion-toast', {
+          hasText: 'You are offline. This needs an internet connection',
+        }),
+      ).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.waitForTimeout(500);
       await expect(page.locator('ion-alert')).toHaveCount(0);

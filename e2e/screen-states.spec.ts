@@ -87,15 +87,44 @@ test.describe('a failed list says so, and Try Again asks once more', () => {
 
 test.describe('a failed account screen says so, and Try Again asks again only for what failed', () => {
   for (const list of [
-    { path: '/users/donations', request: /GET .*\/user\/donations\.json/, what: 'Your donations', shown: 'Recurring Donations' },
-    { path: '/users/sponsorships', request: /GET .*\/user\/sponsorship_supporters\.json/, what: 'Your sponsorships', shown: 'Amara Okafor' },
-    { path: '/users/memberships', request: /GET .*\/user\/memberships\.json$/, what: 'Your memberships', shown: 'Current Memberships' },
-    { path: '/users/campaigns', request: /GET .*\/user\/campaigns\.json/, what: 'Your campaigns', shown: "Dana's Birthday for Clean Water" },
-    { path: '/users/donations/706', request: /GET .*\/user\/donations\/706\.json/, what: 'This donation', shown: 'Total Donated' },
+    {
+      path: '/users/donations',
+      request: /GET .*\/user\/donations\.json/,
+      what: 'Your donations',
+      shown: 'Recurring Donations',
+    },
+    {
+      path: '/users/sponsorships',
+      request: /GET .*\/user\/sponsorship_supporters\.json/,
+      what: 'Your sponsorships',
+      shown: 'Amara Okafor',
+    },
+    {
+      path: '/users/memberships',
+      request: /GET .*\/user\/memberships\.json$/,
+      what: 'Your memberships',
+      shown: 'Current Memberships',
+    },
+    {
+      path: '/users/campaigns',
+      request: /GET .*\/user\/campaigns\.json/,
+      what: 'Your campaigns',
+      shown: "Dana's Birthday for Clean Water",
+    },
+    {
+      path: '/users/donations/706',
+      request: /GET .*\/user\/donations\/706\.json/,
+      what: 'This donation',
+      shown: 'Total Donated',
+    },
   ]) {
     test(list.path, async ({ page, demo }) => {
       await signIn(page);
-      await demo.faults({ rules: [{ method: 'GET', path: list.request.source.replace('GET .*', ''), status: 500, times: 1 }] });
+      await demo.faults({
+        rules: [
+          { method: 'GET', path: list.request.source.replace('GET .*', ''), status: 500, times: 1 },
+        ],
+      });
       await page.goto(list.path);
       await expect(failure(page)).toContainText(`${list.what} could not be loaded.`);
       await demo.clearRequests();
@@ -110,7 +139,11 @@ test.describe('a failed account screen says so, and Try Again asks again only fo
 test.describe('pull-to-refresh loads the screen again', () => {
   for (const { path, request, signedIn } of [
     { path: '/campaigns', request: /GET .*\/campaigns\.json/, signedIn: false },
-    { path: '/users/sponsorships', request: /GET .*\/user\/sponsorship_supporters\.json/, signedIn: true },
+    {
+      path: '/users/sponsorships',
+      request: /GET .*\/user\/sponsorship_supporters\.json/,
+      signedIn: true,
+    },
     { path: '/users/donations/706', request: /GET .*\/user\/donations\/706\.json/, signedIn: true },
   ]) {
     test(path, async ({ page, demo }) => {
@@ -121,7 +154,9 @@ test.describe('pull-to-refresh loads the screen again', () => {
       // What the refresher announces once pulled far enough.
       await screen(page)
         .locator('ion-refresher')
-        .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+        .evaluate((refresher) =>
+          refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })),
+        );
       await expect.poll(async () => (await demo.requests(request)).length).toBe(2);
       await expect(failure(page)).toHaveCount(0);
     });

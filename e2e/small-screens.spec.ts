@@ -12,17 +12,27 @@ function pastTheEdges(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     const found: string[] = [];
-    const holdsItsOverflow = (element: Element) => /auto|scroll|hidden|clip/.test(getComputedStyle(element).overflowX);
+    const holdsItsOverflow = (element: Element) =>
+      /auto|scroll|hidden|clip/.test(getComputedStyle(element).overflowX);
     const visit = (root: ParentNode, scrolled: boolean): void => {
       for (const element of Array.from(root.children)) {
         const style = getComputedStyle(element);
         if (style.display === 'none' || style.visibility === 'hidden') continue;
         const box = element.getBoundingClientRect();
-        if (!scrolled && box.width > 0 && box.height > 0 && (box.right > width + 1 || box.left < -1)) {
+        if (
+          !scrolled &&
+          box.width > 0 &&
+          box.height > 0 &&
+          (box.right > width + 1 || box.left < -1)
+        ) {
           const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
-          found.push(`${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).split(' ')[0] : ''} "${text}" ${Math.round(box.left)}..${Math.round(box.right)}`);
+          found.push(
+            `${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).split(' ')[0] : ''} "${text}" ${Math.round(box.left)}..${Math.round(box.right)}`,
+          );
         }
-        const inner = scrolled || (element !== screen?.querySelector('ion-content') && holdsItsOverflow(element));
+        const inner =
+          scrolled ||
+          (element !== screen?.querySelector('ion-content') && holdsItsOverflow(element));
         if (element.shadowRoot) visit(element.shadowRoot, inner);
         visit(element, inner);
       }
@@ -34,7 +44,9 @@ function pastTheEdges(page: Page): Promise<string[]> {
 
 async function openSettled(page: Page, route: string): Promise<void> {
   await page.goto(route);
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content')).toBeVisible();
+  await expect(
+    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content'),
+  ).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
 }
@@ -68,9 +80,17 @@ test.describe('on a 320 px wide phone', () => {
     const selected = bar.locator('ion-tab-button.tab-selected');
     await expect(selected).toHaveAttribute('data-tab', 'sponsorships');
     await expect(selected).toBeInViewport({ ratio: 1 });
-    await expect.poll(() => bar.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await expect
+      .poll(() => bar.evaluate((element) => element.scrollWidth > element.clientWidth))
+      .toBe(true);
     // Every tab keeps its whole word.
-    const cut = await bar.locator('ion-label').evaluateAll((labels) => labels.filter((label) => label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent));
+    const cut = await bar
+      .locator('ion-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((label) => label.scrollWidth > label.clientWidth + 1)
+          .map((label) => label.textContent),
+      );
     expect(cut).toEqual([]);
   });
 });

@@ -28,11 +28,14 @@ async function startApp(page: Page): Promise<unknown> {
   return stored(page, 'VELMORA_CART_ID');
 }
 
-async function sentLines(demo: Demo): Promise<{ cart_id: unknown; cart_line_item: Record<string, unknown> }[]> {
+async function sentLines(
+  demo: Demo,
+): Promise<{ cart_id: unknown; cart_line_item: Record<string, unknown> }[]> {
   return (await demo.requests(LINES)).map((request) => request.body as never);
 }
 
-const formAddress = async (page: Page) => (await page.locator('app-donate-page iframe').getAttribute('src')) ?? '';
+const formAddress = async (page: Page) =>
+  (await page.locator('app-donate-page iframe').getAttribute('src')) ?? '';
 const detail = (page: Page) => page.locator('app-sponsorship-page');
 const sponsorButton = (page: Page) => detail(page).getByRole('button', { name: 'Sponsor Now' });
 
@@ -80,7 +83,9 @@ test.describe('sponsorship detail', () => {
       /^Dream Job \w+$/,
       'School Grade 2',
     ]);
-    await expect(detail(page).locator('.description p').first()).toContainText('Amara is 7 years old');
+    await expect(detail(page).locator('.description p').first()).toContainText(
+      'Amara is 7 years old',
+    );
 
     const tabs = page.locator('app-sponsorship-page app-context-tab-bar ion-tab-button');
     await expect(tabs).toHaveText(['Details', 'Messages', 'Images']);
@@ -90,7 +95,9 @@ test.describe('sponsorship detail', () => {
     await expect(tabs.nth(1).getByRole('tab')).not.toHaveAttribute('aria-selected', 'true');
   });
 
-  test('one share, no age: no "out of" line and no Age fact; no levels: the button is disabled and says why', async ({ page }) => {
+  test('one share, no age: no "out of" line and no Age fact; no levels: the button is disabled and says why', async ({
+    page,
+  }) => {
     await page.goto('/sponsorships/grace-achieng');
     await expect(detail(page).locator('h1')).toHaveText('Grace Achieng');
     await expect(detail(page).getByText(/out of/)).toHaveCount(0);
@@ -98,13 +105,20 @@ test.describe('sponsorship detail', () => {
     await page.goto('/sponsorships/mateo-quispe');
     await expect(detail(page).locator('h1')).toHaveText('Mateo Quispe');
     await expect(detail(page).locator('ion-select')).toHaveCount(0);
-    await expect(detail(page).getByText('Mateo Quispe cannot be sponsored here right now.')).toBeVisible();
+    await expect(
+      detail(page).getByText('Mateo Quispe cannot be sponsored here right now.'),
+    ).toBeVisible();
     await expect(sponsorButton(page)).toBeDisabled();
     await expect(detail(page).locator('section.facts')).not.toContainText('Age');
   });
 
-  test('a sponsorship that does not load leaves the screen empty, with no tab bar', async ({ page, demo }) => {
-    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships/amara-okafor\\.json', status: 500 }] });
+  test('a sponsorship that does not load leaves the screen empty, with no tab bar', async ({
+    page,
+    demo,
+  }) => {
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/api/v2/sponsorships/amara-okafor\\.json', status: 500 }],
+    });
     await page.goto('/sponsorships/amara-okafor');
     await expect(page.locator('app-sponsorship-page ion-header')).toBeVisible();
     await page.waitForTimeout(500);
@@ -112,7 +126,10 @@ test.describe('sponsorship detail', () => {
     await expect(page.locator('app-sponsorship-page app-context-tab-bar')).toHaveCount(0);
   });
 
-  test('sends the line the chosen level stands for, then clears the form', async ({ page, demo }) => {
+  test('sends the line the chosen level stands for, then clears the form', async ({
+    page,
+    demo,
+  }) => {
     const cartId = await startApp(page);
     await page.goto('/sponsorships/samuel-mensah');
     await expect(detail(page).locator('h1')).toHaveText('Samuel Mensah');
@@ -159,15 +176,26 @@ test.describe('sponsorship detail', () => {
 });
 
 test.describe('sponsor and pay', () => {
-  test('from the list to a paid cart; leaving the form starts a new, empty cart', async ({ page, demo }) => {
+  test('from the list to a paid cart; leaving the form starts a new, empty cart', async ({
+    page,
+    demo,
+  }) => {
     const cartId = await startApp(page);
     await page.goto('/sponsorships');
-    await page.locator('app-sponsorships-page ion-card').filter({ hasText: 'Amara Okafor' }).click();
+    await page
+      .locator('app-sponsorships-page ion-card')
+      .filter({ hasText: 'Amara Okafor' })
+      .click();
     await expect(page).toHaveURL(/\/sponsorships\/amara-okafor$/);
     await chooseLevel(page, '2 Standard Shares - $70.00/month');
     await sponsorButton(page).click();
     await expect(detail(page).getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
-    expect((await sentLines(demo))[0]!.cart_line_item).toMatchObject({ price: 35, quantity: 2, share_type_id: 1, referral_id: 1 });
+    expect((await sentLines(demo))[0]!.cart_line_item).toMatchObject({
+      price: 35,
+      quantity: 2,
+      share_type_id: 1,
+      referral_id: 1,
+    });
 
     await detail(page).getByRole('button', { name: 'Cart, 2 items' }).click();
     await expect(presented(page, 'ion-modal')).toContainText('Amara Okafor Standard Share');
@@ -177,17 +205,30 @@ test.describe('sponsor and pay', () => {
 
     const form = page.frameLocator('app-donate-page iframe');
     await expect(form.locator('h1')).toHaveText('Complete your gift');
-    expect(await formAddress(page)).toBe(`${BUILT_API}/donations/embed?mobile=true&cart_id=${cartId}`);
-    await expect(page.locator('app-donate-page').getByRole('link', { name: 'Sign In' })).toBeVisible();
+    expect(await formAddress(page)).toBe(
+      `${BUILT_API}/donations/embed?mobile=true&cart_id=${cartId}`,
+    );
+    await expect(
+      page.locator('app-donate-page').getByRole('link', { name: 'Sign In' }),
+    ).toBeVisible();
 
     await form.getByLabel('Card number').fill('4242 4242 4242 4242');
     await form.getByRole('button', { name: 'Pay $70.00' }).click();
-    await expect(form.locator('#payment-result')).toContainText('Thank you! Your payment of $70.00 was received.');
+    await expect(form.locator('#payment-result')).toContainText(
+      'Thank you! Your payment of $70.00 was received.',
+    );
 
     // Out through the side menu (the browser's back would step back inside the form's own frame).
-    await (await openMenu(page)).locator('ion-item').filter({ hasText: /^\s*Sponsorships\s*$/ }).click();
+    await (
+      await openMenu(page)
+    )
+      .locator('ion-item')
+      .filter({ hasText: /^\s*Sponsorships\s*$/ })
+      .click();
     await expect(page).toHaveURL(/\/sponsorships$/);
-    await expect(page.locator('app-sponsorships-page').getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+    await expect(
+      page.locator('app-sponsorships-page').getByRole('button', { name: 'Cart, 0 items' }),
+    ).toBeVisible();
     await expect.poll(() => stored(page, 'VELMORA_CART_ID')).not.toBe(cartId);
     expect(await stored(page, 'VELMORA_CART_ID')).not.toBeNull();
     expect(await stored(page, 'VELMORA_CART')).toEqual([]);
@@ -201,28 +242,44 @@ test.describe('sponsor and pay', () => {
     await expect(detail(page).getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
     await detail(page).getByRole('button', { name: 'Cart, 1 item' }).click();
     await presented(page, 'ion-modal').getByRole('button', { name: 'Checkout' }).click();
-    await expect(page.frameLocator('app-donate-page iframe').locator('h1')).toHaveText('Complete your gift');
+    await expect(page.frameLocator('app-donate-page iframe').locator('h1')).toHaveText(
+      'Complete your gift',
+    );
     await demo.clearRequests();
     await page.goBack();
     await expect(detail(page).getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
-    await expect.poll(async () => (await demo.requests(new RegExp(`GET .*/carts/${cartId}\\.json`))).length).toBe(1);
+    await expect
+      .poll(async () => (await demo.requests(new RegExp(`GET .*/carts/${cartId}\\.json`))).length)
+      .toBe(1);
     expect(await stored(page, 'VELMORA_CART_ID')).toBe(cartId);
   });
 
-  test('a signed-in supporter checks out with guid, token, permalink and the cart last', async ({ page }) => {
+  test('a signed-in supporter checks out with guid, token, permalink and the cart last', async ({
+    page,
+  }) => {
     await signIn(page);
     const cartId = await startApp(page);
     await page.goto(`/donate/${cartId}`);
     const form = page.frameLocator('app-donate-page iframe');
     await expect(form.locator('.who')).toContainText('Giving as');
     const address = new URL(await formAddress(page));
-    expect([...address.searchParams.keys()]).toEqual(['mobile', 'guid', 'token', 'permalink', 'cart_id']);
+    expect([...address.searchParams.keys()]).toEqual([
+      'mobile',
+      'guid',
+      'token',
+      'permalink',
+      'cart_id',
+    ]);
     expect(address.searchParams.get('cart_id')).toBe(String(cartId));
     expect(address.searchParams.get('permalink')).toBeTruthy();
-    await expect(page.locator('app-donate-page').getByRole('link', { name: 'Sign In' })).toHaveCount(0);
+    await expect(
+      page.locator('app-donate-page').getByRole('link', { name: 'Sign In' }),
+    ).toHaveCount(0);
   });
 
-  test('signed out, "Donate" opens the free donation form with nothing but mobile=true', async ({ page }) => {
+  test('signed out, "Donate" opens the free donation form with nothing but mobile=true', async ({
+    page,
+  }) => {
     await page.goto('/donate');
     const form = page.frameLocator('app-donate-page iframe');
     await expect(form.locator('h1')).toHaveText('Make a donation');
@@ -231,10 +288,16 @@ test.describe('sponsor and pay', () => {
 });
 
 test.describe('payment details', () => {
-  test('open over the profile in a browser window for the supporter, and the app is back on the profile', async ({ page }) => {
+  test('open over the profile in a browser window for the supporter, and the app is back on the profile', async ({
+    page,
+  }) => {
     await signIn(page);
     const popup = page.waitForEvent('popup');
-    await page.locator('app-users-profile-page').getByRole('link', { name: 'Change' }).first().click();
+    await page
+      .locator('app-users-profile-page')
+      .getByRole('link', { name: 'Change' })
+      .first()
+      .click();
     const window = await popup;
     const address = new URL(window.url());
     expect(address.pathname).toBe('/users/payment_info');

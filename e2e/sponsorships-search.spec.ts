@@ -6,7 +6,9 @@ const LIST = /GET .*\/api\/v2\/sponsorships\.json/;
 
 /** The query of every sponsorships list request, in the order sent. */
 async function listQueries(demo: Demo): Promise<URLSearchParams[]> {
-  return (await demo.requests(LIST)).map((request) => new URL(request.url, 'http://app').searchParams);
+  return (await demo.requests(LIST)).map(
+    (request) => new URL(request.url, 'http://app').searchParams,
+  );
 }
 
 async function lastListQuery(demo: Demo): Promise<URLSearchParams> {
@@ -18,11 +20,13 @@ async function lastListQuery(demo: Demo): Promise<URLSearchParams> {
 async function choose(page: Page, label: string, option: string): Promise<void> {
   const select = page.locator('app-sponsorships-page ion-select').filter({ hasText: label });
   // The selects are behind the "Filters" button, which closes them again on SEARCH.
-  if (!(await select.isVisible())) await page.locator('app-sponsorships-page').getByRole('button', { name: 'Filters' }).click();
+  if (!(await select.isVisible()))
+    await page.locator('app-sponsorships-page').getByRole('button', { name: 'Filters' }).click();
   await chooseOption(page, select, option);
 }
 
-const search = (page: Page) => page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).click();
+const search = (page: Page) =>
+  page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).click();
 const cards = (page: Page) => page.locator('app-sponsorships-page ion-card');
 
 /**
@@ -31,13 +35,18 @@ const cards = (page: Page) => page.locator('app-sponsorships-page ion-card');
  */
 async function expectListed(page: Page, count: number): Promise<void> {
   if (count <= 10) await expect(cards(page)).toHaveCount(count);
-  if (count > 0) await expect(page.locator('app-sponsorships-page ion-col[role="listitem"]').first()).toHaveAttribute('aria-setsize', String(count));
+  if (count > 0)
+    await expect(
+      page.locator('app-sponsorships-page ion-col[role="listitem"]').first(),
+    ).toHaveAttribute('aria-setsize', String(count));
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('app-sponsorships-page ion-content').evaluate((content) =>
-    (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-  );
+  await page
+    .locator('app-sponsorships-page ion-content')
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
 }
 
 async function openList(page: Page, demo: Demo, path = '/sponsorships', count = 10): Promise<void> {
@@ -52,12 +61,16 @@ function storeAccount(page: Page, account: object): Promise<void> {
 }
 
 test.describe('sponsorships list filters', () => {
-  test('each option sends the value it stands for, once SEARCH is pressed', async ({ page, demo }) => {
+  test('each option sends the value it stands for, once SEARCH is pressed', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     const first = await lastListQuery(demo);
     expect(first.get('page')).toBe('1');
     expect(first.get('status')).toBe('unsponsored,partial');
-    for (const param of ['gender', 'age', 'need', 'only_biggest_need', 'place', 'project']) expect(first.has(param)).toBe(false);
+    for (const param of ['gender', 'age', 'need', 'only_biggest_need', 'place', 'project'])
+      expect(first.has(param)).toBe(false);
 
     const cases: [label: string, option: string, param: string, value: string][] = [
       ['Status', 'Partially Sponsored', 'status', 'partial'],
@@ -74,12 +87,15 @@ test.describe('sponsorships list filters', () => {
       ['Biggest Need', 'Only Biggest Need', 'only_biggest_need', 'true'],
     ];
     // A short result list may have the endless list ask for its next pages as well: only first pages are searches.
-    const searches = async () => (await listQueries(demo)).filter((query) => query.get('page') === '1');
+    const searches = async () =>
+      (await listQueries(demo)).filter((query) => query.get('page') === '1');
     for (const [label, option, param, value] of cases) {
       const before = (await searches()).length;
       await choose(page, label, option);
       await search(page);
-      await expect.poll(async () => (await searches()).length, `${label}: ${option}`).toBe(before + 1);
+      await expect
+        .poll(async () => (await searches()).length, `${label}: ${option}`)
+        .toBe(before + 1);
       expect((await searches()).at(-1)!.get(param), `${label}: ${option}`).toBe(value);
     }
 
@@ -94,7 +110,10 @@ test.describe('sponsorships list filters', () => {
     for (const param of ['gender', 'need', 'only_biggest_need']) expect(any.has(param)).toBe(false);
   });
 
-  test('a changed filter is used by the next page without SEARCH; SEARCH starts again at page 1', async ({ page, demo }) => {
+  test('a changed filter is used by the next page without SEARCH; SEARCH starts again at page 1', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     const firstTitles = await cards(page).locator('ion-card-title').allTextContents();
 
@@ -106,7 +125,9 @@ test.describe('sponsorships list filters', () => {
     expect(next.get('gender')).toBe('female');
     // Appended to the list of the old filter.
     await expectListed(page, 20);
-    expect((await cards(page).locator('ion-card-title').allTextContents()).slice(0, 10)).toEqual(firstTitles);
+    expect((await cards(page).locator('ion-card-title').allTextContents()).slice(0, 10)).toEqual(
+      firstTitles,
+    );
 
     await search(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(3);
@@ -121,7 +142,10 @@ test.describe('sponsorships list filters', () => {
 test.describe('sponsorships filter bar', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('leaves the first cards above the fold, whole, until "Filters" opens the selects', async ({ page, demo }) => {
+  test('leaves the first cards above the fold, whole, until "Filters" opens the selects', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     const screen = page.locator('app-sponsorships-page');
     await expect(screen.locator('ion-select')).toHaveCount(5);
@@ -133,10 +157,19 @@ test.describe('sponsorships filter bar', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    await expect(screen.locator('ion-select')).toHaveText([/Status/, /Gender/, /Age/, /Monthly Need/, /Biggest Need/]);
+    await expect(screen.locator('ion-select')).toHaveText([
+      /Status/,
+      /Gender/,
+      /Age/,
+      /Monthly Need/,
+      /Biggest Need/,
+    ]);
   });
 
-  test('shows each chosen filter as a chip whose removal sets it back to "any" for the next SEARCH', async ({ page, demo }) => {
+  test('shows each chosen filter as a chip whose removal sets it back to "any" for the next SEARCH', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     const chips = page.locator('app-sponsorships-page .filter-chip');
     await expect(chips).toHaveCount(0);
@@ -157,7 +190,9 @@ test.describe('sponsorships filter bar', () => {
     const query = await lastListQuery(demo);
     expect(query.has('gender')).toBe(false);
     expect(query.get('age')).toBe('9');
-    for (const box of await chips.evaluateAll((all) => all.map((chip) => chip.getBoundingClientRect()))) {
+    for (const box of await chips.evaluateAll((all) =>
+      all.map((chip) => chip.getBoundingClientRect()),
+    )) {
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
   });
@@ -168,30 +203,41 @@ test.describe('sponsorships searches that overlap', () => {
     await openList(page, demo);
     // Searches without a gender reach the server late: after the list indicator's 2 s, when the female search is made.
     await page.route(/sponsorships\.json/, async (route) => {
-      if (!route.request().url().includes('gender=female')) await new Promise((resolve) => setTimeout(resolve, 4000));
+      if (!route.request().url().includes('gender=female'))
+        await new Promise((resolve) => setTimeout(resolve, 4000));
       await route.fallback();
     });
     await search(page);
     await choose(page, 'Gender', 'Female');
     await search(page);
-    await expect.poll(async () => (await listQueries(demo)).map((q) => q.get('gender'))).toEqual([null, 'female']);
+    await expect
+      .poll(async () => (await listQueries(demo)).map((q) => q.get('gender')))
+      .toEqual([null, 'female']);
     await expect.poll(async () => (await listQueries(demo)).length, { timeout: 8000 }).toBe(3);
     await page.waitForTimeout(500);
     await expect(cards(page).filter({ hasText: 'Mateo Quispe' })).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('SEARCH tapped twice shows one indicator and leaves the screen usable', async ({ page, demo }) => {
+  test('SEARCH tapped twice shows one indicator and leaves the screen usable', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     await demo.faults({ latencyMs: 800 });
     await page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).dblclick();
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
-    await expect(page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' })).toBeVisible();
+    await expect(
+      page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }),
+    ).toBeVisible();
   });
 
-  test('a search made after the indicator closed itself, the first still unanswered, shows its own', async ({ page, demo }) => {
+  test('a search made after the indicator closed itself, the first still unanswered, shows its own', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     await demo.faults({ latencyMs: 5000 });
     await search(page);
@@ -204,7 +250,10 @@ test.describe('sponsorships searches that overlap', () => {
 });
 
 test.describe('sponsorships list cards', () => {
-  test('show waiting days and age only when they are not 0, and open the person', async ({ page, demo }) => {
+  test('show waiting days and age only when they are not 0, and open the person', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     const amara = cards(page).filter({ hasText: 'Amara Okafor' });
     await expect(amara).toContainText('Days Waiting: 412');
@@ -227,10 +276,18 @@ test.describe('sponsorships list cards', () => {
   test('the overview comes from the stored account as plain text', async ({ page, demo }) => {
     await openList(page, demo);
     // Nothing stored yet (a first launch straight onto the list): the record is asked for.
-    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Sponsor a child today. Sponsorship changes two lives.');
-    await storeAccount(page, { name: 'Demo', sponsorship_overview: '<P><strong>Sponsor</strong> a child&nbsp;today.&nbsp;It changes lives.</p>' });
+    await expect(page.locator('app-sponsorships-page h2')).toHaveText(
+      'Sponsor a child today. Sponsorship changes two lives.',
+    );
+    await storeAccount(page, {
+      name: 'Demo',
+      sponsorship_overview:
+        '<P><strong>Sponsor</strong> a child&nbsp;today.&nbsp;It changes lives.</p>',
+    });
     await search(page);
-    await expect(page.locator('app-sponsorships-page h2')).toHaveText('Sponsor a child today. It changes lives.');
+    await expect(page.locator('app-sponsorships-page h2')).toHaveText(
+      'Sponsor a child today. It changes lives.',
+    );
 
     await storeAccount(page, { name: 'Demo', sponsorship_overview: '' });
     await page.reload();
@@ -238,39 +295,61 @@ test.describe('sponsorships list cards', () => {
     await expect(page.locator('app-sponsorships-page h2')).toHaveCount(0);
   });
 
-  test('a failed first page shows no cards; a failed next page is asked for again at the next end of the list', async ({ page, demo }) => {
-    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }] });
+  test('a failed first page shows no cards; a failed next page is asked for again at the next end of the list', async ({
+    page,
+    demo,
+  }) => {
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }],
+    });
     await page.goto('/sponsorships');
     await expect.poll(async () => (await listQueries(demo)).length).toBe(1);
-    await expect(page.locator('app-sponsorships-page app-load-state')).toContainText('Sponsorships could not be loaded.');
+    await expect(page.locator('app-sponsorships-page app-load-state')).toContainText(
+      'Sponsorships could not be loaded.',
+    );
     await expectListed(page, 0);
     await search(page);
     await expectListed(page, 10);
 
-    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }] });
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/api/v2/sponsorships\\.json', status: 500, times: 1 }],
+    });
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(3);
-    await page.locator('app-sponsorships-page ion-content').evaluate((c) => (c as any).scrollToTop(0));
+    await page
+      .locator('app-sponsorships-page ion-content')
+      .evaluate((c) => (c as any).scrollToTop(0));
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(4);
     expect((await listQueries(demo)).map((q) => q.get('page'))).toEqual(['1', '1', '2', '2']);
     // The ten people of page 2 are not lost; paging then goes on from page 3.
     await expectListed(page, 20);
-    await page.locator('app-sponsorships-page ion-content').evaluate((c) => (c as any).scrollToTop(0));
+    await page
+      .locator('app-sponsorships-page ion-content')
+      .evaluate((c) => (c as any).scrollToTop(0));
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(5);
     expect((await listQueries(demo)).at(-1)!.get('page')).toBe('3');
     await expectListed(page, 30);
   });
 
-  test('a person the next page repeats (the pages moved between requests) is shown once', async ({ page, demo, baseURL }) => {
+  test('a person the next page repeats (the pages moved between requests) is shown once', async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
     const pages = new Map<string, { id: number }[]>();
-    await changeReplies<{ id: number }[]>(page, /\/api\/v2\/sponsorships\.json/, baseURL, (people, url) => {
-      const number = url.searchParams.get('page') ?? '1';
-      if (number === '2') people = [pages.get('1')!.at(-1)!, ...people.slice(0, -1)];
-      pages.set(number, people);
-      return people;
-    });
+    await changeReplies<{ id: number }[]>(
+      page,
+      /\/api\/v2\/sponsorships\.json/,
+      baseURL,
+      (people, url) => {
+        const number = url.searchParams.get('page') ?? '1';
+        if (number === '2') people = [pages.get('1')!.at(-1)!, ...people.slice(0, -1)];
+        pages.set(number, people);
+        return people;
+      },
+    );
     await openList(page, demo);
     await scrollToEnd(page);
     await expect.poll(async () => (await listQueries(demo)).length).toBe(2);
@@ -278,7 +357,10 @@ test.describe('sponsorships list cards', () => {
     await expectListed(page, 19);
   });
 
-  test('scrolling through ten pages asks for each page once and keeps appending', async ({ page, demo }) => {
+  test('scrolling through ten pages asks for each page once and keeps appending', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo);
     for (let next = 2; next <= 11; next++) {
       await scrollToEnd(page);
@@ -293,7 +375,9 @@ test.describe('sponsorships list cards', () => {
     // Only the rows near the screen are drawn: at the end of the list, its last people.
     expect(await cards(page).count()).toBeLessThan(40);
     await scrollToEnd(page);
-    await expect(page.locator('app-sponsorships-page ion-col[role="listitem"][aria-posinset="110"] ion-card')).toBeInViewport();
+    await expect(
+      page.locator('app-sponsorships-page ion-col[role="listitem"][aria-posinset="110"] ion-card'),
+    ).toBeInViewport();
   });
 });
 
@@ -317,29 +401,53 @@ for (const { window, viewport } of [
   test.describe(`sponsorships list cards in ${window}`, () => {
     if (viewport) test.use({ viewport, isMobile: false, hasTouch: false });
 
-    test('have their Sponsor Now buttons level across a row, waiting days and age shown or not', async ({ page, demo }) => {
+    test('have their Sponsor Now buttons level across a row, waiting days and age shown or not', async ({
+      page,
+      demo,
+    }) => {
       await openList(page, demo);
       const rows = await cardRows(page);
       // The list mixes cards with and without those lines in one row.
-      expect(rows.some((row) => row.length > 1 && new Set(row.map((card) => card.lines)).size === 2)).toBe(true);
+      expect(
+        rows.some((row) => row.length > 1 && new Set(row.map((card) => card.lines)).size === 2),
+      ).toBe(true);
       for (const row of rows) {
         const bottoms = row.map((card) => card.buttonBottom);
-        expect(Math.max(...bottoms) - Math.min(...bottoms), JSON.stringify(row)).toBeLessThanOrEqual(1);
+        expect(
+          Math.max(...bottoms) - Math.min(...bottoms),
+          JSON.stringify(row),
+        ).toBeLessThanOrEqual(1);
       }
     });
   });
 }
 
 test.describe('sponsorships of a place or project', () => {
-  const tabs = (page: Page) => page.locator('app-sponsorships-page app-context-tab-bar ion-tab-button');
+  const tabs = (page: Page) =>
+    page.locator('app-sponsorships-page app-context-tab-bar ion-tab-button');
 
-  test('a project: its filter on every request, its title, five tabs with Sponsorships selected', async ({ page, demo }) => {
+  test('a project: its filter on every request, its title, five tabs with Sponsorships selected', async ({
+    page,
+    demo,
+  }) => {
     await openList(page, demo, '/sponsorships/Project/4');
     expect((await lastListQuery(demo)).get('project')).toBe('4');
     await expect(page.locator('app-sponsorships-page h2')).toHaveText('Child Sponsorship Program');
-    await expect(tabs(page)).toHaveText(['Details', 'Sub-Projects', 'Images', 'Campaigns', 'Sponsorships']);
-    await expect(tabs(page).filter({ hasText: 'Sponsorships' }).getByRole('tab')).toHaveAttribute('aria-selected', 'true');
-    await expect(tabs(page).filter({ hasText: 'Details' }).getByRole('tab')).not.toHaveAttribute('aria-selected', 'true');
+    await expect(tabs(page)).toHaveText([
+      'Details',
+      'Sub-Projects',
+      'Images',
+      'Campaigns',
+      'Sponsorships',
+    ]);
+    await expect(tabs(page).filter({ hasText: 'Sponsorships' }).getByRole('tab')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(tabs(page).filter({ hasText: 'Details' }).getByRole('tab')).not.toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.locator('app-sponsorships-page ion-back-button')).toBeVisible();
 
     await choose(page, 'Gender', 'Male');
@@ -362,8 +470,13 @@ test.describe('sponsorships of a place or project', () => {
     await expect(tabs(page).first()).toHaveAttribute('href', /\/places\/kisumu-kenya$/);
   });
 
-  test('a context that does not load: the form and the tabs, no cards; SEARCH still lists with the context', async ({ page, demo }) => {
-    await demo.faults({ rules: [{ method: 'GET', path: '/api/v2/places/3\\.json', status: 500, times: 1 }] });
+  test('a context that does not load: the form and the tabs, no cards; SEARCH still lists with the context', async ({
+    page,
+    demo,
+  }) => {
+    await demo.faults({
+      rules: [{ method: 'GET', path: '/api/v2/places/3\\.json', status: 500, times: 1 }],
+    });
     await page.goto('/sponsorships/Place/3');
     await expect(tabs(page)).toHaveCount(4);
     await page.waitForTimeout(500);

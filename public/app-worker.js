@@ -20,11 +20,18 @@ const respondWith = FetchEvent.prototype.respondWith;
 FetchEvent.prototype.respondWith = function (reply) {
   const request = this.request;
   const clientId = this.clientId;
-  if (request.method === 'GET' && clientId && new URL(request.url).pathname.startsWith('/api/v2/')) {
+  if (
+    request.method === 'GET' &&
+    clientId &&
+    new URL(request.url).pathname.startsWith('/api/v2/')
+  ) {
     Promise.resolve(reply)
       .then(async (response) => {
         const client = await self.clients.get(clientId);
-        client?.postMessage({ type: 'VELMORA_REPLY', fromCache: response.ok && !fromNetwork.has(response) });
+        client?.postMessage({
+          type: 'VELMORA_REPLY',
+          fromCache: response.ok && !fromNetwork.has(response),
+        });
       })
       .catch(() => undefined);
   }

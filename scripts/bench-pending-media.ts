@@ -41,7 +41,9 @@ async function time(label: string, step: () => Promise<unknown>): Promise<number
   }
   samples.sort((a, b) => a - b);
   const median = samples[Math.floor(samples.length / 2)]!;
-  console.log(`${label.padEnd(44)} median ${median.toFixed(1)} ms   worst ${samples.at(-1)!.toFixed(1)} ms`);
+  console.log(
+    `${label.padEnd(44)} median ${median.toFixed(1)} ms   worst ${samples.at(-1)!.toFixed(1)} ms`,
+  );
   return median;
 }
 
@@ -49,28 +51,47 @@ async function main(): Promise<void> {
   await store.updateSponsorshipAlbum(key, photos);
   await store.updateSponsorshipVideos(key, videos);
   const mb = (photos.reduce((sum, p) => sum + p.length, 0) / 1024 / 1024).toFixed(1);
-  console.log(`conversation ${key}: ${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MB (${mb} MB of Base64), ${videos.length} videos`);
+  console.log(
+    `conversation ${key}: ${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MB (${mb} MB of Base64), ${videos.length} videos`,
+  );
 
   const read = await time('read both lists', () =>
     Promise.all([store.getSponsorshipAlbum(key), store.getSponsorshipVideos(key)]),
   );
   const write = await time('write both lists (upload step write-back)', () =>
-    Promise.all([store.updateSponsorshipAlbum(key, photos), store.updateSponsorshipVideos(key, videos)]),
+    Promise.all([
+      store.updateSponsorshipAlbum(key, photos),
+      store.updateSponsorshipVideos(key, videos),
+    ]),
   );
   const readWrite = await time('read and write both lists', async () => {
-    const [album, list] = await Promise.all([store.getSponsorshipAlbum(key), store.getSponsorshipVideos(key)]);
-    await Promise.all([store.updateSponsorshipAlbum(key, album), store.updateSponsorshipVideos(key, list)]);
+    const [album, list] = await Promise.all([
+      store.getSponsorshipAlbum(key),
+      store.getSponsorshipVideos(key),
+    ]);
+    await Promise.all([
+      store.updateSponsorshipAlbum(key, album),
+      store.updateSponsorshipVideos(key, list),
+    ]);
   });
-  await time('remove a photo that is not there (read + write)', () => store.removeImage(key, 'absent'));
+  await time('remove a photo that is not there (read + write)', () =>
+    store.removeImage(key, 'absent'),
+  );
   const extra = randomBytes(PHOTO_BYTES).toString('base64');
   await time('add an eleventh photo, then remove it', async () => {
     await store.setSponsorshipAlbum(key, extra);
     await store.removeImage(key, extra);
   });
   // Once per run: the first read after a start decodes every photo from storage.
-  await time('first read after a restart (ten photos)', () => freshStore().getSponsorshipAlbum(key));
+  await time('first read after a restart (ten photos)', () =>
+    freshStore().getSponsorshipAlbum(key),
+  );
 
-  console.log(readWrite < LIMIT_MS ? `OK: ${readWrite.toFixed(1)} ms < ${LIMIT_MS} ms` : `SLOW: ${readWrite.toFixed(1)} ms >= ${LIMIT_MS} ms`);
+  console.log(
+    readWrite < LIMIT_MS
+      ? `OK: ${readWrite.toFixed(1)} ms < ${LIMIT_MS} ms`
+      : `SLOW: ${readWrite.toFixed(1)} ms >= ${LIMIT_MS} ms`,
+  );
   void read;
   void write;
 }

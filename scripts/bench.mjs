@@ -18,7 +18,8 @@ import { chromium } from '@playwright/test';
 import { startUpFiles } from './start-up-files.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => (args.includes(`--${name}`) ? args[args.indexOf(`--${name}`) + 1] : fallback);
+const option = (name, fallback) =>
+  args.includes(`--${name}`) ? args[args.indexOf(`--${name}`) + 1] : fallback;
 const runs = Number(option('runs', process.env.BENCH_RUNS)) || 7;
 const basePort = Number(option('port', process.env.BENCH_PORT)) || 4396;
 const withLighthouse = !args.includes('--no-lighthouse');
@@ -35,7 +36,8 @@ const LONG_LIST = 200;
 const PAGE = 10;
 
 const chromiumPath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  process.env.CHROMIUM_PATH ||
+  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 
 const PROFILES = {
   // CPU 4x slower, about 1.6 Mbps down, 150 ms round trip.
@@ -73,10 +75,14 @@ function build() {
 async function startServer(port, www) {
   const origin = `http://localhost:${port}`;
   // In its own process group, so stopping it also stops what npx started.
-  const server = spawn('npx', ['tsx', 'demo-server/main.ts', '--port', String(port), '--www', www], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
+  const server = spawn(
+    'npx',
+    ['tsx', 'demo-server/main.ts', '--port', String(port), '--www', www],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    },
+  );
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       if ((await fetch(`${origin}/__demo/state`)).ok) return server;
@@ -115,7 +121,9 @@ function staticStartUpJavaScript(dir) {
 }
 
 const median = (values) => {
-  const sorted = values.filter((value) => value !== undefined && value !== null).sort((a, b) => a - b);
+  const sorted = values
+    .filter((value) => value !== undefined && value !== null)
+    .sort((a, b) => a - b);
   if (!sorted.length) return undefined;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -135,9 +143,16 @@ function checkStartupRequests(requests) {
     new RegExp(`^GET /api/v2/accounts/${demo.accountGuid}/latest_updates\\.json\\?&page=1&$`),
   ];
   const missing = expected.filter((pattern) => !requests.some((request) => pattern.test(request)));
-  const unexpected = requests.filter((request) => !expected.some((pattern) => pattern.test(request)));
+  const unexpected = requests.filter(
+    (request) => !expected.some((pattern) => pattern.test(request)),
+  );
   const repeated = requests.filter((request, index) => requests.indexOf(request) !== index);
-  return { ok: !missing.length && !unexpected.length && !repeated.length, missing: missing.map(String), unexpected, repeated };
+  return {
+    ok: !missing.length && !unexpected.length && !repeated.length,
+    missing: missing.map(String),
+    unexpected,
+    repeated,
+  };
 }
 
 /**
@@ -159,7 +174,8 @@ function pageProbe() {
   };
   let last = 0;
   function frame(now) {
-    for (const name of Object.keys(checks)) if (!(name in marks) && checks[name]()) marks[name] = performance.now();
+    for (const name of Object.keys(checks))
+      if (!(name in marks) && checks[name]()) marks[name] = performance.now();
     if (window.__benchFrames && last) window.__benchFrames.push(now - last);
     last = now;
     requestAnimationFrame(frame);
@@ -178,7 +194,12 @@ function pageProbe() {
 async function openBrowser(profile) {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -224,7 +245,9 @@ function domNodes(page) {
 }
 
 const waitForMark = (page, name, timeout = 60_000) =>
-  page.waitForFunction((mark) => window.__bench.marks[mark], name, { timeout }).then((handle) => handle.jsonValue());
+  page
+    .waitForFunction((mark) => window.__bench.marks[mark], name, { timeout })
+    .then((handle) => handle.jsonValue());
 
 /** One start-up of `target` ("app" or "floor") under `profile`. */
 async function startUp(target, profile) {
@@ -238,7 +261,9 @@ async function startUp(target, profile) {
     const scripts = await page.evaluate((until) => {
       const entries = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= until && new URL(entry.name).pathname.endsWith('.js'));
+        .filter(
+          (entry) => entry.responseEnd <= until && new URL(entry.name).pathname.endsWith('.js'),
+        );
       return {
         jsFiles: entries.length,
         jsBytes: entries.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
@@ -263,7 +288,12 @@ async function startUp(target, profile) {
 
 /** How many pages of sponsorships the open page has asked for. */
 const sponsorshipPages = (page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/sponsorships\.json/.test(entry.name)).length);
+  page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/sponsorships\.json/.test(entry.name)).length,
+  );
 
 /** Scrolls the sponsorships list down until `pages` pages have come in and the last one is drawn. */
 async function scrollUntil(page, pages) {
@@ -281,8 +311,13 @@ async function scrollUntil(page, pages) {
     });
   }
   // The last page's reply is in; let it be drawn.
-  await page.waitForFunction(() => !document.querySelector('app-sponsorships-page ion-infinite-scroll.infinite-scroll-loading'));
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('app-sponsorships-page ion-infinite-scroll.infinite-scroll-loading'),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 /** Taps a sponsorship card in the middle of the screen; the time until the detail screen is drawn and in place. */
@@ -290,20 +325,30 @@ async function openDetail(page) {
   const point = await page.evaluate(() => {
     const cards = [...document.querySelectorAll('app-sponsorships-page .sponsorship-card')];
     const middle = innerHeight / 2;
-    const card = cards.find((element) => {
-      const box = element.getBoundingClientRect();
-      return box.top < middle && box.bottom > middle;
-    }) ?? cards.find((element) => {
-      const box = element.getBoundingClientRect();
-      return box.top > 60 && box.bottom < innerHeight;
-    });
+    const card =
+      cards.find((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top < middle && box.bottom > middle;
+      }) ??
+      cards.find((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top > 60 && box.bottom < innerHeight;
+      });
     if (!card) return null;
     const box = card.getBoundingClientRect();
-    document.addEventListener('click', (event) => (window.__benchTap = event.timeStamp), { capture: true, once: true });
+    document.addEventListener('click', (event) => (window.__benchTap = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
     window.__bench.watch('detail', () => {
       const name = document.querySelector('app-sponsorship-page h1[data-screen-name]');
       const list = document.querySelector('app-sponsorships-page');
-      return !!name && name.textContent.trim() !== '' && name.getBoundingClientRect().height > 0 && (!list || list.classList.contains('ion-page-hidden'));
+      return (
+        !!name &&
+        name.textContent.trim() !== '' &&
+        name.getBoundingClientRect().height > 0 &&
+        (!list || list.classList.contains('ion-page-hidden'))
+      );
     });
     return { x: box.left + box.width / 2, y: box.top + Math.min(box.height / 2, 80) };
   });
@@ -358,8 +403,15 @@ async function longList({ detailAt20 = false } = {}) {
 async function lighthouseRun() {
   const { default: lighthouse } = await import('lighthouse');
   const debugPort = 9333 + (basePort % 100);
-  const flags = ['--headless=new', `--remote-debugging-port=${debugPort}`, '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', `--user-data-dir=${out}/lighthouse-profile-${Date.now()}`];
+  const flags = [
+    '--headless=new',
+    `--remote-debugging-port=${debugPort}`,
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--user-data-dir=${out}/lighthouse-profile-${Date.now()}`,
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = spawn(chromiumPath, [...flags, 'about:blank'], { stdio: 'ignore' });
   try {
@@ -372,9 +424,15 @@ async function lighthouseRun() {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     await fetch(`${apiOrigin}/__demo/reset`, { method: 'POST' });
-    const result = await lighthouse(appOrigin, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(appOrigin, {
+      port: debugPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const audits = result.lhr.audits;
-    const lcpElement = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    const lcpElement =
+      audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
     return {
       score: Math.round(result.lhr.categories.performance.score * 100),
       fcpMs: Math.round(audits['first-contentful-paint'].numericValue),
@@ -412,7 +470,8 @@ async function round(index) {
   const result = {};
   const targets = index % 2 ? ['app', 'floor'] : ['floor', 'app'];
   for (const profile of Object.keys(PROFILES)) {
-    for (const target of targets) result[`${target}.${profile}`] = await startUp(target, PROFILES[profile]);
+    for (const target of targets)
+      result[`${target}.${profile}`] = await startUp(target, PROFILES[profile]);
   }
   if (withLists) {
     result.list = await longList();
@@ -457,31 +516,75 @@ function printTable(summary, lighthouse, staticJs) {
   const fixed = (value, digits = 0) => (value === undefined ? '' : value.toFixed(digits));
   const ratio = (app, floor) => (app === undefined || !floor ? '' : `${(app / floor).toFixed(2)}x`);
   const rows = [];
-  const row = (label, app, floor, digits = 0) => rows.push([label, fixed(app, digits), fixed(floor, digits), ratio(app, floor)]);
+  const row = (label, app, floor, digits = 0) =>
+    rows.push([label, fixed(app, digits), fixed(floor, digits), ratio(app, floor)]);
   const s = summary;
   row('ready, slow profile, ms', s['app.slow'].readyMs, s['floor.slow'].readyMs);
-  rows.push(['first feed card, slow profile, ms', fixed(s['app.slow'].firstCardMs), '', ratio(s['app.slow'].firstCardMs, s['floor.slow'].readyMs)]);
+  rows.push([
+    'first feed card, slow profile, ms',
+    fixed(s['app.slow'].firstCardMs),
+    '',
+    ratio(s['app.slow'].firstCardMs, s['floor.slow'].readyMs),
+  ]);
   row('ready, CPU 4x alone, ms', s['app.cpu4x'].readyMs, s['floor.cpu4x'].readyMs);
   row('JavaScript files fetched before ready', s['app.slow'].jsFiles, s['floor.slow'].jsFiles);
   row('JavaScript before ready, brotli, KiB', s['app.slow'].jsKiB, s['floor.slow'].jsKiB, 1);
-  row('JavaScript before ready, decoded, KiB', s['app.slow'].jsDecodedKiB, s['floor.slow'].jsDecodedKiB, 1);
+  row(
+    'JavaScript before ready, decoded, KiB',
+    s['app.slow'].jsDecodedKiB,
+    s['floor.slow'].jsDecodedKiB,
+    1,
+  );
   row('heap after GC at ready, MiB', s['app.slow'].heapMiB, s['floor.slow'].heapMiB, 2);
   if (s.list) {
-    rows.push(['sponsorships, heap after GC at 20 / 200 cards, MiB', `${fixed(s.list.heap20MiB, 2)} / ${fixed(s.list.heap200MiB, 2)}`, '', ratio(s.list.heap200MiB, s.list.heap20MiB)]);
-    rows.push(['sponsorships, DOM nodes at 20 / 200 cards', `${s.list.nodes20} / ${s.list.nodes200}`, '', ratio(s.list.nodes200, s.list.nodes20)]);
-    rows.push(['frames over 50 ms scrolling 20 to 200, CPU 4x', fixed(s.list.longFrames), '', `longest ${fixed(s.list.longestFrameMs)} ms`]);
-    rows.push(['open a detail from 200 / 20 cards, CPU 4x, ms', `${fixed(s.list.detail200Ms)} / ${fixed(s.list.detail20Ms)}`, '', ratio(s.list.detail200Ms, s.list.detail20Ms)]);
+    rows.push([
+      'sponsorships, heap after GC at 20 / 200 cards, MiB',
+      `${fixed(s.list.heap20MiB, 2)} / ${fixed(s.list.heap200MiB, 2)}`,
+      '',
+      ratio(s.list.heap200MiB, s.list.heap20MiB),
+    ]);
+    rows.push([
+      'sponsorships, DOM nodes at 20 / 200 cards',
+      `${s.list.nodes20} / ${s.list.nodes200}`,
+      '',
+      ratio(s.list.nodes200, s.list.nodes20),
+    ]);
+    rows.push([
+      'frames over 50 ms scrolling 20 to 200, CPU 4x',
+      fixed(s.list.longFrames),
+      '',
+      `longest ${fixed(s.list.longestFrameMs)} ms`,
+    ]);
+    rows.push([
+      'open a detail from 200 / 20 cards, CPU 4x, ms',
+      `${fixed(s.list.detail200Ms)} / ${fixed(s.list.detail20Ms)}`,
+      '',
+      ratio(s.list.detail200Ms, s.list.detail20Ms),
+    ]);
   }
   const widths = [54, 16, 10, 16];
-  const line = (cells) => console.log(cells.map((cell, i) => (i ? String(cell).padStart(widths[i]) : String(cell).padEnd(widths[i]))).join(''));
-  console.log(`\nMedians of ${runs} interleaved rounds after one warm-up round (fresh browser per run)`);
+  const line = (cells) =>
+    console.log(
+      cells
+        .map((cell, i) => (i ? String(cell).padStart(widths[i]) : String(cell).padEnd(widths[i])))
+        .join(''),
+    );
+  console.log(
+    `\nMedians of ${runs} interleaved rounds after one warm-up round (fresh browser per run)`,
+  );
   line(['', 'this app', 'floor', 'ratio']);
   for (const cells of rows) line(cells);
-  console.log(`The build's own start-up files (index.html's scripts and their static imports): ${staticJs.files} files, ${staticJs.brotliKiB.toFixed(1)} KiB brotli`);
+  console.log(
+    `The build's own start-up files (index.html's scripts and their static imports): ${staticJs.files} files, ${staticJs.brotliKiB.toFixed(1)} KiB brotli`,
+  );
   if (lighthouse) {
     const { score, fcpMs, lcpMs, tbtMs, samples, lcpElements } = lighthouse;
-    console.log(`Lighthouse mobile performance, median of ${samples.length}: ${score} (FCP ${fcpMs} ms, LCP ${lcpMs} ms, TBT ${tbtMs} ms)`);
-    console.log(`  runs: ${samples.map((sample) => sample.score).join(', ')}; largest paint: ${lcpElements.join(', ')}`);
+    console.log(
+      `Lighthouse mobile performance, median of ${samples.length}: ${score} (FCP ${fcpMs} ms, LCP ${lcpMs} ms, TBT ${tbtMs} ms)`,
+    );
+    console.log(
+      `  runs: ${samples.map((sample) => sample.score).join(', ')}; largest paint: ${lcpElements.join(', ')}`,
+    );
   }
 }
 
@@ -500,11 +603,18 @@ async function main() {
     for (let index = 0; index < runs; index++) {
       rounds.push(await round(index));
       process.stdout.write(`round ${index + 1} of ${runs} done\n`);
-      writeFileSync(`${out}/bench-partial.json`, JSON.stringify({ rounds, summary: summarise(rounds) }, null, 2));
+      writeFileSync(
+        `${out}/bench-partial.json`,
+        JSON.stringify({ rounds, summary: summarise(rounds) }, null, 2),
+      );
     }
     results.rounds = rounds;
     results.summary = summarise(rounds);
-    results.startupRequests = rounds.map((r) => checkStartupRequests(r['app.slow'].serverRequests).ok && checkStartupRequests(r['app.cpu4x'].serverRequests).ok);
+    results.startupRequests = rounds.map(
+      (r) =>
+        checkStartupRequests(r['app.slow'].serverRequests).ok &&
+        checkStartupRequests(r['app.cpu4x'].serverRequests).ok,
+    );
     if (withLighthouse) results.lighthouse = await lighthouseScores(Math.min(runs, 5));
   } finally {
     servers.forEach(stop);
@@ -512,7 +622,9 @@ async function main() {
   printTable(results.summary, results.lighthouse, results.staticStartUpJavaScript);
   const check = checkStartupRequests(results.rounds[0]['app.slow'].serverRequests);
   const allOk = results.startupRequests.every(Boolean);
-  console.log(`server requests at start-up: ${allOk ? 'exactly the needed ones, each once, in every run' : JSON.stringify(check)}`);
+  console.log(
+    `server requests at start-up: ${allOk ? 'exactly the needed ones, each once, in every run' : JSON.stringify(check)}`,
+  );
   for (const request of results.rounds[0]['app.slow'].serverRequests) console.log(`  ${request}`);
   const file = `${out}/bench-${new Date().toISOString().replaceAll(':', '-')}.json`;
   writeFileSync(file, JSON.stringify(results, null, 2));

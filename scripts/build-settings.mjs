@@ -38,7 +38,8 @@ const deliveredAccountSettings = {
 };
 
 /** The players that the organisation's updates and pages embed. */
-const DEFAULT_VIDEO_HOSTS = 'https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com';
+const DEFAULT_VIDEO_HOSTS =
+  'https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com';
 
 export class SettingsError extends Error {}
 
@@ -50,14 +51,18 @@ function origin(name, value) {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`${name} must be an address such as https://donors.example.org (got "${value}")`);
+    throw new SettingsError(
+      `${name} must be an address such as https://donors.example.org (got "${value}")`,
+    );
   }
   const httpAllowed = url.protocol === 'http:' && isLoopback(url.hostname);
   if (url.protocol !== 'https:' && !httpAllowed) {
     throw new SettingsError(`${name} must use https (plain http only for a loopback host)`);
   }
   if (value !== url.origin) {
-    throw new SettingsError(`${name} must be scheme and host only, with no path and no trailing "/" (got "${value}")`);
+    throw new SettingsError(
+      `${name} must be scheme and host only, with no path and no trailing "/" (got "${value}")`,
+    );
   }
   return value;
 }
@@ -92,7 +97,8 @@ function matching(name, value, pattern, description) {
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 function onOff(name, value) {
-  if (value !== 'on' && value !== 'off') throw new SettingsError(`${name} must be "on" or "off" (got "${value}")`);
+  if (value !== 'on' && value !== 'off')
+    throw new SettingsError(`${name} must be "on" or "off" (got "${value}")`);
   return value === 'on';
 }
 
@@ -110,9 +116,11 @@ function accountSettings(name, value) {
   const merged = { ...deliveredAccountSettings };
   for (const [key, given] of Object.entries(parsed)) {
     if (PROTOTYPE_KEYS.has(key)) throw new SettingsError(`${name} may not hold the key "${key}"`);
-    if (!Object.hasOwn(deliveredAccountSettings, key)) throw new SettingsError(`${name} has an unknown key "${key}"`);
+    if (!Object.hasOwn(deliveredAccountSettings, key))
+      throw new SettingsError(`${name} has an unknown key "${key}"`);
     const expected = typeof deliveredAccountSettings[key];
-    if (typeof given !== expected) throw new SettingsError(`${name}: "${key}" must be a ${expected}`);
+    if (typeof given !== expected)
+      throw new SettingsError(`${name}: "${key}" must be a ${expected}`);
     merged[key] = given;
   }
   if (!['static', 'feed'].includes(merged.home_page_format)) {
@@ -148,11 +156,13 @@ function phoneApp(env, pick) {
     'VELMORA_APP_NAME',
     pick('VELMORA_APP_NAME', 'Velmora'),
     /^(?=.{1,30}$)[\p{L}\p{N}][\p{L}\p{N} .,'&!?()-]*$/u,
-    'the name under the app icon: 1 to 30 letters, digits, blanks and . , \' & ! ? ( ) -',
+    "the name under the app icon: 1 to 30 letters, digits, blanks and . , ' & ! ? ( ) -",
   );
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99) {
-    throw new SettingsError(`package.json "version" must be major.minor.patch with minor and patch below 100 (got "${version}")`);
+    throw new SettingsError(
+      `package.json "version" must be major.minor.patch with minor and patch below 100 (got "${version}")`,
+    );
   }
   // One build number for both stores, growing with every release.
   const buildNumber = Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
@@ -162,7 +172,9 @@ function phoneApp(env, pick) {
 export function readSettings(env) {
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('VELMORA_') && value !== undefined && value.trim() === '') {
-      throw new SettingsError(`${name} is set but empty: give it a value, or unset it to build for the demo server`);
+      throw new SettingsError(
+        `${name} is set but empty: give it a value, or unset it to build for the demo server`,
+      );
     }
   }
   const settings = readValues(env, (name, fallback) => env[name] ?? fallback);
@@ -170,7 +182,9 @@ export function readSettings(env) {
   for (const [name, field] of DEMO_CREDENTIALS) {
     if (!isLoopback(server) && settings.appConfig[field] === demo[field]) {
       const how = env[name] === undefined ? 'unset' : 'given';
-      throw new SettingsError(`${name} is the demo server's (${how}): a build for ${server} needs its own`);
+      throw new SettingsError(
+        `${name} is the demo server's (${how}): a build for ${server} needs its own`,
+      );
     }
   }
   return settings;
@@ -180,15 +194,46 @@ function readValues(env, pick) {
   return {
     appConfig: {
       apiBaseUrl: origin('VELMORA_API_BASE_URL', pick('VELMORA_API_BASE_URL', demo.apiBaseUrl)),
-      accountGuid: matching('VELMORA_ACCOUNT_GUID', pick('VELMORA_ACCOUNT_GUID', demo.accountGuid), hex(32), '32 lowercase hexadecimal digits'),
-      apiKey: matching('VELMORA_API_KEY', pick('VELMORA_API_KEY', demo.apiKey), hex(32), '32 lowercase hexadecimal digits'),
-      apiSecret: matching('VELMORA_API_SECRET', pick('VELMORA_API_SECRET', demo.apiSecret), hex(64), '64 lowercase hexadecimal digits'),
-      videoServiceKey: matching('VELMORA_VIDEO_SERVICE_KEY', pick('VELMORA_VIDEO_SERVICE_KEY', demo.videoServiceKey), hex(32), '32 lowercase hexadecimal digits'),
-      videoTemplateId: matching('VELMORA_VIDEO_TEMPLATE_ID', pick('VELMORA_VIDEO_TEMPLATE_ID', demo.videoTemplateId), /^[A-Za-z0-9_-]{1,100}$/, 'a short name of letters, digits, "-" and "_"'),
-      videoServiceUrl: address('VELMORA_VIDEO_SERVICE_URL', pick('VELMORA_VIDEO_SERVICE_URL', demo.videoServiceUrl)),
+      accountGuid: matching(
+        'VELMORA_ACCOUNT_GUID',
+        pick('VELMORA_ACCOUNT_GUID', demo.accountGuid),
+        hex(32),
+        '32 lowercase hexadecimal digits',
+      ),
+      apiKey: matching(
+        'VELMORA_API_KEY',
+        pick('VELMORA_API_KEY', demo.apiKey),
+        hex(32),
+        '32 lowercase hexadecimal digits',
+      ),
+      apiSecret: matching(
+        'VELMORA_API_SECRET',
+        pick('VELMORA_API_SECRET', demo.apiSecret),
+        hex(64),
+        '64 lowercase hexadecimal digits',
+      ),
+      videoServiceKey: matching(
+        'VELMORA_VIDEO_SERVICE_KEY',
+        pick('VELMORA_VIDEO_SERVICE_KEY', demo.videoServiceKey),
+        hex(32),
+        '32 lowercase hexadecimal digits',
+      ),
+      videoTemplateId: matching(
+        'VELMORA_VIDEO_TEMPLATE_ID',
+        pick('VELMORA_VIDEO_TEMPLATE_ID', demo.videoTemplateId),
+        /^[A-Za-z0-9_-]{1,100}$/,
+        'a short name of letters, digits, "-" and "_"',
+      ),
+      videoServiceUrl: address(
+        'VELMORA_VIDEO_SERVICE_URL',
+        pick('VELMORA_VIDEO_SERVICE_URL', demo.videoServiceUrl),
+      ),
       // Off until the organisation has added its Firebase (Android) and APNs (iOS) configuration:
       // without it, Android's push plugin ends the app on registration.
-      pushNotifications: onOff('VELMORA_PUSH_NOTIFICATIONS', pick('VELMORA_PUSH_NOTIFICATIONS', 'off')),
+      pushNotifications: onOff(
+        'VELMORA_PUSH_NOTIFICATIONS',
+        pick('VELMORA_PUSH_NOTIFICATIONS', 'off'),
+      ),
       production: true,
     },
     accountSettings: accountSettings('VELMORA_ACCOUNT_SETTINGS', env.VELMORA_ACCOUNT_SETTINGS),
@@ -251,7 +296,9 @@ export function renderServiceWorkerConfig({ appConfig }) {
       {
         name: 'app',
         installMode: 'prefetch',
-        resources: { files: ['/favicon.ico', '/index.html', '/manifest.webmanifest', '/*.css', '/*.js'] },
+        resources: {
+          files: ['/favicon.ico', '/index.html', '/manifest.webmanifest', '/*.css', '/*.js'],
+        },
       },
       {
         name: 'assets',
@@ -312,14 +359,23 @@ CURRENT_PROJECT_VERSION = ${phoneApp.buildNumber}
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const settings = readSettings(process.env);
-    writeFileSync(`${root}src/app/core/build-settings.generated.ts`, renderSettingsModule(settings));
+    writeFileSync(
+      `${root}src/app/core/build-settings.generated.ts`,
+      renderSettingsModule(settings),
+    );
     writeFileSync(`${root}src/manifest.webmanifest`, renderManifest(settings));
     writeFileSync(`${root}ngsw-config.json`, renderServiceWorkerConfig(settings));
     if (existsSync(`${root}android/app`)) {
-      writeFileSync(`${root}android/app/build-settings.generated.json`, renderAndroidSettings(settings));
+      writeFileSync(
+        `${root}android/app/build-settings.generated.json`,
+        renderAndroidSettings(settings),
+      );
     }
     if (existsSync(`${root}ios/App`)) {
-      writeFileSync(`${root}ios/App/build-settings.generated.xcconfig`, renderIosSettings(settings));
+      writeFileSync(
+        `${root}ios/App/build-settings.generated.xcconfig`,
+        renderIosSettings(settings),
+      );
     }
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;

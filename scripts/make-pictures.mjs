@@ -34,7 +34,8 @@ function landscape(sky, glow, sun, hills) {
       color = color.map((c, k) => mix(sun.color[k], c, t));
     }
     for (const hill of hills) {
-      const top = hill.base - hill.height * (0.5 + 0.5 * Math.sin(u * Math.PI * hill.waves + hill.phase));
+      const top =
+        hill.base - hill.height * (0.5 + 0.5 * Math.sin(u * Math.PI * hill.waves + hill.phase));
       if (v > top) {
         const shade = 1 - (v - top) * 0.6;
         color = hill.color.map((c) => c * shade);
@@ -71,7 +72,8 @@ function chunk(type, body) {
 function writePng(path, width, height, painter) {
   const pixels = paint(width, height, painter);
   const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) pixels.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  for (let y = 0; y < height; y++)
+    pixels.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -105,10 +107,15 @@ writeJpeg(
   'public/assets/demo/hero_home.jpg',
   1200,
   600,
-  landscape([86, 140, 206], [250, 196, 140], { x: 0.72, y: 0.42, r: 0.09, color: [255, 236, 170] }, [
-    { base: 0.86, height: 0.16, waves: 2.2, phase: 0.4, color: [92, 150, 84] },
-    { base: 1.02, height: 0.18, waves: 1.4, phase: 2.1, color: [52, 112, 62] },
-  ]),
+  landscape(
+    [86, 140, 206],
+    [250, 196, 140],
+    { x: 0.72, y: 0.42, r: 0.09, color: [255, 236, 170] },
+    [
+      { base: 0.86, height: 0.16, waves: 2.2, phase: 0.4, color: [92, 150, 84] },
+      { base: 1.02, height: 0.18, waves: 1.4, phase: 2.1, color: [52, 112, 62] },
+    ],
+  ),
 );
 writeJpeg(
   'public/assets/demo/hero_projects.jpg',

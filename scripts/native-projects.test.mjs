@@ -4,7 +4,15 @@
 // Run with `node --test scripts/native-projects.test.mjs` (npm test runs it).
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -38,12 +46,17 @@ function plistString(plist, key) {
 
 /** The permissions of an Android manifest. */
 function permissionsOf(manifest) {
-  return [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((match) => match[1]);
+  return [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map(
+    (match) => match[1],
+  );
 }
 
 before(() => {
   work = mkdtempSync(join(tmpdir(), 'velmora-native-'));
-  tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
+  tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
     .split('\0')
     .filter((path) => path && !path.startsWith('node_modules/'));
   for (const path of tracked) {
@@ -66,10 +79,16 @@ describe('the committed native projects after npx cap sync', () => {
   it('leave every committed file as it was (only copied web files and generated settings change)', () => {
     // The plugin lists name node_modules by its real place, the one linked in here.
     const asIfCheckedOut = (path, text) =>
-      text.replaceAll(relative(dirname(join(work, path)), join(root, 'node_modules')), relative(dirname(join(work, path)), join(work, 'node_modules')));
+      text.replaceAll(
+        relative(dirname(join(work, path)), join(root, 'node_modules')),
+        relative(dirname(join(work, path)), join(work, 'node_modules')),
+      );
     const changed = tracked.filter((path) => {
       const [committed, synced] = [readFileSync(join(root, path)), readFileSync(join(work, path))];
-      return !committed.equals(synced) && committed.toString('utf8') !== asIfCheckedOut(path, synced.toString('utf8'));
+      return (
+        !committed.equals(synced) &&
+        committed.toString('utf8') !== asIfCheckedOut(path, synced.toString('utf8'))
+      );
     });
     assert.deepEqual(changed, []);
   });
@@ -90,7 +109,12 @@ describe('the committed native projects after npx cap sync', () => {
       appId: settings.VELMORA_APP_ID,
       appName: settings.VELMORA_APP_NAME,
       version,
-      buildNumber: Math.max(1, version.split('.').reduce((sum, part, index) => sum + Number(part) * [10000, 100, 1][index], 0)),
+      buildNumber: Math.max(
+        1,
+        version
+          .split('.')
+          .reduce((sum, part, index) => sum + Number(part) * [10000, 100, 1][index], 0),
+      ),
     });
     const app = read('android/app/build.gradle');
     assert.match(app, /applicationId buildSettings\.appId/);
@@ -106,43 +130,73 @@ describe('the committed native projects after npx cap sync', () => {
 
   it('take the iOS bundle id, name and version from the build settings', () => {
     const generated = read('ios/App/build-settings.generated.xcconfig');
-    assert.match(generated, new RegExp(`^PRODUCT_BUNDLE_IDENTIFIER = ${settings.VELMORA_APP_ID.replaceAll('.', '\\.')}$`, 'm'));
+    assert.match(
+      generated,
+      new RegExp(
+        `^PRODUCT_BUNDLE_IDENTIFIER = ${settings.VELMORA_APP_ID.replaceAll('.', '\\.')}$`,
+        'm',
+      ),
+    );
     assert.match(generated, new RegExp(`^VELMORA_APP_NAME = ${settings.VELMORA_APP_NAME}$`, 'm'));
-    assert.match(generated, new RegExp(`^MARKETING_VERSION = ${version.replaceAll('.', '\\.')}$`, 'm'));
+    assert.match(
+      generated,
+      new RegExp(`^MARKETING_VERSION = ${version.replaceAll('.', '\\.')}$`, 'm'),
+    );
     for (const config of ['ios/debug.xcconfig', 'ios/release.xcconfig']) {
       assert.match(read(config), /^#include "App\/build-settings\.generated\.xcconfig"$/m, config);
     }
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    assert.doesNotMatch(project, /PRODUCT_BUNDLE_IDENTIFIER =|MARKETING_VERSION =|CURRENT_PROJECT_VERSION =/);
-    assert.equal((project.match(/baseConfigurationReference = \w+ \/\* (debug|release)\.xcconfig \*\//g) ?? []).length, 3);
+    assert.doesNotMatch(
+      project,
+      /PRODUCT_BUNDLE_IDENTIFIER =|MARKETING_VERSION =|CURRENT_PROJECT_VERSION =/,
+    );
+    assert.equal(
+      (project.match(/baseConfigurationReference = \w+ \/\* (debug|release)\.xcconfig \*\//g) ?? [])
+        .length,
+      3,
+    );
     const plist = read('ios/App/App/Info.plist');
     assert.equal(plistString(plist, 'CFBundleIdentifier'), '$(PRODUCT_BUNDLE_IDENTIFIER)');
     assert.equal(plistString(plist, 'CFBundleDisplayName'), '$(VELMORA_APP_NAME)');
     assert.equal(plistString(plist, 'CFBundleShortVersionString'), '$(MARKETING_VERSION)');
     assert.equal(plistString(plist, 'CFBundleVersion'), '$(CURRENT_PROJECT_VERSION)');
-    assert.equal(JSON.parse(read('ios/App/App/capacitor.config.json')).appId, settings.VELMORA_APP_ID);
+    assert.equal(
+      JSON.parse(read('ios/App/App/capacitor.config.json')).appId,
+      settings.VELMORA_APP_ID,
+    );
   });
 
   it('tell iOS why the app asks for the camera, the photo library and the microphone', () => {
     const plist = read('ios/App/App/Info.plist');
-    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMicrophoneUsageDescription']) {
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSMicrophoneUsageDescription',
+    ]) {
       const text = plistString(plist, key);
       assert.ok(text && text.length > 20, `${key} is missing or too short`);
     }
   });
 
-  it('ask Android for exactly the permissions the app needs, the plugins\' included', () => {
-    const plugins = [...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('([^']+)'\)/g)];
+  it("ask Android for exactly the permissions the app needs, the plugins' included", () => {
+    const plugins = [
+      ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('([^']+)'\)/g),
+    ];
     assert.ok(plugins.length > 5, 'the plugins are listed');
     const manifests = [
       read('android/app/src/main/AndroidManifest.xml'),
-      ...plugins.map((match) => readFileSync(resolve(work, 'android', match[1], 'src/main/AndroidManifest.xml'), 'utf8')),
+      ...plugins.map((match) =>
+        readFileSync(resolve(work, 'android', match[1], 'src/main/AndroidManifest.xml'), 'utf8'),
+      ),
     ];
     assert.deepEqual([...new Set(manifests.flatMap(permissionsOf))].sort(), PERMISSIONS);
   });
 
   it('allow plain http only to loopback, and only in debug builds', () => {
-    assert.match(read('android/app/src/main/AndroidManifest.xml'), /android:networkSecurityConfig="@xml\/network_security_config"/);
+    assert.match(
+      read('android/app/src/main/AndroidManifest.xml'),
+      /android:networkSecurityConfig="@xml\/network_security_config"/,
+    );
     const release = read('android/app/src/main/res/xml/network_security_config.xml');
     assert.match(release, /<base-config cleartextTrafficPermitted="false"/);
     assert.doesNotMatch(release, /cleartextTrafficPermitted="true"/);

@@ -53,10 +53,15 @@ const SHOTS: Shot[] = [
     route: '/products/village-mug',
     signedIn: true,
     act: async (page) => {
-      await page.locator('.ion-page:not(.ion-page-hidden) app-header-cart-button ion-button').click();
+      await page
+        .locator('.ion-page:not(.ion-page-hidden) app-header-cart-button ion-button')
+        .click();
       await page.locator('ion-modal.cart-modal.show-modal ion-content').waitFor();
       // Presented once the sheet has slid up to its first height.
-      await holdsStill(page, "document.querySelector('ion-modal.cart-modal').shadowRoot.querySelector('.modal-wrapper')");
+      await holdsStill(
+        page,
+        "document.querySelector('ion-modal.cart-modal').shadowRoot.querySelector('.modal-wrapper')",
+      );
     },
   },
   ...ACCOUNT_ROUTES.map((route) => ({ name: `signed-in-${slug(route)}`, route, signedIn: true })),
@@ -64,15 +69,21 @@ const SHOTS: Shot[] = [
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
 }
 
 async function startServer(): Promise<ChildProcess> {
   // In its own process group, so stopping it also stops what npx started.
-  const server = spawn('npx', ['tsx', 'demo-server/main.ts', '--port', String(port), '--www', 'www'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
+  const server = spawn(
+    'npx',
+    ['tsx', 'demo-server/main.ts', '--port', String(port), '--www', 'www'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    },
+  );
   for (let attempt = 0; attempt < 150; attempt++) {
     try {
       if ((await fetch(`${origin}/__demo/state`)).ok) return server;
@@ -99,7 +110,9 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   // Skeletons stand in while a screen's records come.
-  await page.waitForFunction(() => !document.querySelector('.ion-page:not(.ion-page-hidden) app-load-state .skeletons'));
+  await page.waitForFunction(
+    () => !document.querySelector('.ion-page:not(.ion-page-hidden) app-load-state .skeletons'),
+  );
   await page.evaluate(async () => {
     await document.fonts.ready;
     // Pictures on the screen still loading would show as empty boxes (lazy ones below it never load).
@@ -107,15 +120,24 @@ async function settle(page: Page): Promise<void> {
     await Promise.all(
       [...document.images]
         .filter((image) => !image.complete && image.getBoundingClientRect().width > 0)
-        .filter((image) => image.getBoundingClientRect().bottom > 0 && image.getBoundingClientRect().top < innerHeight)
-        .map((image) => new Promise((done) => {
-        image.addEventListener('load', done, { once: true });
-        image.addEventListener('error', done, { once: true });
-      })),
+        .filter(
+          (image) =>
+            image.getBoundingClientRect().bottom > 0 &&
+            image.getBoundingClientRect().top < innerHeight,
+        )
+        .map(
+          (image) =>
+            new Promise((done) => {
+              image.addEventListener('load', done, { once: true });
+              image.addEventListener('error', done, { once: true });
+            }),
+        ),
     );
   });
   // Ionic's page transition ends once no page is animating.
-  await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, .ion-page:has(> .ion-animating)'));
+  await page.waitForFunction(
+    () => !document.querySelector('.ion-page.ion-page-invisible, .ion-page:has(> .ion-animating)'),
+  );
 }
 
 /**
@@ -139,7 +161,12 @@ async function holdsStill(page: Page, element: string): Promise<void> {
   })`);
 }
 
-async function newContext(browser: Browser, size: (typeof SIZES)[number], scheme: 'light' | 'dark', signedIn: boolean): Promise<BrowserContext> {
+async function newContext(
+  browser: Browser,
+  size: (typeof SIZES)[number],
+  scheme: 'light' | 'dark',
+  signedIn: boolean,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
     deviceScaleFactor: 2,
@@ -149,7 +176,9 @@ async function newContext(browser: Browser, size: (typeof SIZES)[number], scheme
     serviceWorkers: 'block',
     baseURL: origin,
   });
-  await context.route(`${BUILT_API}/**`, (route) => route.continue({ url: route.request().url().replace(BUILT_API, origin) }));
+  await context.route(`${BUILT_API}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(BUILT_API, origin) }),
+  );
   if (signedIn) {
     const page = await context.newPage();
     await page.goto('/login');
@@ -164,7 +193,12 @@ async function newContext(browser: Browser, size: (typeof SIZES)[number], scheme
 }
 
 /** Captures every shot of one size, scheme and sign-in state; returns the failures. */
-async function capture(browser: Browser, size: (typeof SIZES)[number], scheme: 'light' | 'dark', signedIn: boolean): Promise<string[]> {
+async function capture(
+  browser: Browser,
+  size: (typeof SIZES)[number],
+  scheme: 'light' | 'dark',
+  signedIn: boolean,
+): Promise<string[]> {
   const shots = SHOTS.filter((shot) => shot.signedIn === signedIn);
   if (shots.length === 0) return [];
   const failures: string[] = [];
@@ -177,9 +211,14 @@ async function capture(browser: Browser, size: (typeof SIZES)[number], scheme: '
       await settle(page);
       await shot.act?.(page);
       // Animations run as they are: stopping them would undo the ones that hold a sheet in place.
-      await page.screenshot({ path: `${out}/${shot.name}.${size.name}.${scheme}.png`, caret: 'hide' });
+      await page.screenshot({
+        path: `${out}/${shot.name}.${size.name}.${scheme}.png`,
+        caret: 'hide',
+      });
     } catch (error) {
-      failures.push(`${shot.name} ${size.name} ${scheme}: ${(error as Error).message.split('\n')[0]}`);
+      failures.push(
+        `${shot.name} ${size.name} ${scheme}: ${(error as Error).message.split('\n')[0]}`,
+      );
     } finally {
       await page.close();
     }
@@ -200,7 +239,9 @@ function writeIndex(failures: string[]): void {
       .join('');
     return `<section id="${shot.name}"><h2>${escape(shot.route)}${shot.signedIn ? ' <small>signed in</small>' : ''}${shot.act ? ` <small>${shot.name}</small>` : ''}</h2><div class="row">${cells}</div></section>`;
   }).join('\n');
-  const failed = failures.length ? `<ul class="failed">${failures.map((f) => `<li>${escape(f)}</li>`).join('')}</ul>` : '';
+  const failed = failures.length
+    ? `<ul class="failed">${failures.map((f) => `<li>${escape(f)}</li>`).join('')}</ul>`
+    : '';
   writeFileSync(
     `${out}/index.html`,
     `<!doctype html><html lang="en"><meta charset="utf-8"><title>Screens</title>
@@ -222,7 +263,8 @@ ${rows}
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) throw new Error('build failed');
+    if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0)
+      throw new Error('build failed');
   }
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
@@ -235,19 +277,28 @@ async function main(): Promise<void> {
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     await fetch(`${origin}/__demo/reset`, { method: 'POST' });
     const started = Date.now();
     // Every combination in its own context, side by side.
     const runs = SIZES.flatMap((size) =>
-      SCHEMES.flatMap((scheme) => [false, true].map((signedIn) => capture(browser, size, scheme, signedIn))),
+      SCHEMES.flatMap((scheme) =>
+        [false, true].map((signedIn) => capture(browser, size, scheme, signedIn)),
+      ),
     );
     const failures = (await Promise.all(runs)).flat();
     writeIndex(failures);
     const count = SHOTS.length * SIZES.length * SCHEMES.length - failures.length;
-    console.log(`${count} screens in ${out}/index.html (${Math.round((Date.now() - started) / 1000)} s)`);
+    console.log(
+      `${count} screens in ${out}/index.html (${Math.round((Date.now() - started) / 1000)} s)`,
+    );
     for (const failure of failures) console.error(`not captured: ${failure}`);
     if (failures.length) process.exitCode = 1;
   } finally {

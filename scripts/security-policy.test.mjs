@@ -2,7 +2,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { readSettings } from './build-settings.mjs';
-import { inlineScriptHashes, renderHostHeaders, hostHeaders, securityPolicy, withPolicyMeta } from './security-policy.mjs';
+import {
+  inlineScriptHashes,
+  renderHostHeaders,
+  hostHeaders,
+  securityPolicy,
+  withPolicyMeta,
+} from './security-policy.mjs';
 
 const settings = readSettings({
   VELMORA_API_BASE_URL: 'https://donors.example.org',
@@ -29,16 +35,25 @@ describe('security policy', () => {
 
   it('allows what the settings name and nothing that evaluates text', () => {
     const policy = securityPolicy(settings, inlineScriptHashes(html));
-    assert.match(directive(policy, 'script-src'), /^script-src 'self' 'report-sample' 'sha256-[^']+' 'sha256-[^']+'$/);
+    assert.match(
+      directive(policy, 'script-src'),
+      /^script-src 'self' 'report-sample' 'sha256-[^']+' 'sha256-[^']+'$/,
+    );
     assert.doesNotMatch(policy, /unsafe-eval|script-src[^;]*unsafe-inline/);
-    assert.equal(directive(policy, 'connect-src'), "connect-src 'self' https://donors.example.org https://video.example.org data: blob:");
+    assert.equal(
+      directive(policy, 'connect-src'),
+      "connect-src 'self' https://donors.example.org https://video.example.org data: blob:",
+    );
     assert.equal(
       directive(policy, 'frame-src'),
       "frame-src 'self' https://donors.example.org https://player.example.net https://www.youtube.com",
     );
     assert.equal(directive(policy, 'object-src'), "object-src 'none'");
     assert.equal(directive(policy, 'frame-ancestors'), undefined);
-    assert.equal(directive(securityPolicy(settings, [], { frameAncestors: true }), 'frame-ancestors'), "frame-ancestors 'none'");
+    assert.equal(
+      directive(securityPolicy(settings, [], { frameAncestors: true }), 'frame-ancestors'),
+      "frame-ancestors 'none'",
+    );
   });
 
   it('goes first in the head, once, however often it is written', () => {
@@ -48,7 +63,7 @@ describe('security policy', () => {
     assert.ok(twice.indexOf("default-src 'none'") < twice.indexOf('<script>'));
   });
 
-  it('writes the host headers in the static hosts\' form', () => {
+  it("writes the host headers in the static hosts' form", () => {
     assert.equal(
       renderHostHeaders(hostHeaders("default-src 'self'")),
       "/*\n  Content-Security-Policy: default-src 'self'\n  X-Content-Type-Options: nosniff\n",

@@ -55,7 +55,11 @@ const read = (dir, file) => readFileSync(`${dir}/${file}`, 'utf8');
 
 /** The files a chunk imports statically ("./chunk-X.js"), as esbuild writes them. */
 export function staticImports(code) {
-  return [...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w${},*\s]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
+  return [
+    ...code.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[\w${},*\s]+from\s*)?["']\.\/([\w.-]+\.js)["']/g,
+    ),
+  ].map((m) => m[1]);
 }
 
 /** The given files of the build in `dir` and everything they import statically. */
@@ -74,7 +78,9 @@ export function staticClosure(dir, starts) {
 /** index.html's scripts (the app script too, started after the first paint) and everything they import statically. */
 export function startUpFiles(dir) {
   const html = read(dir, 'index.html');
-  const entries = [...html.matchAll(/<script[^>]*\s(?:src|data-start)="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const entries = [...html.matchAll(/<script[^>]*\s(?:src|data-start)="([\w.-]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   return staticClosure(dir, entries);
 }
 
@@ -139,14 +145,18 @@ function startAfterFirstPaint(dir, homeFiles) {
   const tag = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
   if (!tag) return false;
   const call = `(${startAppAfterFirstPaint})(${JSON.stringify(tag[1])}, ${JSON.stringify(homeFiles)});`;
-  writeFileSync(`${dir}/index.html`, html.replace(tag[0], `<script data-start="${tag[1]}">${call}</script>`));
+  writeFileSync(
+    `${dir}/index.html`,
+    html.replace(tag[0], `<script data-start="${tag[1]}">${call}</script>`),
+  );
   return true;
 }
 
 /** The settings the app was just built with, as build-settings.mjs wrote them for it. */
 function builtSettings() {
   const module = readFileSync(`${root}/src/app/core/build-settings.generated.ts`, 'utf8');
-  const read = (name) => JSON.parse(new RegExp(`${name} = (\\{[\\s\\S]*?\\}) as const;`).exec(module)[1]);
+  const read = (name) =>
+    JSON.parse(new RegExp(`${name} = (\\{[\\s\\S]*?\\}) as const;`).exec(module)[1]);
   return { appConfig: read('BUILD_APP_CONFIG'), accountSettings: read('BUILD_ACCOUNT_SETTINGS') };
 }
 
@@ -163,7 +173,8 @@ function askServerFirst(key, headers, account, feed) {
   var worker = navigator.serviceWorker;
   if (worker) {
     worker.addEventListener('message', function (event) {
-      if (!early.taken && event.data && event.data.type === 'VELMORA_REPLY') early.notes.push(event.data);
+      if (!early.taken && event.data && event.data.type === 'VELMORA_REPLY')
+        early.notes.push(event.data);
     });
   }
   function ask(url) {
@@ -199,7 +210,9 @@ function askServerFirstTags({ appConfig, accountSettings }) {
     'Content-Type': 'application/json',
     Authorization: `Basic ${Buffer.from(`${appConfig.apiKey}:${appConfig.apiSecret}`).toString('base64')}`,
   };
-  const args = [START_UP_REQUESTS_KEY, headers, account, feed].map((value) => JSON.stringify(value)).join(', ');
+  const args = [START_UP_REQUESTS_KEY, headers, account, feed]
+    .map((value) => JSON.stringify(value))
+    .join(', ');
   return (
     `<link rel="preconnect" href="${appConfig.apiBaseUrl}" crossorigin>\n  ` +
     `<script>(${askServerFirst})(${args});</script>\n  `
@@ -213,7 +226,10 @@ function askServerFirstInIndex(dir) {
   const charset = /<meta charset="[^"]*">\s*/.exec(html);
   if (!charset) throw new Error('start-up-files: index.html names no character set');
   const at = charset.index + charset[0].length;
-  writeFileSync(`${dir}/index.html`, html.slice(0, at) + askServerFirstTags(builtSettings()) + html.slice(at));
+  writeFileSync(
+    `${dir}/index.html`,
+    html.slice(0, at) + askServerFirstTags(builtSettings()) + html.slice(at),
+  );
   return true;
 }
 
@@ -242,7 +258,9 @@ function updateWorkerHashes(dir, files) {
   const manifest = JSON.parse(readFileSync(ngsw, 'utf8'));
   for (const file of files) {
     if (`/${file}` in manifest.hashTable) {
-      manifest.hashTable[`/${file}`] = createHash('sha1').update(readFileSync(`${dir}/${file}`)).digest('hex');
+      manifest.hashTable[`/${file}`] = createHash('sha1')
+        .update(readFileSync(`${dir}/${file}`))
+        .digest('hex');
     }
   }
   writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
@@ -251,7 +269,9 @@ function updateWorkerHashes(dir, files) {
 function main(dir) {
   const startUp = startUpFiles(dir);
   // The home screen's component is the chunk that declares its element.
-  const home = readdirSync(dir).find((file) => file.endsWith('.js') && /["'`]app-home-page["'`]/.test(read(dir, file)));
+  const home = readdirSync(dir).find(
+    (file) => file.endsWith('.js') && /["'`]app-home-page["'`]/.test(read(dir, file)),
+  );
   if (!home) throw new Error('start-up-files: no chunk declares app-home-page');
   const homeFiles = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
 
@@ -268,4 +288,5 @@ function main(dir) {
 }
 
 // Run as a script (the benchmark imports `startUpFiles` only).
-if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) main(process.argv[2] ?? 'www');
+if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? ''))
+  main(process.argv[2] ?? 'www');

@@ -7,7 +7,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
-import { RouteReuseStrategy, Router, TitleStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  Router,
+  TitleStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withRouterConfig,
+} from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';

@@ -24,7 +24,17 @@ import {
 @Component({
   selector: 'app-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -54,15 +64,30 @@ class ListPage {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonMenuToggle, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonMenuToggle,
+    IonRouterOutlet,
+  ],
   template: `
     <ion-app>
       <ion-menu contentId="main">
-        <ion-header><ion-toolbar><ion-title>Menu</ion-title></ion-toolbar></ion-header>
+        <ion-header
+          ><ion-toolbar><ion-title>Menu</ion-title></ion-toolbar></ion-header
+        >
         <ion-content>
           <ion-list>
             @for (entry of entries; track entry) {
-              <ion-menu-toggle><ion-item button>{{ entry }}</ion-item></ion-menu-toggle>
+              <ion-menu-toggle
+                ><ion-item button>{{ entry }}</ion-item></ion-menu-toggle
+              >
             }
           </ion-list>
         </ion-content>

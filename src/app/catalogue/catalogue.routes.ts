@@ -68,7 +68,9 @@ export const catalogueRoutes: Routes = [
     path: 'products/:referral_type/:referral_id',
     loadComponent: () => import('./products-page/products-page').then((m) => m.ProductsPage),
     // A campaign's products are its gifts.
-    data: { title: (params: Params) => (params['referral_type'] === 'Campaign' ? 'Gifts' : '{products}') },
+    data: {
+      title: (params: Params) => (params['referral_type'] === 'Campaign' ? 'Gifts' : '{products}'),
+    },
   },
   {
     path: 'products/:id',

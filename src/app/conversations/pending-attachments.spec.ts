@@ -81,7 +81,10 @@ class FakeServer {
   videoCalls: unknown[] = [];
   announced: { messageId: unknown; assemblyId: unknown }[] = [];
   photoReply: (photo: string) => unknown = () => ({ id: 1 });
-  videoReply: (data: string) => unknown = (data) => ({ ok: 'ASSEMBLY_EXECUTING', assembly_id: `asm-${data}` });
+  videoReply: (data: string) => unknown = (data) => ({
+    ok: 'ASSEMBLY_EXECUTING',
+    assembly_id: `asm-${data}`,
+  });
   async uploadUserConversationAttachment(messageId: unknown, photo: string) {
     this.photoCalls.push({ messageId, photo });
     const reply = this.photoReply(photo);
@@ -104,7 +107,9 @@ function setUp(options: { ios?: boolean } = {}) {
   const server = new FakeServer();
   const toasts: string[] = [];
   const loadingEvents: string[] = [];
-  const camera = { getPhoto: vi.fn(async () => ({ base64String: 'PHOTO', format: 'jpeg' }) as object) };
+  const camera = {
+    getPhoto: vi.fn(async () => ({ base64String: 'PHOTO', format: 'jpeg' }) as object),
+  };
   const capture = { captureVideo: vi.fn(async () => [] as object[]) };
   const player = { play: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -116,7 +121,10 @@ function setUp(options: { ios?: boolean } = {}) {
       { provide: Camera, useValue: camera },
       { provide: VideoCapture, useValue: capture },
       { provide: VideoPlayer, useValue: player },
-      { provide: AppPlatform, useValue: { isIos: () => !!options.ios, isNative: () => true, ready: async () => {} } },
+      {
+        provide: AppPlatform,
+        useValue: { isIos: () => !!options.ios, isNative: () => true, ready: async () => {} },
+      },
       {
         provide: LoadingIndicator,
         useValue: {
@@ -128,7 +136,11 @@ function setUp(options: { ios?: boolean } = {}) {
       },
       {
         provide: ToastController,
-        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void toasts.push(message),
+          }),
+        },
       },
     ],
   });
@@ -150,7 +162,11 @@ describe('PendingAttachments', () => {
     const { attachments, camera, kv, loadingEvents } = setUp();
     await attachments.use(42);
     await attachments.take();
-    expect(camera.getPhoto).toHaveBeenCalledWith({ quality: 60, allowEditing: true, resultType: 'base64' });
+    expect(camera.getPhoto).toHaveBeenCalledWith({
+      quality: 60,
+      allowEditing: true,
+      resultType: 'base64',
+    });
     expect(storedAlbum(kv, '42_album')).toEqual(['PHOTO']);
     expect(attachments.photoRows().map((row) => row.src)).toEqual(['data:image/jpeg;base64,PHOTO']);
     expect(loadingEvents).toEqual(['open Please wait...', 'close']);
@@ -178,7 +194,9 @@ describe('PendingAttachments', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     await attachments.take();
-    expect(toasts.at(-1)).toBe('The photo could not be kept: this device has no space left for it.');
+    expect(toasts.at(-1)).toBe(
+      'The photo could not be kept: this device has no space left for it.',
+    );
     camera.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
     await attachments.take();
     expect(toasts).toHaveLength(2);
@@ -188,7 +206,9 @@ describe('PendingAttachments', () => {
   it('records a video: one clip with the overlays, read by the platform rule, copied under a timed name and listed', async () => {
     const { attachments, capture, files, kv } = setUp({ ios: false });
     files.captured.set('file:///storage/DCIM/clip.mp4', 'VIDEODATA');
-    capture.captureVideo.mockResolvedValueOnce([{ name: 'clip.mp4', fullPath: 'file:/storage/DCIM/clip.mp4' }]);
+    capture.captureVideo.mockResolvedValueOnce([
+      { name: 'clip.mp4', fullPath: 'file:/storage/DCIM/clip.mp4' },
+    ]);
     await attachments.use(42);
     await attachments.takeVideo();
     await settle();
@@ -247,7 +267,9 @@ describe('PendingAttachments', () => {
       await attachments.use(42);
       server.photoReply = (photo) => (photo === 'p2' ? new ServerFailure(500) : { id: 9 });
       expect(await attachments.pushConversationUploads(6001)).toEqual({ left: 1 });
-      expect(server.photoCalls).toEqual(['p1', 'p2', 'p3'].map((photo) => ({ messageId: '6001', photo })));
+      expect(server.photoCalls).toEqual(
+        ['p1', 'p2', 'p3'].map((photo) => ({ messageId: '6001', photo })),
+      );
       expect(storedAlbum(kv, '42_album')).toEqual(['p2']);
       expect(attachments.album()).toEqual(['p2']);
     });
@@ -278,7 +300,8 @@ describe('PendingAttachments', () => {
       kv.seed({ '5_videos': ['1ok.mov', '2gone.mov', '3refused.mov', '4ok.mov'] });
       kv.seed({ '5_album': ['p'] });
       await attachments.use(5);
-      server.videoReply = (data) => (data === 'NO' ? { ok: 'REQUEST_ABORTED' } : { ok: 'ASSEMBLY_EXECUTING', assembly_id: data });
+      server.videoReply = (data) =>
+        data === 'NO' ? { ok: 'REQUEST_ABORTED' } : { ok: 'ASSEMBLY_EXECUTING', assembly_id: data };
       expect(await attachments.pushConversationUploads(70)).toEqual({ left: 2 });
       expect(server.videoCalls).toEqual(['OK', 'NO', 'OK2']);
       expect(kv.stored('5_videos')).toEqual(['2gone.mov', '3refused.mov']);
@@ -325,7 +348,7 @@ describe('PendingAttachments', () => {
 
     it('moves what stayed under an "ss" key to the new conversation', async () => {
       const { attachments, server, kv } = setUp();
-      kv.seed({ 'ss7_album': ['p1', 'p2'] });
+      kv.seed({ ss7_album: ['p1', 'p2'] });
       await attachments.use('ss7');
       server.photoReply = (photo) => (photo === 'p2' ? new ServerFailure(500) : { id: 1 });
       await attachments.pushConversationUploads(1);
@@ -338,8 +361,14 @@ describe('PendingAttachments', () => {
   });
 
   it.each([
-    [1, '1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.'],
-    [2, '2 attachments could not be uploaded. They stay under Attachments and go with your next reply.'],
+    [
+      1,
+      '1 attachment could not be uploaded. It stays under Attachments and goes with your next reply.',
+    ],
+    [
+      2,
+      '2 attachments could not be uploaded. They stay under Attachments and go with your next reply.',
+    ],
   ])('reports %i attachment(s) left pending', async (left, text) => {
     const { attachments, toasts } = setUp();
     await attachments.reportLeft(0);

@@ -109,12 +109,17 @@ export class PendingAttachments {
   /** The camera's picture as Base64, or null when cancelled or failed. */
   async getImage(): Promise<string | null> {
     try {
-      const photo = await this.camera.getPhoto({ quality: 60, allowEditing: true, resultType: 'base64' });
+      const photo = await this.camera.getPhoto({
+        quality: 60,
+        allowEditing: true,
+        resultType: 'base64',
+      });
       const data = photo.base64String ?? photo.dataUrl?.replace(/^data:[^,]*,/, '');
       return data ? data : null;
     } catch (error) {
       debugLog('no picture taken');
-      if (error instanceof NotAPictureError) await this.notify('The chosen file is not a picture. Please choose a photo.');
+      if (error instanceof NotAPictureError)
+        await this.notify('The chosen file is not a picture. Please choose a photo.');
       return null;
     }
   }
@@ -147,7 +152,11 @@ export class PendingAttachments {
     }
     const reading = this.files.readFile(captureReadAddress(clip.fullPath, this.platform.isIos()));
     void loading.dismiss();
-    await this.keepVideo(key, reading, pendingVideoName(capturedFileName(clip.fullPath), Date.now()));
+    await this.keepVideo(
+      key,
+      reading,
+      pendingVideoName(capturedFileName(clip.fullPath), Date.now()),
+    );
   }
 
   private async keepVideo(key: string, reading: Promise<string>, name: string): Promise<void> {
@@ -162,7 +171,9 @@ export class PendingAttachments {
       this.showVideos(key, await this.store.setSponsorshipVideos(key, name));
     } catch (error) {
       debugLog('pending video not stored');
-      await this.files.deleteDataFile(name).catch(() => debugLog('unlisted video copy not deleted'));
+      await this.files
+        .deleteDataFile(name)
+        .catch(() => debugLog('unlisted video copy not deleted'));
       await this.notify(videoNotKept(error));
     }
   }
@@ -170,7 +181,11 @@ export class PendingAttachments {
   async showVideo(name: string): Promise<void> {
     try {
       const address = await this.files.getDataFileUri(name);
-      await this.player.play(address, { orientation: 'portrait', closeWhenDone: true, showControls: true });
+      await this.player.play(address, {
+        orientation: 'portrait',
+        closeWhenDone: true,
+        showControls: true,
+      });
       debugLog('pending video played');
     } catch {
       debugLog('pending video not played');
@@ -231,7 +246,9 @@ export class PendingAttachments {
     // The list is written before the files go, so a stored name always has its file.
     this.showVideos(key, await this.dropSent(key, 'videos', videos, sentVideos));
     for (const name of sentVideos) {
-      await this.files.deleteDataFile(name).catch(() => debugLog('uploaded video file not deleted'));
+      await this.files
+        .deleteDataFile(name)
+        .catch(() => debugLog('uploaded video file not deleted'));
     }
     return { left: photos.length - sentPhotos.length + videos.length - sentVideos.length };
   }
@@ -291,11 +308,14 @@ export class PendingAttachments {
       debugLog('pending video could not be decoded; kept');
       return false;
     }
-    if (isServerFailure(reply) || (reply as VideoAssembly | null)?.ok !== 'ASSEMBLY_EXECUTING') return false;
+    if (isServerFailure(reply) || (reply as VideoAssembly | null)?.ok !== 'ASSEMBLY_EXECUTING')
+      return false;
     const assemblyId = (reply as VideoAssembly).assembly_id;
     void this.velmora
       .sendVideoDetailsToVelmoraApi(messageId, assemblyId)
-      .then((answer) => debugLog(isServerFailure(answer) ? 'video announcement failed' : 'video announced'))
+      .then((answer) =>
+        debugLog(isServerFailure(answer) ? 'video announcement failed' : 'video announced'),
+      )
       .catch(() => debugLog('video announcement failed'));
     return true;
   }
@@ -307,11 +327,15 @@ export class PendingAttachments {
     sent: readonly string[],
   ): Promise<string[]> {
     try {
-      return kind === 'photos' ? await this.store.dropSentPhotos(key, sent) : await this.store.dropSentVideos(key, sent);
+      return kind === 'photos'
+        ? await this.store.dropSentPhotos(key, sent)
+        : await this.store.dropSentVideos(key, sent);
     } catch {
       // The store could not be read: write back the copy less what was sent, as the next best thing.
       const left = without(tried, sent);
-      void (kind === 'photos' ? this.store.updateSponsorshipAlbum(key, left) : this.store.updateSponsorshipVideos(key, left));
+      void (kind === 'photos'
+        ? this.store.updateSponsorshipAlbum(key, left)
+        : this.store.updateSponsorshipVideos(key, left));
       return left;
     }
   }

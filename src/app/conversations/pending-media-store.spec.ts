@@ -64,7 +64,9 @@ describe('PendingMediaStore', () => {
     expect(await store.getSponsorshipVideos('ss7')).toEqual([]);
     expect(await store.setSponsorshipAlbum(42, 'AAA')).toEqual(['AAA']);
     expect(storedAlbum(kv, '42_album')).toEqual(['AAA']);
-    expect(await store.setSponsorshipVideos('ss7', '1700000000000clip.mov')).toEqual(['1700000000000clip.mov']);
+    expect(await store.setSponsorshipVideos('ss7', '1700000000000clip.mov')).toEqual([
+      '1700000000000clip.mov',
+    ]);
     expect(kv.values.get('ss7_videos')).toEqual(['1700000000000clip.mov']);
   });
 
@@ -83,14 +85,17 @@ describe('PendingMediaStore', () => {
     ['next to each other', ['dup', 'dup', 'b'], ['b']],
     ['apart', ['dup', 'b', 'dup', 'c'], ['b', 'c']],
     ['not in the list', ['a', 'b'], ['a', 'b']],
-  ])('removeImage drops every equal photo (%s) and writes the list back', async (_case, stored, left) => {
-    const { kv, store } = setUp();
-    kv.values.set('5_album', stored);
-    expect(await store.removeImage(5, 'dup')).toEqual(left);
-    await store.getSponsorshipAlbum(5); // waits for the write the removal left running
-    expect(storedAlbum(kv, '5_album')).toEqual(left);
-    expect(kv.writes).toContain('5_album');
-  });
+  ])(
+    'removeImage drops every equal photo (%s) and writes the list back',
+    async (_case, stored, left) => {
+      const { kv, store } = setUp();
+      kv.values.set('5_album', stored);
+      expect(await store.removeImage(5, 'dup')).toEqual(left);
+      await store.getSponsorshipAlbum(5); // waits for the write the removal left running
+      expect(storedAlbum(kv, '5_album')).toEqual(left);
+      expect(kv.writes).toContain('5_album');
+    },
+  );
 
   it('appends duplicates without checking', async () => {
     const { store } = setUp();
@@ -143,7 +148,9 @@ describe('PendingMediaStore', () => {
     const photos = Array.from({ length: 12 }, (_, i) => `photo${i}`);
     const appends = photos.map((photo) => store.setSponsorshipAlbum(8, photo));
     const removal = store.removeImage(8, 'photo3');
-    const videoAppends = ['a.mov', 'b.mov', 'c.mov'].map((name) => store.setSponsorshipVideos(8, name));
+    const videoAppends = ['a.mov', 'b.mov', 'c.mov'].map((name) =>
+      store.setSponsorshipVideos(8, name),
+    );
     const yielded = await Promise.all(appends);
     expect(yielded[11]).toEqual(photos);
     expect(await removal).toEqual(photos.filter((p) => p !== 'photo3'));
@@ -202,7 +209,11 @@ describe('PendingMediaStore', () => {
     await store.setSponsorshipAlbum(601, 'cGhvdG8x');
     expect(await other.getSponsorshipAlbum(601)).toEqual(['cGhvdG8x']);
     await other.setSponsorshipAlbum(601, 'cGhvdG8y');
-    expect(await store.setSponsorshipAlbum(601, 'cGhvdG8z')).toEqual(['cGhvdG8x', 'cGhvdG8y', 'cGhvdG8z']);
+    expect(await store.setSponsorshipAlbum(601, 'cGhvdG8z')).toEqual([
+      'cGhvdG8x',
+      'cGhvdG8y',
+      'cGhvdG8z',
+    ]);
     expect(storedAlbum(kv, '601_album')).toEqual(['cGhvdG8x', 'cGhvdG8y', 'cGhvdG8z']);
     expect(await other.removeImage(601, 'cGhvdG8x')).toEqual(['cGhvdG8y', 'cGhvdG8z']);
     await other.getSponsorshipAlbum(601);
@@ -214,7 +225,10 @@ describe('PendingMediaStore', () => {
     kv.values.set('ss7_album', ['p1', 'p2']);
     kv.values.set('ss7_videos', ['v.mov']);
     kv.values.set('50_album', ['old']);
-    expect(await store.movePending('ss7', 50)).toEqual({ album: ['old', 'p1', 'p2'], videos: ['v.mov'] });
+    expect(await store.movePending('ss7', 50)).toEqual({
+      album: ['old', 'p1', 'p2'],
+      videos: ['v.mov'],
+    });
     expect(await store.getSponsorshipAlbum('ss7')).toEqual([]);
     expect(storedAlbum(kv, '50_album')).toEqual(['old', 'p1', 'p2']);
     expect(await store.getSponsorshipVideos('ss7')).toEqual([]);

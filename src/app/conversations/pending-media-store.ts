@@ -235,7 +235,10 @@ export class PendingMediaStore {
     let next = 0;
     const written = entries.map((entry) => (entry.ref !== null ? entry : fresh[next++]!));
     try {
-      await this.store.set(storeKey, written.map((entry) => REF + entry.ref));
+      await this.store.set(
+        storeKey,
+        written.map((entry) => REF + entry.ref),
+      );
     } catch (failure) {
       await this.removeKeys(fresh.map((e) => e.ref!));
       throw failure;
@@ -244,7 +247,11 @@ export class PendingMediaStore {
   }
 
   /** For the changes whose failure is not reported. */
-  private quietAlbumWrite(storeKey: string, entries: PhotoEntry[], before: PhotoEntry[]): Promise<void> {
+  private quietAlbumWrite(
+    storeKey: string,
+    entries: PhotoEntry[],
+    before: PhotoEntry[],
+  ): Promise<void> {
     return this.writeAlbum(storeKey, entries).then(
       () => this.forgetPhotos(before, entries),
       () => debugLog('pending list not written', storeKey),
@@ -254,7 +261,11 @@ export class PendingMediaStore {
   /** Deletes the stored photos of entries that left the list. */
   private forgetPhotos(before: PhotoEntry[], after: PhotoEntry[]): Promise<void> {
     const kept = new Set(after.map((entry) => entry.ref));
-    return this.removeKeys(before.map((entry) => entry.ref).filter((ref): ref is string => ref !== null && !kept.has(ref)));
+    return this.removeKeys(
+      before
+        .map((entry) => entry.ref)
+        .filter((ref): ref is string => ref !== null && !kept.has(ref)),
+    );
   }
 
   private async removeKeys(keys: string[]): Promise<void> {
@@ -280,20 +291,24 @@ export class PendingMediaStore {
   }
 
   private quietWrite(storeKey: string, list: string[]): Promise<void> {
-    return this.store.set(storeKey, list).catch(() => debugLog('pending list not written', storeKey));
+    return this.store
+      .set(storeKey, list)
+      .catch(() => debugLog('pending list not written', storeKey));
   }
 
   /** Runs `operation` after every earlier operation on the key, including the writes they left running. */
   private serial<T>(storeKey: string, operation: () => Promise<Outcome<T>>): Promise<T> {
     const previous = this.lanes.get(storeKey) ?? Promise.resolve();
     const outcome = previous.then(operation);
-    const lane = outcome.then(
-      (done) => done.after,
-      () => undefined,
-    ).then(
-      () => undefined,
-      () => undefined,
-    );
+    const lane = outcome
+      .then(
+        (done) => done.after,
+        () => undefined,
+      )
+      .then(
+        () => undefined,
+        () => undefined,
+      );
     this.lanes.set(storeKey, lane);
     void lane.then(() => {
       if (this.lanes.get(storeKey) === lane) this.lanes.delete(storeKey);
@@ -319,7 +334,11 @@ function photosOf(entries: readonly PhotoEntry[]): string[] {
 }
 
 /** `list` less one element for each of `taken`, compared by `text`. */
-function withoutOnceEach<T>(list: readonly T[], taken: readonly string[], text: (item: T) => string): T[] {
+function withoutOnceEach<T>(
+  list: readonly T[],
+  taken: readonly string[],
+  text: (item: T) => string,
+): T[] {
   const owed = new Map<string, number>();
   for (const entry of taken) owed.set(entry, (owed.get(entry) ?? 0) + 1);
   return list.filter((item) => {

@@ -27,6 +27,8 @@ describe('finding a message whose reply was lost', () => {
       { id: 608, subject: 'Hello' },
       { id: 609, subject: 'Other', last_message: '2027-01-02T11:59:00Z' },
     ];
-    expect(startedConversations(inbox, 'Hello', now).map((summary) => summary.id)).toEqual([608, 607, 601]);
+    expect(startedConversations(inbox, 'Hello', now).map((summary) => summary.id)).toEqual([
+      608, 607, 601,
+    ]);
   });
 });

@@ -28,7 +28,11 @@ const RECENT_MS = 15 * 60 * 1000;
  * subject and a latest message of the last minutes (or no date to tell),
  * newest first.
  */
-export function startedConversations(inbox: readonly Conversation[], subject: string, now: number): Conversation[] {
+export function startedConversations(
+  inbox: readonly Conversation[],
+  subject: string,
+  now: number,
+): Conversation[] {
   const wanted = plainText(subject);
   return inbox
     .filter((summary) => plainText(summary.subject) === wanted)

@@ -50,7 +50,13 @@ interface Call {
   body: any;
 }
 
-function setUp(options: { stored?: Record<string, unknown>; secrets?: Record<string, string>; reply?: () => Response } = {}) {
+function setUp(
+  options: {
+    stored?: Record<string, unknown>;
+    secrets?: Record<string, string>;
+    reply?: () => Response;
+  } = {},
+) {
   const store = new RecordingStore('store');
   const secrets = new RecordingStore('secure');
   Object.entries(options.stored ?? {}).forEach(([k, v]) => store.values.set(k, v));
@@ -86,7 +92,10 @@ function setUp(options: { stored?: Record<string, unknown>; secrets?: Record<str
           }),
         },
       },
-      { provide: NavController, useValue: { navigateRoot: async (url: string) => navigations.push(url) } },
+      {
+        provide: NavController,
+        useValue: { navigateRoot: async (url: string) => navigations.push(url) },
+      },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -96,12 +105,23 @@ function setUp(options: { stored?: Record<string, unknown>; secrets?: Record<str
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const success = {
-  user: { access_token: 'AT', embed_auth_token: 'ET', expires_in: 7200, permalink: 'jane-doe', supporter_id: 31 },
+  user: {
+    access_token: 'AT',
+    embed_auth_token: 'ET',
+    expires_in: 7200,
+    permalink: 'jane-doe',
+    supporter_id: 31,
+  },
 };
 
 describe('AuthService at start', () => {
   it.each([
-    ['token and lifetime stored', { SUPPORTER_ACCESS_TOKEN: 'AT' }, { SUPPORTER_EXPIRES_IN: 7200 }, true],
+    [
+      'token and lifetime stored',
+      { SUPPORTER_ACCESS_TOKEN: 'AT' },
+      { SUPPORTER_EXPIRES_IN: 7200 },
+      true,
+    ],
     ['token without lifetime', { SUPPORTER_ACCESS_TOKEN: 'AT' }, {}, null],
     ['a lifetime of 0', { SUPPORTER_ACCESS_TOKEN: 'AT' }, { SUPPORTER_EXPIRES_IN: 0 }, null],
     ['an empty token', { SUPPORTER_ACCESS_TOKEN: '' }, { SUPPORTER_EXPIRES_IN: 7200 }, null],
@@ -111,14 +131,27 @@ describe('AuthService at start', () => {
     await auth.tokenChecked;
     expect(auth.authState()).toBe(expected);
     // The token stays stored even when it does not count.
-    expect(secure.values.get('SUPPORTER_ACCESS_TOKEN')).toBe((secrets as Record<string, string>)['SUPPORTER_ACCESS_TOKEN']);
+    expect(secure.values.get('SUPPORTER_ACCESS_TOKEN')).toBe(
+      (secrets as Record<string, string>)['SUPPORTER_ACCESS_TOKEN'],
+    );
   });
 });
 
 describe('AuthService.login and register', () => {
   it.each([
     ['login', '/api/v2/user/authenticate.json?guid=', { email: 'jane', password: '' }],
-    ['register', '/api/v2/user/register.json?guid=', { first_name: 'J', last_name: 'D', email: 'j@x', username: 'j', password: 'p', password_confirmation: 'p' }],
+    [
+      'register',
+      '/api/v2/user/register.json?guid=',
+      {
+        first_name: 'J',
+        last_name: 'D',
+        email: 'j@x',
+        username: 'j',
+        password: 'p',
+        password_confirmation: 'p',
+      },
+    ],
   ] as const)('%s posts the form unchanged without credentials', async (operation, path, form) => {
     const { auth, calls } = setUp({ reply: () => new Response(JSON.stringify({ message: 'no' })) });
     await (auth[operation] as (form: object) => Promise<unknown>)(form);
@@ -129,14 +162,19 @@ describe('AuthService.login and register', () => {
   });
 
   it('stores the four values in order, registers the device with the supporter, then signs in', async () => {
-    const { auth, store, secrets, calls } = setUp({ reply: () => new Response(JSON.stringify(success)) });
+    const { auth, store, secrets, calls } = setUp({
+      reply: () => new Response(JSON.stringify(success)),
+    });
     await auth.tokenChecked;
     let release!: () => void;
     secrets.hold = new Promise((resolve) => (release = resolve));
     const reply = await auth.login({ email: 'jane', password: 'pw' });
     expect(reply).toEqual(success);
     // The reply is handed over once the first write is issued, before the rest.
-    expect(secrets.log).toEqual(['secure.get SUPPORTER_ACCESS_TOKEN', 'secure.set SUPPORTER_ACCESS_TOKEN start']);
+    expect(secrets.log).toEqual([
+      'secure.get SUPPORTER_ACCESS_TOKEN',
+      'secure.set SUPPORTER_ACCESS_TOKEN start',
+    ]);
     expect(auth.authState()).toBeNull();
     secrets.hold = undefined;
     release();
@@ -162,7 +200,9 @@ describe('AuthService.login and register', () => {
     expect(registrations).toHaveLength(1);
     expect(registrations[0].method).toBe('PUT');
     expect(registrations[0].url).toBe(`${config.apiBaseUrl}/api/v2/push_devices/device-1.json`);
-    expect(registrations[0].headers['Authorization']).toBe(`Basic ${btoa(`${config.apiKey}:${config.apiSecret}`)}`);
+    expect(registrations[0].headers['Authorization']).toBe(
+      `Basic ${btoa(`${config.apiKey}:${config.apiSecret}`)}`,
+    );
     expect(registrations[0].body).toEqual({
       push_device: {
         supporter_id: 31,

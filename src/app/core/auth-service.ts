@@ -75,11 +75,15 @@ export class AuthService {
   readonly tokenChecked: Promise<void>;
 
   /** Other windows of the app in this browser share the stored tokens: each tells the others of a sign-in or out. */
-  private readonly windows = typeof BroadcastChannel === 'function' ? new BroadcastChannel('velmora-sign-in') : null;
+  private readonly windows =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel('velmora-sign-in') : null;
 
   constructor() {
     this.tokenChecked = this.checkToken();
-    this.windows?.addEventListener('message', (event: MessageEvent) => void this.changedElsewhere(event.data === 'signed-in'));
+    this.windows?.addEventListener(
+      'message',
+      (event: MessageEvent) => void this.changedElsewhere(event.data === 'signed-in'),
+    );
   }
 
   async checkToken(): Promise<void> {
@@ -101,8 +105,12 @@ export class AuthService {
   }
 
   async logout(target = 'home'): Promise<void> {
-    await this.secrets.remove(ACCESS_TOKEN_KEY).catch(() => debugLog('sign-out: token not removed'));
-    await this.secrets.remove(EMBED_AUTH_TOKEN_KEY).catch(() => debugLog('sign-out: embed token not removed'));
+    await this.secrets
+      .remove(ACCESS_TOKEN_KEY)
+      .catch(() => debugLog('sign-out: token not removed'));
+    await this.secrets
+      .remove(EMBED_AUTH_TOKEN_KEY)
+      .catch(() => debugLog('sign-out: embed token not removed'));
     await this.store.remove(EXPIRES_IN_KEY).catch(() => debugLog('sign-out: lifetime not removed'));
     await this.store.remove(PERMALINK_KEY).catch(() => debugLog('sign-out: permalink not removed'));
     this.state.set(false);
@@ -156,7 +164,10 @@ export class AuthService {
         },
       });
     } catch (failure) {
-      debugLog('supporter device registration failed', failure instanceof ServerFailure ? failure.status : '');
+      debugLog(
+        'supporter device registration failed',
+        failure instanceof ServerFailure ? failure.status : '',
+      );
       return failure;
     }
   }
@@ -177,7 +188,10 @@ export class AuthService {
     return this.state();
   }
 
-  private async authenticate(action: 'register' | 'authenticate', form: object): Promise<AuthReply> {
+  private async authenticate(
+    action: 'register' | 'authenticate',
+    form: object,
+  ): Promise<AuthReply> {
     const reply = await this.transport.send<AuthReply>({
       method: 'POST',
       url: `${this.config.apiBaseUrl}/api/v2/user/${action}.json?guid=${encodeURIComponent(this.config.accountGuid)}`,

@@ -9,6 +9,8 @@ export class Connection {
 
   constructor() {
     // Optional so unit tests of the server client need no device adapters.
-    inject(NetworkStatus, { optional: true })?.onChange(({ connected }) => this.state.set(connected));
+    inject(NetworkStatus, { optional: true })?.onChange(({ connected }) =>
+      this.state.set(connected),
+    );
   }
 }

@@ -1,4 +1,9 @@
-import { START_UP_REQUESTS_KEY, StartUpRequests, takeEarlyReply, takeEarlyWorkerNotes } from './early-replies';
+import {
+  START_UP_REQUESTS_KEY,
+  StartUpRequests,
+  takeEarlyReply,
+  takeEarlyWorkerNotes,
+} from './early-replies';
 
 const ACCOUNT = 'https://donors.example/api/v2/accounts/a1.json';
 const HEADERS = { 'Content-Type': 'application/json', Authorization: 'Basic eDp5' };
@@ -9,7 +14,11 @@ describe('replies the start-up script asked for', () => {
 
   beforeEach(() => {
     reply = Promise.resolve(new Response('{"name":"Fund"}'));
-    global[START_UP_REQUESTS_KEY] = { replies: { [ACCOUNT]: reply }, headers: HEADERS, notes: [{ type: 'VELMORA_REPLY', fromCache: true }] };
+    global[START_UP_REQUESTS_KEY] = {
+      replies: { [ACCOUNT]: reply },
+      headers: HEADERS,
+      notes: [{ type: 'VELMORA_REPLY', fromCache: true }],
+    };
   });
   afterEach(() => delete global[START_UP_REQUESTS_KEY]);
 
@@ -22,8 +31,16 @@ describe('replies the start-up script asked for', () => {
     ['another address', `${ACCOUNT}?x=1`, { method: 'GET', headers: HEADERS }],
     ['another method', ACCOUNT, { method: 'PUT', headers: HEADERS }],
     ['a body', ACCOUNT, { method: 'GET', headers: HEADERS, body: '{}' }],
-    ['other credentials', ACCOUNT, { method: 'GET', headers: { ...HEADERS, Authorization: 'Bearer t' } }],
-    ['fewer headers', ACCOUNT, { method: 'GET', headers: { Authorization: HEADERS.Authorization } }],
+    [
+      'other credentials',
+      ACCOUNT,
+      { method: 'GET', headers: { ...HEADERS, Authorization: 'Bearer t' } },
+    ],
+    [
+      'fewer headers',
+      ACCOUNT,
+      { method: 'GET', headers: { Authorization: HEADERS.Authorization } },
+    ],
   ] as const)('are not handed to a request with %s, and stay for the right one', (_, url, init) => {
     expect(takeEarlyReply(url, init as RequestInit)).toBeUndefined();
     expect(takeEarlyReply(ACCOUNT, { method: 'GET', headers: HEADERS })).toBe(reply);

@@ -26,7 +26,12 @@ export function takeEarlyReply(url: string, init?: RequestInit): Promise<Respons
   const early = startUpRequests();
   const reply = early?.replies[url];
   if (!early || !reply) return undefined;
-  if ((init?.method ?? 'GET') !== 'GET' || init?.body != null || !sameHeaders(early.headers, init?.headers)) return undefined;
+  if (
+    (init?.method ?? 'GET') !== 'GET' ||
+    init?.body != null ||
+    !sameHeaders(early.headers, init?.headers)
+  )
+    return undefined;
   delete early.replies[url];
   return reply;
 }
@@ -39,8 +44,14 @@ export function takeEarlyWorkerNotes(): unknown[] {
   return early.notes.splice(0);
 }
 
-function sameHeaders(sent: Readonly<Record<string, string>>, given: HeadersInit | undefined): boolean {
+function sameHeaders(
+  sent: Readonly<Record<string, string>>,
+  given: HeadersInit | undefined,
+): boolean {
   const wanted = new Headers(given);
   const names = Object.keys(sent);
-  return [...wanted.keys()].length === names.length && names.every((name) => wanted.get(name) === sent[name]);
+  return (
+    [...wanted.keys()].length === names.length &&
+    names.every((name) => wanted.get(name) === sent[name])
+  );
 }

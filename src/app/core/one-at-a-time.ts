@@ -8,7 +8,9 @@
  *
  * It settles with the action's result, or with undefined for an ignored call.
  */
-export function oneAtATime<A extends unknown[], R>(action: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined> {
+export function oneAtATime<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R | undefined> {
   let running = false;
   return async (...args: A) => {
     if (running) return undefined;

@@ -21,7 +21,10 @@ describe('rejected-token rule', () => {
 
 describe('failureTexts', () => {
   it.each([
-    [['A', 'B'], ['A', 'B']],
+    [
+      ['A', 'B'],
+      ['A', 'B'],
+    ],
     ['One', ['One']],
     [{ email: ['taken'] }, []],
     [undefined, []],

@@ -36,7 +36,8 @@ export function isLostReply(failure: unknown): boolean {
 export function failureTexts(failure: ServerFailure): string[] {
   const response = failure.response;
   if (typeof response === 'string') return [response];
-  if (Array.isArray(response)) return response.filter((text): text is string => typeof text === 'string');
+  if (Array.isArray(response))
+    return response.filter((text): text is string => typeof text === 'string');
   return [];
 }
 

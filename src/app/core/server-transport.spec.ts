@@ -9,7 +9,13 @@ describe('ServerTransport while offline', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
-        { provide: HTTP_FETCH, useValue: async (url: string, init: RequestInit) => (sent.push(`${init.method} ${url}`), new Response('{"ok":1}')) },
+        {
+          provide: HTTP_FETCH,
+          useValue: async (url: string, init: RequestInit) => (
+            sent.push(`${init.method} ${url}`),
+            new Response('{"ok":1}')
+          ),
+        },
       ],
     });
     const transport = TestBed.inject(ServerTransport);
@@ -17,16 +23,25 @@ describe('ServerTransport while offline', () => {
     return { transport, sent };
   }
 
-  it.each(['POST', 'PUT', 'DELETE'] as const)('does not send a %s and counts the refusal', async (method) => {
-    const { transport, sent } = setUp();
-    await expect(transport.send({ method, url: 'https://x.example/api/v2/carts.json' })).rejects.toEqual(new ServerFailure(0));
-    expect(sent).toEqual([]);
-    expect(transport.refusedOffline()).toBe(1);
-  });
+  it.each(['POST', 'PUT', 'DELETE'] as const)(
+    'does not send a %s and counts the refusal',
+    async (method) => {
+      const { transport, sent } = setUp();
+      await expect(
+        transport.send({ method, url: 'https://x.example/api/v2/carts.json' }),
+      ).rejects.toEqual(new ServerFailure(0));
+      expect(sent).toEqual([]);
+      expect(transport.refusedOffline()).toBe(1);
+    },
+  );
 
   it('does not count a refused background request, which the supporter did not make', async () => {
     const { transport, sent } = setUp();
-    const request = { method: 'PUT', url: 'https://x.example/api/v2/push_devices/d1.json', background: true } as const;
+    const request = {
+      method: 'PUT',
+      url: 'https://x.example/api/v2/push_devices/d1.json',
+      background: true,
+    } as const;
     await expect(transport.send(request)).rejects.toEqual(new ServerFailure(0));
     expect(sent).toEqual([]);
     expect(transport.refusedOffline()).toBe(0);
@@ -34,7 +49,9 @@ describe('ServerTransport while offline', () => {
 
   it('still sends reading requests, which the offline copy may answer', async () => {
     const { transport, sent } = setUp();
-    await expect(transport.send({ method: 'GET', url: 'https://x.example/api/v2/pages/1.json' })).resolves.toEqual({ ok: 1 });
+    await expect(
+      transport.send({ method: 'GET', url: 'https://x.example/api/v2/pages/1.json' }),
+    ).resolves.toEqual({ ok: 1 });
     expect(sent).toEqual(['GET https://x.example/api/v2/pages/1.json']);
   });
 

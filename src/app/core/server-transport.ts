@@ -52,10 +52,16 @@ export class ServerTransport {
       throw new OfflineRefusal();
     }
     const body =
-      request.body === undefined || request.body instanceof FormData ? request.body : JSON.stringify(request.body);
+      request.body === undefined || request.body instanceof FormData
+        ? request.body
+        : JSON.stringify(request.body);
     let reply: Response;
     try {
-      reply = await this.fetch(request.url, { method: request.method, headers: request.headers, body });
+      reply = await this.fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body,
+      });
     } catch {
       debugLog(`${request.method} ${pathOf(request.url)}: no reply`);
       throw new ServerFailure(0);

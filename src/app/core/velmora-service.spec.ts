@@ -132,7 +132,19 @@ describe('VelmoraService addresses and header sets', () => {
     // Sponsorship search
     [
       'sponsorships, page 1, every filter empty',
-      (s) => s.getSponsorships({ page: 1, place: '', project: '', gender: '', age: '', need: '', status: '', sponsorship_type: '', biggest_need: '', search_query: '' }),
+      (s) =>
+        s.getSponsorships({
+          page: 1,
+          place: '',
+          project: '',
+          gender: '',
+          age: '',
+          need: '',
+          status: '',
+          sponsorship_type: '',
+          biggest_need: '',
+          search_query: '',
+        }),
       'GET',
       'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&page=1&status=unsponsored,partial&',
       'public',
@@ -146,14 +158,35 @@ describe('VelmoraService addresses and header sets', () => {
     ],
     [
       'sponsorships, status partial replaces the default',
-      (s) => s.getSponsorships({ page: 1, place: '', project: '', gender: '', age: '', need: '', status: 'partial' }),
+      (s) =>
+        s.getSponsorships({
+          page: 1,
+          place: '',
+          project: '',
+          gender: '',
+          age: '',
+          need: '',
+          status: 'partial',
+        }),
       'GET',
       'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&page=1&status=partial&',
       'public',
     ],
     [
       'sponsorships, biggest need "true"',
-      (s) => s.getSponsorships({ page: 1, place: '', project: '', gender: '', age: '', need: '', status: '', sponsorship_type: '', biggest_need: 'true', search_query: '' }),
+      (s) =>
+        s.getSponsorships({
+          page: 1,
+          place: '',
+          project: '',
+          gender: '',
+          age: '',
+          need: '',
+          status: '',
+          sponsorship_type: '',
+          biggest_need: 'true',
+          search_query: '',
+        }),
       'GET',
       'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&page=1&status=unsponsored,partial&only_biggest_need=true&',
       'public',
@@ -161,14 +194,37 @@ describe('VelmoraService addresses and header sets', () => {
     [
       'sponsorships, every filter in order',
       (s) =>
-        s.getSponsorships({ page: 2, place: '12', project: '7', gender: 'female', age: '0', need: '25', status: 'unsponsored', sponsorship_type: '3', biggest_need: 'yes', search_query: 'ann lee' }),
+        s.getSponsorships({
+          page: 2,
+          place: '12',
+          project: '7',
+          gender: 'female',
+          age: '0',
+          need: '25',
+          status: 'unsponsored',
+          sponsorship_type: '3',
+          biggest_need: 'yes',
+          search_query: 'ann lee',
+        }),
       'GET',
       'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&page=2&place=12&project=7&gender=female&age=0&need=25&status=unsponsored&sponsorship_type=3&q=ann%20lee&only_biggest_need=true&',
       'public',
     ],
     [
       'sponsorships, search text percent-encoded',
-      (s) => s.getSponsorships({ page: null, place: null, project: null, gender: null, age: null, need: null, status: null, sponsorship_type: null, biggest_need: null, search_query: 'a&b=c/d' }),
+      (s) =>
+        s.getSponsorships({
+          page: null,
+          place: null,
+          project: null,
+          gender: null,
+          age: null,
+          need: null,
+          status: null,
+          sponsorship_type: null,
+          biggest_need: null,
+          search_query: 'a&b=c/d',
+        }),
       'GET',
       'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&status=unsponsored,partial&q=a%26b%3Dc%2Fd&',
       'public',

@@ -80,7 +80,8 @@ export class VelmoraService {
     if (nonEmpty(need)) path += `need=${enc(need)}&`;
     // Without a status the list shows only sponsorships that still need sponsors.
     path += nonEmpty(status) ? `status=${enc(status)}&` : 'status=unsponsored,partial&';
-    if (nonEmpty(query.sponsorship_type)) path += `sponsorship_type=${enc(query.sponsorship_type)}&`;
+    if (nonEmpty(query.sponsorship_type))
+      path += `sponsorship_type=${enc(query.sponsorship_type)}&`;
     if (nonEmpty(query.search_query)) path += `q=${enc(query.search_query)}&`;
     if (nonEmpty(query.biggest_need)) path += 'only_biggest_need=true&';
     return this.publicGet(path);
@@ -434,7 +435,11 @@ export class VelmoraService {
   }
 
   async destroyUserConversation(id: ServerId, token: string | null): Promise<unknown> {
-    const reply = await this.send('DELETE', `user/conversations/${enc(id)}.json`, supporterHeaders(token));
+    const reply = await this.send(
+      'DELETE',
+      `user/conversations/${enc(id)}.json`,
+      supporterHeaders(token),
+    );
     debugLog('conversation deleted');
     return reply;
   }
@@ -502,7 +507,13 @@ export class VelmoraService {
         method: 'POST',
         url: `${this.base}videos.json`,
         headers: this.publicHeaders,
-        body: { video: { referral_type: 'ConversationMessage', referral_id: messageId, assembly_id: assemblyId } },
+        body: {
+          video: {
+            referral_type: 'ConversationMessage',
+            referral_id: messageId,
+            assembly_id: assemblyId,
+          },
+        },
         background: true,
       });
     } catch (failure) {

@@ -31,7 +31,11 @@ export class AddToCart {
   }
 
   private async toldAdded(): Promise<void> {
-    const viewCart = await toastWithAction(this.overlays, { message: 'Added to cart', duration: 4000, position: 'bottom' }, 'View Cart');
+    const viewCart = await toastWithAction(
+      this.overlays,
+      { message: 'Added to cart', duration: 4000, position: 'bottom' },
+      'View Cart',
+    );
     if (viewCart) await this.sheet.show();
   }
 }

@@ -25,7 +25,9 @@ export class CartNotices {
       const lost = this.cart.cartsLost();
       if (lost === told) return;
       told = lost;
-      void this.show('Your cart could no longer be found, so a new one was started. Please add your earlier gifts again.');
+      void this.show(
+        'Your cart could no longer be found, so a new one was started. Please add your earlier gifts again.',
+      );
     });
   }
 
@@ -35,7 +37,9 @@ export class CartNotices {
 
   /** The add's reply was lost and the cart could not be read: the sheet reads it again when opened. */
   mayNotBeAdded(): Promise<void> {
-    return this.show('The gift may not have been added to the cart. Please open the cart to check.');
+    return this.show(
+      'The gift may not have been added to the cart. Please open the cart to check.',
+    );
   }
 
   notRemoved(): Promise<void> {

@@ -28,7 +28,9 @@ class FakeServer {
 
   createCart = async (): Promise<Cart> => {
     this.calls.push('createCart');
-    return this.createCartReply ? this.createCartReply() : { id: this.nextCartId++, purchased_at: null, size: 0 };
+    return this.createCartReply
+      ? this.createCartReply()
+      : { id: this.nextCartId++, purchased_at: null, size: 0 };
   };
   getCart = async (id: unknown): Promise<Cart> => {
     this.calls.push(`getCart ${id}`);
@@ -185,7 +187,10 @@ describe('CartService', () => {
       },
       {
         situation: 'another server failure: nothing changes',
-        reply: () => Promise.reject(new ServerFailure(500, { response: ['Something else.', 'Cart not found.'] })),
+        reply: () =>
+          Promise.reject(
+            new ServerFailure(500, { response: ['Something else.', 'Cart not found.'] }),
+          ),
         cartId: 9,
         lines: storedLines,
         count: 2,
@@ -272,8 +277,14 @@ describe('CartService', () => {
       for (const line of [campaignGift, sponsorshipLine, productGift]) cart.addItem(line);
       await settle();
       const lines = store.stored(CART_KEY) as CartLineItem[];
-      expect(lines.map(({ id, purpose, ...rest }) => rest)).toEqual([campaignGift, sponsorshipLine, productGift]);
-      expect(lines.map((line) => [typeof line.id, typeof line.purpose])).toEqual(Array(3).fill(['number', 'string']));
+      expect(lines.map(({ id, purpose, ...rest }) => rest)).toEqual([
+        campaignGift,
+        sponsorshipLine,
+        productGift,
+      ]);
+      expect(lines.map((line) => [typeof line.id, typeof line.purpose])).toEqual(
+        Array(3).fill(['number', 'string']),
+      );
       expect(lines[1].recurring).toBe('true');
       expect(lines[2].recurring).toBe(false);
       expect(lines[0].price).toBe('25.50');
@@ -373,7 +384,8 @@ describe('CartService', () => {
 
     it('a line the server does not know (404) stays out: it is in no server cart', async () => {
       const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
-      server.destroyCartLineItem = () => Promise.reject(new ServerFailure(404, { response: ['Cart line item not found.'] }));
+      server.destroyCartLineItem = () =>
+        Promise.reject(new ServerFailure(404, { response: ['Cart line item not found.'] }));
       cart.removeItem(storedLines[1]);
       await settle();
       expect(store.stored(CART_KEY)).toEqual([storedLines[0]]);
@@ -406,7 +418,9 @@ describe('CartService', () => {
       cart.initiateCart();
       await settle();
       expect(store.stored(CART_ID_KEY)).toBe(100);
-      refusal.reject(new ServerFailure(422, { response: ['This cart has already been purchased.'] }));
+      refusal.reject(
+        new ServerFailure(422, { response: ['This cart has already been purchased.'] }),
+      );
       await settle();
       expect(store.stored(CART_KEY)).toEqual([]);
       expect(cart.cartItemCount()).toBe(0);
@@ -424,12 +438,23 @@ describe('CartService', () => {
     };
     const earlier = { ...campaignGift, id: 1, purpose: 'Campaign gift' };
 
-    it.each<{ case: string; held: object[]; outcome: AddOutcome; lines: [number | undefined, string | undefined][] }>([
+    it.each<{
+      case: string;
+      held: object[];
+      outcome: AddOutcome;
+      lines: [number | undefined, string | undefined][];
+    }>([
       {
         case: 'the server made the line: added, and named as the gift',
-        held: [serverLine(earlier, 1, 'Campaign gift'), serverLine(sponsorshipLine, 7, 'Monthly sponsorship of Ana')],
+        held: [
+          serverLine(earlier, 1, 'Campaign gift'),
+          serverLine(sponsorshipLine, 7, 'Monthly sponsorship of Ana'),
+        ],
         outcome: 'added',
-        lines: [[1, 'Clean water'], [7, 'Ana Full']],
+        lines: [
+          [1, 'Clean water'],
+          [7, 'Ana Full'],
+        ],
       },
       {
         case: 'the browser sent it twice: both lines shown, so both can be removed',
@@ -439,18 +464,36 @@ describe('CartService', () => {
           serverLine(sponsorshipLine, 8, 'Monthly sponsorship of Ana'),
         ],
         outcome: 'added',
-        lines: [[1, 'Clean water'], [7, 'Ana Full'], [8, 'Ana Full']],
+        lines: [
+          [1, 'Clean water'],
+          [7, 'Ana Full'],
+          [8, 'Ana Full'],
+        ],
       },
       {
         case: 'the server has not got it: not added, the copy follows the server',
-        held: [serverLine(earlier, 1, 'Campaign gift'), serverLine(campaignGift, 3, 'Campaign gift')],
+        held: [
+          serverLine(earlier, 1, 'Campaign gift'),
+          serverLine(campaignGift, 3, 'Campaign gift'),
+        ],
         outcome: 'not-added',
-        lines: [[1, 'Clean water'], [3, 'Campaign gift']],
+        lines: [
+          [1, 'Clean water'],
+          [3, 'Campaign gift'],
+        ],
       },
     ])('$case', async ({ held, outcome, lines }) => {
-      const { cart, store, server } = await setUpChecked({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const { cart, store, server } = await setUpChecked({
+        [CART_KEY]: [earlier],
+        [CART_ID_KEY]: 9,
+      });
       server.lineReply = lostReply;
-      server.cartReply = async () => ({ id: 9, purchased_at: null, size: held.length, line_items: held as CartLineRecord[] });
+      server.cartReply = async () => ({
+        id: 9,
+        purchased_at: null,
+        size: held.length,
+        line_items: held as CartLineRecord[],
+      });
       await expect(cart.addItem(sponsorshipLine)).resolves.toBe(outcome);
       expect(server.calls).toEqual(['createCartLineItem', 'getCart 9']);
       const stored = store.stored(CART_KEY) as CartLineItem[];
@@ -459,11 +502,20 @@ describe('CartService', () => {
       expect(cart.needsServerCheck()).toBe(false);
       // Kept with the types a created line has, so it is drawn and removed like one.
       const adopted = stored.find((line) => line.id === 7);
-      if (adopted) expect(adopted).toEqual({ ...sponsorshipLine, id: 7, purpose: 'Monthly sponsorship of Ana', shipping_cost: 0 });
+      if (adopted)
+        expect(adopted).toEqual({
+          ...sponsorshipLine,
+          id: 7,
+          purpose: 'Monthly sponsorship of Ana',
+          shipping_cost: 0,
+        });
     });
 
     it('a cart that cannot be read either: not known; the next add and the sheet read it first', async () => {
-      const { cart, store, server } = await setUpChecked({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const { cart, store, server } = await setUpChecked({
+        [CART_KEY]: [earlier],
+        [CART_ID_KEY]: 9,
+      });
       server.lineReply = lostReply;
       server.cartReply = lostReply;
       await expect(cart.addItem(campaignGift)).resolves.toBe('unknown');
@@ -475,17 +527,25 @@ describe('CartService', () => {
       server.cartReply = async () => ({
         id: 9,
         purchased_at: null,
-        line_items: [serverLine(earlier, 1, 'Campaign gift'), serverLine(campaignGift, 4, 'Campaign gift')],
+        line_items: [
+          serverLine(earlier, 1, 'Campaign gift'),
+          serverLine(campaignGift, 4, 'Campaign gift'),
+        ],
       });
       server.calls.length = 0;
       await expect(cart.addItem(productGift)).resolves.toBe('added');
       expect(server.calls).toEqual(['getCart 9', 'createCartLineItem']);
-      expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([1, 4, 500]);
+      expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([
+        1, 4, 500,
+      ]);
       expect(cart.needsServerCheck()).toBe(false);
     });
 
     it('a line removed while the cart was being read stays out', async () => {
-      const { cart, store, server } = await setUpChecked({ [CART_KEY]: [earlier], [CART_ID_KEY]: 9 });
+      const { cart, store, server } = await setUpChecked({
+        [CART_KEY]: [earlier],
+        [CART_ID_KEY]: 9,
+      });
       const reply = deferred<Cart>();
       server.lineReply = lostReply;
       server.cartReply = () => reply.promise;
@@ -493,7 +553,14 @@ describe('CartService', () => {
       await settle();
       cart.removeItem(earlier);
       await settle();
-      reply.resolve({ id: 9, purchased_at: null, line_items: [serverLine(earlier, 1, 'Campaign gift'), serverLine(campaignGift, 4, 'Campaign gift')] });
+      reply.resolve({
+        id: 9,
+        purchased_at: null,
+        line_items: [
+          serverLine(earlier, 1, 'Campaign gift'),
+          serverLine(campaignGift, 4, 'Campaign gift'),
+        ],
+      });
       await expect(outcome).resolves.toBe('added');
       expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([4]);
     });
@@ -542,12 +609,23 @@ describe('CartService', () => {
         lost: 0,
       },
     ])('a refused cart, $case', async ({ refusal, check, lost }) => {
-      const { cart, store, server } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      const { cart, store, server } = await setUpChecked({
+        [CART_KEY]: storedLines,
+        [CART_ID_KEY]: 9,
+      });
       let refused = false;
-      server.lineReply = () => (refused ? Promise.resolve({ id: 600, purpose: 'Gift' }) : ((refused = true), Promise.reject(refusal)));
+      server.lineReply = () =>
+        refused
+          ? Promise.resolve({ id: 600, purpose: 'Gift' })
+          : ((refused = true), Promise.reject(refusal));
       server.cartReply = check as () => Promise<Cart>;
       await expect(cart.addItem(campaignGift)).resolves.toBe('added');
-      expect(server.calls).toEqual(['createCartLineItem', 'getCart 9', 'createCart', 'createCartLineItem']);
+      expect(server.calls).toEqual([
+        'createCartLineItem',
+        'getCart 9',
+        'createCart',
+        'createCartLineItem',
+      ]);
       expect(server.lineCartIds).toEqual([9, 100]);
       expect(store.stored(CART_ID_KEY)).toBe(100);
       expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([600]);
@@ -556,14 +634,16 @@ describe('CartService', () => {
 
     it('a refusal for a cart the server still has open is not sent again', async () => {
       const { cart, server } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
-      server.lineReply = () => Promise.reject(new ServerFailure(422, { response: ['Cart has already been purchased.'] }));
+      server.lineReply = () =>
+        Promise.reject(new ServerFailure(422, { response: ['Cart has already been purchased.'] }));
       await expect(cart.addItem(campaignGift)).resolves.toBe('not-added');
       expect(server.calls).toEqual(['createCartLineItem', 'getCart 9']);
     });
 
     it('a cart lost with nothing in it is replaced without a word', async () => {
       const { cart, server } = setUp({ [CART_KEY]: [], [CART_ID_KEY]: 9 });
-      server.cartReply = () => Promise.reject(new ServerFailure(404, { response: ['Cart not found.'] }));
+      server.cartReply = () =>
+        Promise.reject(new ServerFailure(404, { response: ['Cart not found.'] }));
       cart.initiateCart();
       await settle();
       expect(cart.cartsLost()).toBe(0);

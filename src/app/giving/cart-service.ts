@@ -280,7 +280,9 @@ export class CartService {
     }
     const lines = await this.adoptServerLines(reply, known, line);
     if (!lines) return 'unknown';
-    return lines.some((kept) => !known.has(kept.id) && isSameGift(kept, line)) ? 'added' : 'not-added';
+    return lines.some((kept) => !known.has(kept.id) && isSameGift(kept, line))
+      ? 'added'
+      : 'not-added';
   }
 
   /**
@@ -304,7 +306,9 @@ export class CartService {
       .filter((item) => item?.id !== undefined && !removedSince.has(item.id))
       .map((item) => now.get(item.id) ?? lineFromServer(item, gift));
     const serverIds = new Set(onServer.map((kept) => kept.id));
-    const addedSince = this.cart.filter((kept) => !askedWith.has(kept.id) && !serverIds.has(kept.id));
+    const addedSince = this.cart.filter(
+      (kept) => !askedWith.has(kept.id) && !serverIds.has(kept.id),
+    );
     this.cart = [...onServer, ...addedSince];
     this.count.set(totalQuantity(this.cart));
     this.unsettled = false;
@@ -330,7 +334,8 @@ export class CartService {
       if (isServerFailure(failure) && failure.status === 404)
         return debugLog('cart line already gone', id);
       // The line belonged to a cart that has been replaced (paid or lost) meanwhile.
-      if (cartNumber !== this.cartsStarted) return debugLog('cart line of a replaced cart not deleted', id);
+      if (cartNumber !== this.cartsStarted)
+        return debugLog('cart line of a replaced cart not deleted', id);
       debugLog('cart line not deleted on the server: put back', id);
       await this.putBack(before, id);
     }
@@ -394,7 +399,8 @@ function lineFromServer(item: CartLineRecord, gift?: CartLineItem): CartLineItem
   };
   if (item.recurring === 'true' || item.recurring === false) line.recurring = item.recurring;
   if (item.gift_referral_type === 'Sponsorship') line.gift_referral_type = 'Sponsorship';
-  if (item.gift_referral_id !== undefined && item.gift_referral_id !== null) line.gift_referral_id = Number(item.gift_referral_id);
+  if (item.gift_referral_id !== undefined && item.gift_referral_id !== null)
+    line.gift_referral_id = Number(item.gift_referral_id);
   if (item.gift_note !== undefined) line.gift_note = item.gift_note;
   line.name = gift && isSameGift(line, gift) ? gift.name : item.purpose;
   return line;
@@ -404,7 +410,10 @@ function lineFromServer(item: CartLineRecord, gift?: CartLineItem): CartLineItem
 function isRefusedCart(failure: unknown): boolean {
   if (!isServerFailure(failure)) return false;
   const texts = failureTexts(failure);
-  return (failure.status === 404 && texts[0] === 'Cart not found.') || texts.some((text) => /purchased/i.test(text));
+  return (
+    (failure.status === 404 && texts[0] === 'Cart not found.') ||
+    texts.some((text) => /purchased/i.test(text))
+  );
 }
 
 /** Whether a server line is this gift: same object, amount and units. */

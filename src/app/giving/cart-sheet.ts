@@ -19,7 +19,10 @@ export class CartSheet {
     this.open.set(true);
     let opened;
     try {
-      opened = await Promise.all([import('./cart-modal-page/cart-modal-page'), this.overlays.modal()]);
+      opened = await Promise.all([
+        import('./cart-modal-page/cart-modal-page'),
+        this.overlays.modal(),
+      ]);
     } catch (failure) {
       // The sheet's code could not be fetched (offline before it was ever opened): no sheet.
       debugLog('cart sheet not opened', failure);

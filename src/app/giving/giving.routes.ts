@@ -8,7 +8,9 @@ export const givingRoutes: Routes = [
   {
     path: 'users/payment_info',
     loadComponent: () =>
-      import('./users-payment-info-page/users-payment-info-page').then((m) => m.UsersPaymentInfoPage),
+      import('./users-payment-info-page/users-payment-info-page').then(
+        (m) => m.UsersPaymentInfoPage,
+      ),
     data: { title: 'Update Payment Details' },
   },
 ];

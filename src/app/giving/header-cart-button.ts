@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { cart } from 'ionicons/icons';
@@ -31,7 +39,9 @@ defineIconElement();
       [class.animated]="animation() !== null"
       [class.bounceOutLeft]="animation() === 'bounceOutLeft'"
       [class.bounceInLeft]="animation() === 'bounceInLeft'"
-      [attr.aria-label]="'Cart, ' + cart.cartItemCount() + (cart.cartItemCount() === 1 ? ' item' : ' items')"
+      [attr.aria-label]="
+        'Cart, ' + cart.cartItemCount() + (cart.cartItemCount() === 1 ? ' item' : ' items')
+      "
       (animationend)="animationEnded($event)"
       (click)="openCart()"
     >
@@ -102,7 +112,9 @@ export class HeaderCartButton {
       const open = this.sheet.isOpen();
       if (open === wasOpen) return;
       wasOpen = open;
-      untracked(() => (open ? this.animateCSS('bounceOutLeft', true) : this.animateCSS('bounceInLeft')));
+      untracked(() =>
+        open ? this.animateCSS('bounceOutLeft', true) : this.animateCSS('bounceInLeft'),
+      );
     });
   }
 
@@ -122,7 +134,8 @@ export class HeaderCartButton {
   protected animationEnded(event: AnimationEvent): void {
     // Component styles scope keyframe names, so the event carries a prefixed name.
     const name = this.animation();
-    if (event.target !== event.currentTarget || !name || !event.animationName.endsWith(name)) return;
+    if (event.target !== event.currentTarget || !name || !event.animationName.endsWith(name))
+      return;
     if (!this.keepAnimation) this.animation.set(null);
   }
 }

@@ -5,7 +5,9 @@ import { AppPlatform } from './app-platform';
 export class CapacitorAppPlatform extends AppPlatform {
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   isIos(): boolean {

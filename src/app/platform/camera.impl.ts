@@ -7,7 +7,8 @@ export class NativeCamera extends Camera {
     const photo = await Plugin.getPhoto({
       quality: options.quality,
       allowEditing: options.allowEditing,
-      resultType: options.resultType === 'base64' ? CameraResultType.Base64 : CameraResultType.DataUrl,
+      resultType:
+        options.resultType === 'base64' ? CameraResultType.Base64 : CameraResultType.DataUrl,
       source: CameraSource.Prompt,
     });
     return { base64String: photo.base64String, dataUrl: photo.dataUrl, format: photo.format };

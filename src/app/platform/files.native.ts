@@ -13,7 +13,8 @@ export class NativeFiles extends Files {
 
   async readFile(address: string): Promise<string> {
     // Clips from the capture input live in the web view as blobs, not on disk.
-    if (/^(blob:|data:|https?:)/i.test(withoutFileScheme(address))) return readAddressInBrowser(this.captured, address);
+    if (/^(blob:|data:|https?:)/i.test(withoutFileScheme(address)))
+      return readAddressInBrowser(this.captured, address);
     const { Filesystem } = await loadFilesystem();
     return base64Of((await Filesystem.readFile({ path: address }).catch(rethrowMissing)).data);
   }
@@ -21,7 +22,10 @@ export class NativeFiles extends Files {
   async readDataFile(name: string): Promise<string> {
     checkFileName(name);
     const { Filesystem, Directory } = await loadFilesystem();
-    return base64Of((await Filesystem.readFile({ path: name, directory: Directory.Data }).catch(rethrowMissing)).data);
+    return base64Of(
+      (await Filesystem.readFile({ path: name, directory: Directory.Data }).catch(rethrowMissing))
+        .data,
+    );
   }
 
   async writeDataFile(name: string, base64Data: string): Promise<void> {

@@ -20,7 +20,9 @@ function stubObjectUrls() {
     made.set(address, blob as Blob);
     return address;
   });
-  const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => made.delete(address));
+  const revoke = vi
+    .spyOn(URL, 'revokeObjectURL')
+    .mockImplementation((address) => made.delete(address));
   return { made, revoke };
 }
 
@@ -50,7 +52,9 @@ describe('WebFiles', () => {
     await files.writeDataFile('1700000000000clip.mp4', base64('other'));
     expect(await files.readDataFile('1700000000000clip.mp4')).toBe(base64('other'));
     await files.deleteDataFile('1700000000000clip.mp4');
-    await expect(files.readDataFile('1700000000000clip.mp4')).rejects.toThrow('File does not exist');
+    await expect(files.readDataFile('1700000000000clip.mp4')).rejects.toThrow(
+      'File does not exist',
+    );
   });
 
   it.each([
@@ -61,10 +65,13 @@ describe('WebFiles', () => {
     await expect(operation(files)).rejects.toThrow('File does not exist');
   });
 
-  it.each(['', '.', '..', 'a/b.mp4', '..\\x', '../key-value-store'])('refuses the file name %j', async (name) => {
-    await expect(files.writeDataFile(name, base64('x'))).rejects.toThrow('Invalid file name');
-    await expect(files.readDataFile(name)).rejects.toThrow('Invalid file name');
-  });
+  it.each(['', '.', '..', 'a/b.mp4', '..\\x', '../key-value-store'])(
+    'refuses the file name %j',
+    async (name) => {
+      await expect(files.writeDataFile(name, base64('x'))).rejects.toThrow('Invalid file name');
+      await expect(files.readDataFile(name)).rejects.toThrow('Invalid file name');
+    },
+  );
 
   it('gives the player an object address of the stored bytes, renewed when the file changes', async () => {
     await files.writeDataFile('clip.mp4', base64('first'));
@@ -81,18 +88,21 @@ describe('WebFiles', () => {
   });
 
   it('reads a captured file by its address, with or without "file://" in front', async () => {
-    const address = captured.register(new File([bytes('recorded clip')], 'VID_1.mp4', { type: 'video/mp4' }));
+    const address = captured.register(
+      new File([bytes('recorded clip')], 'VID_1.mp4', { type: 'video/mp4' }),
+    );
     expect(await files.readFile(address)).toBe(base64('recorded clip'));
     expect(await files.readFile(`file://${address}`)).toBe(base64('recorded clip'));
   });
 
-  it.each(['file:///var/mobile/clip.mov', 'file://blob:http://localhost/unknown-but-not-fetchable', 'javascript:alert(1)'])(
-    'rejects reading %s',
-    async (address) => {
-      vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-      await expect(files.readFile(address)).rejects.toThrow();
-    },
-  );
+  it.each([
+    'file:///var/mobile/clip.mov',
+    'file://blob:http://localhost/unknown-but-not-fetchable',
+    'javascript:alert(1)',
+  ])('rejects reading %s', async (address) => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(files.readFile(address)).rejects.toThrow();
+  });
 });
 
 describe('FileInputVideoCapture', () => {
@@ -122,7 +132,9 @@ describe('FileInputVideoCapture', () => {
     const [file, ...others] = await result;
     expect(others).toEqual([]);
     expect(file).toMatchObject({ name: 'VID_2.mp4', type: 'video/mp4', size: 4 });
-    expect(await new WebFiles(captured, new IdbDatabase('unused')).readFile(`file://${file.fullPath}`)).toBe(base64('clip'));
+    expect(
+      await new WebFiles(captured, new IdbDatabase('unused')).readFile(`file://${file.fullPath}`),
+    ).toBe(base64('clip'));
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 

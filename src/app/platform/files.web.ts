@@ -7,11 +7,15 @@ import { IdbDatabase, readRecord, sharedAppDatabase } from './idb-database';
  * Reads a file by address inside a web view or browser: a captured file by its
  * object address, or anything fetch can read (blob:, data:, http(s)).
  */
-export async function readAddressInBrowser(captured: CapturedFiles, address: string): Promise<string> {
+export async function readAddressInBrowser(
+  captured: CapturedFiles,
+  address: string,
+): Promise<string> {
   const file = captured.find(address);
   if (file) return blobToBase64(file);
   const plain = withoutFileScheme(address);
-  if (!/^(blob:|data:|https?:)/i.test(plain)) throw new Error('The file cannot be read at this address');
+  if (!/^(blob:|data:|https?:)/i.test(plain))
+    throw new Error('The file cannot be read at this address');
   const reply = await fetch(plain);
   if (!reply.ok) throw new Error(`The file could not be read (${reply.status})`);
   return blobToBase64(await reply.blob());
@@ -19,7 +23,8 @@ export async function readAddressInBrowser(captured: CapturedFiles, address: str
 
 /** Data-directory names are plain file names: no folders, no way out of the directory. */
 export function checkFileName(name: string): void {
-  if (!name || /[/\\]/.test(name) || name === '.' || name === '..') throw new Error('Invalid file name');
+  if (!name || /[/\\]/.test(name) || name === '.' || name === '..')
+    throw new Error('Invalid file name');
 }
 
 export function missingFile(): Error {
@@ -74,7 +79,9 @@ export class WebFiles extends Files {
   async getDataFileUri(name: string): Promise<string> {
     const known = this.addresses.get(name);
     if (known) return known;
-    const address = URL.createObjectURL(base64ToBlob(await this.readDataFile(name), mediaTypeOf(name)));
+    const address = URL.createObjectURL(
+      base64ToBlob(await this.readDataFile(name), mediaTypeOf(name)),
+    );
     this.addresses.set(name, address);
     return address;
   }

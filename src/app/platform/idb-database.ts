@@ -38,7 +38,8 @@ export class IdbDatabase {
             transaction.abort();
           };
           transaction.oncomplete = () => resolve(result());
-          transaction.onabort = () => reject(failure ?? transaction.error ?? new Error('Storage transaction aborted'));
+          transaction.onabort = () =>
+            reject(failure ?? transaction.error ?? new Error('Storage transaction aborted'));
           try {
             result = work(transaction.objectStore(storeName), fail);
           } catch (error) {
@@ -107,7 +108,11 @@ export function sharedAppDatabase(): IdbDatabase {
 }
 
 /** The value stored under a key, read in its own transaction. */
-export function readRecord<T>(db: IdbDatabase, storeName: AppObjectStore, key: string): Promise<T | undefined> {
+export function readRecord<T>(
+  db: IdbDatabase,
+  storeName: AppObjectStore,
+  key: string,
+): Promise<T | undefined> {
   return db.run(storeName, 'readonly', (store) => {
     const request = store.get(key);
     return () => request.result as T | undefined;

@@ -35,10 +35,21 @@ export class NativeKeyValueStore extends KeyValueStore {
       const { Filesystem, Directory, Encoding } = await loadFilesystem();
       const path = pathOf(key);
       const temporary = temporaryOf(key);
-      await Filesystem.writeFile({ path: temporary, data: text, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
+      await Filesystem.writeFile({
+        path: temporary,
+        data: text,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
       // Deleted first: whether rename replaces an existing file differs between platforms.
       await deleteIfPresent(path);
-      await Filesystem.rename({ from: temporary, to: path, directory: Directory.Data, toDirectory: Directory.Data });
+      await Filesystem.rename({
+        from: temporary,
+        to: path,
+        directory: Directory.Data,
+        toDirectory: Directory.Data,
+      });
     });
   }
 
@@ -53,7 +64,11 @@ export class NativeKeyValueStore extends KeyValueStore {
 async function readText(path: string): Promise<string | null> {
   const { Filesystem, Directory, Encoding } = await loadFilesystem();
   try {
-    const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({
+      path,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
     return typeof data === 'string' ? data : await data.text();
   } catch (error) {
     if (isMissingFileError(error)) return null;
@@ -82,7 +97,10 @@ function fromCompleteJson<T>(text: string | null): T | null {
 // Keys become plain file names: letters, digits, "_" and "-" stay, anything
 // else ("/", ".", "%", "~" included) becomes "~" and four hex digits.
 function pathOf(key: string): string {
-  const name = key.replace(/[^A-Za-z0-9_-]/g, (c) => `~${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const name = key.replace(
+    /[^A-Za-z0-9_-]/g,
+    (c) => `~${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   return `${FOLDER}/${name || '~'}`;
 }
 

@@ -53,12 +53,19 @@ describe('WebKeyValueStore', () => {
       store.get('k'),
       store.set('k', 'last'),
     ]);
-    expect(results).toEqual([null, undefined, big.length, undefined, 'small', undefined, null, undefined]);
-    expect(await Promise.all([store.set('k', big), store.set('k', 'after'), store.get('k')])).toEqual([
+    expect(results).toEqual([
+      null,
       undefined,
+      big.length,
       undefined,
-      'after',
+      'small',
+      undefined,
+      null,
+      undefined,
     ]);
+    expect(
+      await Promise.all([store.set('k', big), store.set('k', 'after'), store.get('k')]),
+    ).toEqual([undefined, undefined, 'after']);
   });
 
   it('rejects a write the browser refuses, keeps the old value and goes on serving the key', async () => {

@@ -12,7 +12,9 @@ export class WebKeyValueStore extends KeyValueStore {
   }
 
   get<T = unknown>(key: string): Promise<T | null> {
-    return this.queue.run(key, async () => fromJson<T>(await readRecord<string>(this.db, 'values', key)));
+    return this.queue.run(key, async () =>
+      fromJson<T>(await readRecord<string>(this.db, 'values', key)),
+    );
   }
 
   set(key: string, value: unknown): Promise<void> {

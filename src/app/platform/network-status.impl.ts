@@ -5,9 +5,8 @@ export class NativeNetworkStatus extends NetworkStatus {
   onChange(listener: (state: NetworkState) => void): () => void {
     return attachNativeListener(async () => {
       const { Network } = await import('@capacitor/network');
-      return Network.addListener(
-        'networkStatusChange',
-        (status) => listener({ connected: status.connected }),
+      return Network.addListener('networkStatusChange', (status) =>
+        listener({ connected: status.connected }),
       );
     });
   }

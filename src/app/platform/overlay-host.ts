@@ -7,7 +7,10 @@ import { Type } from '@angular/core';
  */
 export abstract class OverlayHost {
   /** Shows a full-screen modal; settles with the role it was closed with. */
-  abstract showModal(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<string | undefined>;
+  abstract showModal(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+  ): Promise<string | undefined>;
   /** A short notice at the foot of the screen. */
   abstract notify(message: string): Promise<void>;
 }

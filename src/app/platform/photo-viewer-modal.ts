@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +30,9 @@ import { ViewerImage } from './photo-viewer';
     <ion-header>
       <ion-toolbar>
         @if (showTitle() && current().title) {
-          <ion-title><span class="title-text">{{ current().title }}</span></ion-title>
+          <ion-title
+            ><span class="title-text">{{ current().title }}</span></ion-title
+          >
         }
         <ion-buttons slot="end">
           @if (share() && canShare()) {
@@ -34,7 +43,13 @@ import { ViewerImage } from './photo-viewer';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <img [src]="current().url" [alt]="current().title || 'Photo'" width="1200" height="900" loading="lazy" />
+      <img
+        [src]="current().url"
+        [alt]="current().title || 'Photo'"
+        width="1200"
+        height="900"
+        loading="lazy"
+      />
     </ion-content>
     @if (gallery() && images().length > 1) {
       <ion-footer>
@@ -42,9 +57,13 @@ import { ViewerImage } from './photo-viewer';
           <ion-buttons slot="start">
             <ion-button [disabled]="index() === 0" (click)="show(index() - 1)">Previous</ion-button>
           </ion-buttons>
-          <ion-title><span class="title-text">{{ index() + 1 }} / {{ images().length }}</span></ion-title>
+          <ion-title
+            ><span class="title-text">{{ index() + 1 }} / {{ images().length }}</span></ion-title
+          >
           <ion-buttons slot="end">
-            <ion-button [disabled]="index() === images().length - 1" (click)="show(index() + 1)">Next</ion-button>
+            <ion-button [disabled]="index() === images().length - 1" (click)="show(index() + 1)"
+              >Next</ion-button
+            >
           </ion-buttons>
         </ion-toolbar>
       </ion-footer>
@@ -52,9 +71,21 @@ import { ViewerImage } from './photo-viewer';
   `,
   styles: `
     /* Pictures and videos are seen on black in both colour schemes. */
-    ion-toolbar, ion-content { --background: #000; --color: #fff; --ion-toolbar-color: #fff; }
-    ion-button { --color: #fff; }
-    img { display: block; width: 100%; height: 100%; object-fit: contain; }
+    ion-toolbar,
+    ion-content {
+      --background: #000;
+      --color: #fff;
+      --ion-toolbar-color: #fff;
+    }
+    ion-button {
+      --color: #fff;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+    }
   `,
 })
 export class PhotoViewerModal {
@@ -79,7 +110,12 @@ export class PhotoViewerModal {
 
   protected shareCurrent(): void {
     const image = this.current();
-    void this.shareSheet.share({ title: 'Share Photo', text: image.title, url: image.url, dialogTitle: 'Share with friends' });
+    void this.shareSheet.share({
+      title: 'Share Photo',
+      text: image.title,
+      url: image.url,
+      dialogTitle: 'Share with friends',
+    });
   }
 
   protected close(): void {

@@ -9,7 +9,9 @@ export class ModalPhotoViewer extends PhotoViewer {
   private readonly overlays = inject(OverlayHost);
 
   // A second tap while the viewer opens would open another one over it.
-  private readonly open = oneAtATime((images: ViewerImage[], options: PhotoViewerOptions) => this.present(images, options));
+  private readonly open = oneAtATime((images: ViewerImage[], options: PhotoViewerOptions) =>
+    this.present(images, options),
+  );
 
   async show(images: ViewerImage[], options: PhotoViewerOptions): Promise<void> {
     if (images.length === 0) return;

@@ -52,29 +52,89 @@ import { ModalVideoPlayer } from './video-player.impl';
 export function providePlatformAdapters(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const ios = Capacitor.getPlatform() === 'ios';
-  const bind = <T>(token: abstract new (...args: never[]) => T, phone: () => T, web: () => T): Provider => ({
+  const bind = <T>(
+    token: abstract new (...args: never[]) => T,
+    phone: () => T,
+    web: () => T,
+  ): Provider => ({
     provide: token,
     useFactory: native ? phone : web,
   });
   return makeEnvironmentProviders([
-    bind(KeyValueStore, () => new NativeKeyValueStore(), () => new WebKeyValueStore()),
-    bind(SecureStorage, () => new NativeSecureStorage(), () => new WebSecureStorage()),
-    bind(DeviceInfo, () => new NativeDeviceInfo(), () => new WebDeviceInfo()),
+    bind(
+      KeyValueStore,
+      () => new NativeKeyValueStore(),
+      () => new WebKeyValueStore(),
+    ),
+    bind(
+      SecureStorage,
+      () => new NativeSecureStorage(),
+      () => new WebSecureStorage(),
+    ),
+    bind(
+      DeviceInfo,
+      () => new NativeDeviceInfo(),
+      () => new WebDeviceInfo(),
+    ),
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
-    bind(NetworkStatus, () => new NativeNetworkStatus(), () => new WebNetworkStatus()),
-    bind(AppState, () => new NativeAppState(), () => new WebAppState()),
-    bind(SystemBack, () => new NativeSystemBack(), () => new WebSystemBack()),
-    bind(StatusBar, () => new NativeStatusBar(), () => new WebStatusBar()),
-    bind(SplashScreen, () => new NativeSplashScreen(), () => new WebSplashScreen()),
-    bind(PushNotifications, () => new NativePushNotifications(), () => new WebPushNotifications()),
-    bind(Camera, () => new NativeCamera(), () => new WebCamera()),
+    bind(
+      NetworkStatus,
+      () => new NativeNetworkStatus(),
+      () => new WebNetworkStatus(),
+    ),
+    bind(
+      AppState,
+      () => new NativeAppState(),
+      () => new WebAppState(),
+    ),
+    bind(
+      SystemBack,
+      () => new NativeSystemBack(),
+      () => new WebSystemBack(),
+    ),
+    bind(
+      StatusBar,
+      () => new NativeStatusBar(),
+      () => new WebStatusBar(),
+    ),
+    bind(
+      SplashScreen,
+      () => new NativeSplashScreen(),
+      () => new WebSplashScreen(),
+    ),
+    bind(
+      PushNotifications,
+      () => new NativePushNotifications(),
+      () => new WebPushNotifications(),
+    ),
+    bind(
+      Camera,
+      () => new NativeCamera(),
+      () => new WebCamera(),
+    ),
     { provide: VideoCapture, useFactory: () => new FileInputVideoCapture(inject(CapturedFiles)) },
-    bind(Files, () => new NativeFiles(inject(CapturedFiles)), () => new WebFiles(inject(CapturedFiles))),
+    bind(
+      Files,
+      () => new NativeFiles(inject(CapturedFiles)),
+      () => new WebFiles(inject(CapturedFiles)),
+    ),
     { provide: VideoPlayer, useFactory: () => new ModalVideoPlayer() },
     { provide: PhotoViewer, useFactory: () => new ModalPhotoViewer() },
-    bind(ShareSheet, () => new NativeShareSheet(), () => new WebShareSheet()),
-    bind(SystemBrowser, () => new NativeSystemBrowser(), () => new WebSystemBrowser()),
-    bind(InAppBrowser, () => new NativeInAppBrowser(), () => new WebInAppBrowser()),
+    bind(
+      ShareSheet,
+      () => new NativeShareSheet(),
+      () => new WebShareSheet(),
+    ),
+    bind(
+      SystemBrowser,
+      () => new NativeSystemBrowser(),
+      () => new WebSystemBrowser(),
+    ),
+    bind(
+      InAppBrowser,
+      () => new NativeInAppBrowser(),
+      () => new WebInAppBrowser(),
+    ),
     {
       provide: PasswordStore,
       useFactory: () => (native && ios ? new IosPasswordStore() : new NoPasswordStore()),

@@ -1,7 +1,12 @@
 import type { PermissionState } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { attachNativeListener } from './native-listener';
-import { PushListeners, PushNotification, PushNotifications, PushPermission } from './push-notifications';
+import {
+  PushListeners,
+  PushNotification,
+  PushNotifications,
+  PushPermission,
+} from './push-notifications';
 
 const loadPlugin = () => import('@capacitor/push-notifications');
 
@@ -24,15 +29,13 @@ export class NativePushNotifications extends PushNotifications {
   listen(listeners: PushListeners): () => void {
     const removers = [
       attachNativeListener(async () =>
-        (await loadPlugin()).PushNotifications.addListener(
-          'registration',
-          (token) => listeners.registration(token.value),
+        (await loadPlugin()).PushNotifications.addListener('registration', (token) =>
+          listeners.registration(token.value),
         ),
       ),
       attachNativeListener(async () =>
-        (await loadPlugin()).PushNotifications.addListener(
-          'registrationError',
-          (error) => listeners.registrationError(error),
+        (await loadPlugin()).PushNotifications.addListener('registrationError', (error) =>
+          listeners.registrationError(error),
         ),
       ),
       attachNativeListener(async () =>

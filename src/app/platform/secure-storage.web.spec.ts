@@ -60,11 +60,12 @@ describe('WebSecureStorage', () => {
   it('serves one key in order and shares one key between sessions that start together', async () => {
     const other = new WebSecureStorage(db);
     await Promise.all([storage.set('a', 'from first'), other.set('b', 'from second')]);
-    expect(await Promise.all([storage.get('b'), other.get('a')])).toEqual(['from second', 'from first']);
-    expect(await Promise.all([storage.set('a', '1'), storage.set('a', '2'), storage.get('a')])).toEqual([
-      undefined,
-      undefined,
-      '2',
+    expect(await Promise.all([storage.get('b'), other.get('a')])).toEqual([
+      'from second',
+      'from first',
     ]);
+    expect(
+      await Promise.all([storage.set('a', '1'), storage.set('a', '2'), storage.get('a')]),
+    ).toEqual([undefined, undefined, '2']);
   });
 });

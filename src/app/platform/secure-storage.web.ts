@@ -32,14 +32,21 @@ export class WebSecureStorage extends SecureStorage {
       if (!sealed) return null;
       try {
         const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encode(key) },
+          {
+            name: 'AES-GCM',
+            iv: sealed.iv as Uint8Array<ArrayBuffer>,
+            additionalData: encode(key),
+          },
           await this.cryptoKey(),
           sealed.ciphertext,
         );
         return new TextDecoder().decode(plain);
       } catch (error) {
         // A secret that can no longer be opened (key lost, record damaged) is as good as absent.
-        debugLog('A stored secret could not be decrypted', error instanceof Error ? error.name : '');
+        debugLog(
+          'A stored secret could not be decrypted',
+          error instanceof Error ? error.name : '',
+        );
         return null;
       }
     });

@@ -7,7 +7,12 @@ export class NativeShareSheet extends ShareSheet {
   async share(content: ShareContent): Promise<void> {
     const { Share } = await import('@capacitor/share');
     try {
-      await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.dialogTitle });
+      await Share.share({
+        title: content.title,
+        text: content.text,
+        url: content.url,
+        dialogTitle: content.dialogTitle,
+      });
     } catch (error) {
       // Closing the sheet without choosing rejects with "Share canceled".
       if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;

@@ -16,7 +16,16 @@ export class FileInputVideoCapture extends VideoCapture {
 
   captureVideo(): Promise<CapturedFile[]> {
     return pickFile('video/*').then((file) =>
-      file && isVideo(file) ? [{ name: file.name, fullPath: this.captured.register(file), type: file.type, size: file.size }] : [],
+      file && isVideo(file)
+        ? [
+            {
+              name: file.name,
+              fullPath: this.captured.register(file),
+              type: file.type,
+              size: file.size,
+            },
+          ]
+        : [],
     );
   }
 }

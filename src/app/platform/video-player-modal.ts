@@ -31,9 +31,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
   styles: `
     /* Pictures and videos are seen on black in both colour schemes. */
-    ion-toolbar, ion-content { --background: #000; --color: #fff; --ion-toolbar-color: #fff; }
-    ion-button { --color: #fff; }
-    video { display: block; width: 100%; height: 100%; object-fit: contain; background: #000; }
+    ion-toolbar,
+    ion-content {
+      --background: #000;
+      --color: #fff;
+      --ion-toolbar-color: #fff;
+    }
+    ion-button {
+      --color: #fff;
+    }
+    video {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+      background: #000;
+    }
   `,
 })
 export class VideoPlayerModal {
@@ -43,7 +56,6 @@ export class VideoPlayerModal {
 
   /** Set by the modal controller; closing through it never closes another overlay. Escape is handled by the modal itself. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
-
 
   protected closeIfDone(): void {
     if (this.closeWhenDone()) this.close();

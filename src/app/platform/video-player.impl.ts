@@ -13,7 +13,9 @@ export class ModalVideoPlayer extends VideoPlayer {
   private readonly overlays = inject(OverlayHost);
 
   // A second tap while the player opens would open another one over it.
-  private readonly open = oneAtATime((address: string, options: VideoPlayerOptions) => this.show(address, options));
+  private readonly open = oneAtATime((address: string, options: VideoPlayerOptions) =>
+    this.show(address, options),
+  );
 
   async play(address: string, options: VideoPlayerOptions): Promise<void> {
     if (!isMediaAddress(address)) return refuseAddress();

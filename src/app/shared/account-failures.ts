@@ -39,7 +39,11 @@ export class AccountFailures {
   private tellSignedOut(): void {
     if (!this.signedOutNotice.accept()) return;
     this.toasts
-      .show({ message: 'Your sign-in has expired. Please sign in again.', duration: 4000, position: 'top' })
+      .show({
+        message: 'Your sign-in has expired. Please sign in again.',
+        duration: 4000,
+        position: 'top',
+      })
       .catch(() => debugLog('sign-out notice not shown'));
   }
 }

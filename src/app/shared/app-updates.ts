@@ -17,7 +17,9 @@ export class AppUpdates {
   }
 
   private async offer(): Promise<void> {
-    const alert = await (await this.overlays.alert()).create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: 'Update available',
       message: 'A new version of the app is ready.',
       buttons: [

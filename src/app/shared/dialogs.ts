@@ -39,6 +39,9 @@ export class Dialogs {
 
   /** "Submit Failed" with the server's validation texts. */
   submitFailed(texts: string[]): Promise<void> {
-    return this.inform('Submit Failed', texts.length > 0 ? texts : ['Could not save. Please try again.']);
+    return this.inform(
+      'Submit Failed',
+      texts.length > 0 ? texts : ['Could not save. Please try again.'],
+    );
   }
 }

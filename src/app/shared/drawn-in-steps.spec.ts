@@ -10,7 +10,9 @@ class Host {
 
 describe('drawnInSteps', () => {
   beforeEach(() =>
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }),
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
   );
   afterEach(() => vi.useRealTimers());
   /** The next frame, then the task after it. */

@@ -7,7 +7,11 @@ import { afterNextFrame } from './start-up-timing';
  * up (the first items appear as soon as the list does). Call in an injection
  * context.
  */
-export function drawnInSteps<T>(list: Signal<readonly T[] | null>, first = 2, step = 1): Signal<readonly T[]> {
+export function drawnInSteps<T>(
+  list: Signal<readonly T[] | null>,
+  first = 2,
+  step = 1,
+): Signal<readonly T[]> {
   const drawn = signal<readonly T[]>([]);
   let cancelStep = (): void => undefined;
   inject(DestroyRef).onDestroy(() => cancelStep());

@@ -22,7 +22,8 @@ describe('FocusOnNavigation', () => {
 
   /** After the tasks that the closing of a dialog starts. */
   const settled = () => new Promise((resolve) => setTimeout(resolve));
-  const screen = '<div class="ion-page"><ion-content><h1>Profile</h1><button>Cancel Account</button></ion-content></div>';
+  const screen =
+    '<div class="ion-page"><ion-content><h1>Profile</h1><button>Cancel Account</button></ion-content></div>';
 
   afterEach(() => (document.body.innerHTML = ''));
 

@@ -54,21 +54,41 @@ export class FocusOnNavigation {
     if (!this.headingDue) return;
     const shown = shownScreens();
     const page = shown.at(-1);
-    const heading = page?.querySelector<HTMLElement>('ion-content h1, ion-content h2, ion-header ion-title');
+    const heading = page?.querySelector<HTMLElement>(
+      'ion-content h1, ion-content h2, ion-header ion-title',
+    );
     // The navigation kept the screen it left, the menu is still closing, the
     // screen's loading indicator holds focus (and gives it back to the screen
     // before), or the supporter has already opened a dialog (which keeps
     // focus until it closes, then gives it back): their closing brings us back.
-    if (!heading || page === this.left || shown.length > 1 || document.querySelector(`ion-menu.show-menu, ${OVERLAYS}`)) return;
+    if (
+      !heading ||
+      page === this.left ||
+      shown.length > 1 ||
+      document.querySelector(`ion-menu.show-menu, ${OVERLAYS}`)
+    )
+      return;
     this.headingDue = false;
-    if (document.activeElement && page?.contains(document.activeElement) && document.activeElement !== document.body) return;
+    if (
+      document.activeElement &&
+      page?.contains(document.activeElement) &&
+      document.activeElement !== document.body
+    )
+      return;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
   }
 }
 
 /** Overlays that hold focus while they are open. */
-const OVERLAYS = ['ion-loading', 'ion-alert', 'ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-picker']
+const OVERLAYS = [
+  'ion-loading',
+  'ion-alert',
+  'ion-modal',
+  'ion-popover',
+  'ion-action-sheet',
+  'ion-picker',
+]
   .map((overlay) => `${overlay}:not(.overlay-hidden)`)
   .join(', ');
 

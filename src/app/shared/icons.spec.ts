@@ -9,11 +9,13 @@ import { svgIcon } from './icons';
 class IconHost {}
 
 describe('svgIcon', () => {
-  it('gives an address ion-icon draws as the icon\'s path', async () => {
+  it("gives an address ion-icon draws as the icon's path", async () => {
     addIcons({ 'test-house': svgIcon(faHouse) });
     const fixture = TestBed.createComponent(IconHost);
     fixture.detectChanges();
     const icon = fixture.nativeElement.querySelector('ion-icon') as HTMLElement;
-    await expect.poll(() => icon.shadowRoot?.querySelector('svg path')?.getAttribute('d')).toBe(faHouse.icon[4]);
+    await expect
+      .poll(() => icon.shadowRoot?.querySelector('svg path')?.getAttribute('d'))
+      .toBe(faHouse.icon[4]);
   });
 });

@@ -37,7 +37,9 @@ describe('gift amounts', () => {
   });
 
   it('the maximum is the one given, shown as money', () => {
-    expect(checkAmount('5000.01', 5000)).toEqual({ message: 'Enter an amount of no more than $5,000.00.' });
+    expect(checkAmount('5000.01', 5000)).toEqual({
+      message: 'Enter an amount of no more than $5,000.00.',
+    });
     expect(checkAmount('5000', 5000)).toEqual({ amount: 5000 });
   });
 });
@@ -63,7 +65,11 @@ describe('gift quantities', () => {
 
 describe('a write refused for lack of space', () => {
   it.each<[string, unknown, boolean]>([
-    ['the browser quota', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), true],
+    [
+      'the browser quota',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      true,
+    ],
     ['a legacy quota code', { name: 'Error', code: 22 }, true],
     ['Android', new Error('ENOSPC (No space left on device)'), true],
     ['iOS', new Error('The file couldn’t be saved because there isn’t enough space.'), true],

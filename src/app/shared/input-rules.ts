@@ -18,12 +18,23 @@ export const QUANTITY_VALIDATORS = [
  * something the supporter never saw), and no more than the organisation's
  * maximum.
  */
-export function checkAmount(value: unknown, maximum: number): { amount: number } | { message: string } {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(amount) || amount <= 0) return { message: 'Enter an amount greater than $0.00.' };
-  if (amount > maximum) return { message: `Enter an amount of no more than ${formatMoney(maximum)}.` };
+export function checkAmount(
+  value: unknown,
+  maximum: number,
+): { amount: number } | { message: string } {
+  const amount =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(amount) || amount <= 0)
+    return { message: 'Enter an amount greater than $0.00.' };
+  if (amount > maximum)
+    return { message: `Enter an amount of no more than ${formatMoney(maximum)}.` };
   const cents = amount * 100;
-  if (Math.abs(cents - Math.round(cents)) > 1e-6) return { message: 'Enter an amount with no more than two decimals.' };
+  if (Math.abs(cents - Math.round(cents)) > 1e-6)
+    return { message: 'Enter an amount with no more than two decimals.' };
   return { amount };
 }
 
@@ -35,5 +46,8 @@ export function isOutOfSpace(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
   if (name === 'QuotaExceededError' || code === 'ENOSPC' || code === 22) return true;
-  return typeof message === 'string' && /quota|no space left|out of space|enough space|disk (is )?full|ENOSPC/i.test(message);
+  return (
+    typeof message === 'string' &&
+    /quota|no space left|out of space|enough space|disk (is )?full|ENOSPC/i.test(message)
+  );
 }

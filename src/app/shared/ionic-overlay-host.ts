@@ -9,7 +9,10 @@ export class IonicOverlayHost extends OverlayHost {
   private readonly overlays = inject(OverlayControllers);
   private readonly toasts = inject(Toasts);
 
-  async showModal(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<string | undefined> {
+  async showModal(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+  ): Promise<string | undefined> {
     const modal = await (await this.overlays.modal()).create({ component, componentProps });
     await modal.present();
     const { role } = await modal.onDidDismiss();

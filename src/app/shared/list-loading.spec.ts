@@ -11,7 +11,15 @@ describe('ListLoading', () => {
       providers: [
         {
           provide: LoadingIndicator,
-          useValue: { list: async (message: string) => (events.push(`show ${message}`), { dismiss: async () => void events.push('dismiss'), closed: new Promise<void>(() => undefined) }) },
+          useValue: {
+            list: async (message: string) => (
+              events.push(`show ${message}`),
+              {
+                dismiss: async () => void events.push('dismiss'),
+                closed: new Promise<void>(() => undefined),
+              }
+            ),
+          },
         },
       ],
     });
@@ -25,7 +33,12 @@ describe('ListLoading', () => {
     expect(events).toEqual(['show Loading Donations', 'dismiss']);
     const third = loading.begin('Loading Donations');
     await third();
-    expect(events).toEqual(['show Loading Donations', 'dismiss', 'show Loading Donations', 'dismiss']);
+    expect(events).toEqual([
+      'show Loading Donations',
+      'dismiss',
+      'show Loading Donations',
+      'dismiss',
+    ]);
   });
 
   it('shows a new indicator for a load that begins after the last one closed itself', async () => {
@@ -38,7 +51,10 @@ describe('ListLoading', () => {
           useValue: {
             list: async (message: string) => {
               events.push(`show ${message}`);
-              return { dismiss: async () => void events.push(`dismiss ${message}`), closed: new Promise<void>((resolve) => (closeByItself = resolve)) };
+              return {
+                dismiss: async () => void events.push(`dismiss ${message}`),
+                closed: new Promise<void>((resolve) => (closeByItself = resolve)),
+              };
             },
           },
         },
@@ -53,6 +69,10 @@ describe('ListLoading', () => {
     expect(events).toEqual(['show Loading Sponsorships', 'show Loading Donations']);
     await slow();
     await next();
-    expect(events).toEqual(['show Loading Sponsorships', 'show Loading Donations', 'dismiss Loading Donations']);
+    expect(events).toEqual([
+      'show Loading Sponsorships',
+      'show Loading Donations',
+      'dismiss Loading Donations',
+    ]);
   });
 });

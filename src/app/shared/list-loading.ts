@@ -21,9 +21,11 @@ export class ListLoading {
       this.shown = shown;
       // A list indicator closes itself after its time limit: a load that
       // begins after that, while an earlier one is still waiting, shows a new one.
-      void shown.then((handle) => handle.closed).then(() => {
-        if (this.shown === shown) this.shown = null;
-      });
+      void shown
+        .then((handle) => handle.closed)
+        .then(() => {
+          if (this.shown === shown) this.shown = null;
+        });
     }
     let ended = false;
     return async () => {

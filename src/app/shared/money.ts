@@ -4,7 +4,8 @@ const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'U
 
 /** "$1,234.50"; a value that is not a number shows empty. */
 export function formatMoney(value: unknown): string {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return '';
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean')
+    return '';
   const amount = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(amount) ? dollars.format(amount) : '';
 }

@@ -33,7 +33,9 @@ export class OfflineNotices {
       const message = data as { type?: string; fromCache?: unknown } | null;
       if (message?.type === 'VELMORA_REPLY') this.replyServed(message.fromCache === true);
     };
-    globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent) => note(event.data));
+    globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent) =>
+      note(event.data),
+    );
     // The start-up script's requests may have been answered before this listened.
     takeEarlyWorkerNotes().forEach(note);
     // Back online, the next readings come from the server again.

@@ -1,4 +1,10 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -64,6 +70,9 @@ export class OverlayControllers {
 
   /** The modal controller is not provided at the root, so it gets an injector of its own. */
   private instance<T>(type: Type<T>): T {
-    return this.injector.get(type, null, { optional: true }) ?? createEnvironmentInjector([type], this.injector).get(type);
+    return (
+      this.injector.get(type, null, { optional: true }) ??
+      createEnvironmentInjector([type], this.injector).get(type)
+    );
   }
 }

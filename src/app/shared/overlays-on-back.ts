@@ -24,22 +24,30 @@ export class OverlaysOnBack {
 
   watch(): void {
     for (const [, prefix] of OVERLAYS) {
-      document.addEventListener(`${prefix}WillDismiss`, (event) => event.target && this.leaving.add(event.target));
+      document.addEventListener(
+        `${prefix}WillDismiss`,
+        (event) => event.target && this.leaving.add(event.target),
+      );
     }
   }
 
   /** False when this navigation is a Back that closed something instead. */
   async mayLeave(): Promise<boolean> {
     if (this.router.currentNavigation()?.trigger !== 'popstate') return true;
-    const overlays = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE)].filter(
-      (overlay) => !this.leaving.has(overlay),
-    );
+    const overlays = [
+      ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(CLOSABLE),
+    ].filter((overlay) => !this.leaving.has(overlay));
     const menu = document.querySelector('ion-menu');
     // Beside the screen in a wide window (split pane) the menu is part of the page, not over it.
-    const menuOpen = menu !== null && menu.classList.contains('show-menu') && !menu.classList.contains('menu-pane-visible');
+    const menuOpen =
+      menu !== null &&
+      menu.classList.contains('show-menu') &&
+      !menu.classList.contains('menu-pane-visible');
     if (overlays.length === 0 && !menuOpen) return true;
     if (overlays.length > 0) {
-      await Promise.all(overlays.map((overlay) => overlay.dismiss(undefined, 'backdrop').catch(() => false)));
+      await Promise.all(
+        overlays.map((overlay) => overlay.dismiss(undefined, 'backdrop').catch(() => false)),
+      );
       this.unhideScreens();
     }
     if (menuOpen) void this.closeMenu(menu);
@@ -51,7 +59,8 @@ export class OverlaysOnBack {
    * open; an action sheet closed while its screen leaves can leave them hidden.
    */
   private unhideScreens(): void {
-    if (document.querySelector(`${CLOSABLE}, ion-loading:not(.overlay-hidden), ion-menu.show-menu`)) return;
+    if (document.querySelector(`${CLOSABLE}, ion-loading:not(.overlay-hidden), ion-menu.show-menu`))
+      return;
     document.querySelector('ion-router-outlet[aria-hidden="true"]')?.removeAttribute('aria-hidden');
   }
 

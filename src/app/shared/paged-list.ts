@@ -96,7 +96,10 @@ export interface Scroller {
  * end-of-list loader only wakes on a scroll, and a short list cannot be
  * scrolled, so the supporter would never reach the rest.
  */
-export async function fillScreen<T>(list: PagedList<T>, content: Scroller | undefined): Promise<void> {
+export async function fillScreen<T>(
+  list: PagedList<T>,
+  content: Scroller | undefined,
+): Promise<void> {
   if (!content) return;
   const scroller = await content.getScrollElement();
   for (;;) {

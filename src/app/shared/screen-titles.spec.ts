@@ -30,12 +30,22 @@ describe('ScreenTitles', () => {
           {
             path: 'list/:type',
             component: ListScreen,
-            data: { title: (params: Params) => (params['type'] === 'Campaign' ? 'Gifts' : 'Products') },
+            data: {
+              title: (params: Params) => (params['type'] === 'Campaign' ? 'Gifts' : 'Products'),
+            },
           },
           { path: 'untitled', component: ListScreen, data: { title: '' } },
         ]),
         { provide: TitleStrategy, useExisting: ScreenTitles },
-        { provide: ACCOUNT_SETTINGS, useValue: { ...accountSettings, app_name: 'App', sponsorship: 'Child', sponsorships: 'Children' } },
+        {
+          provide: ACCOUNT_SETTINGS,
+          useValue: {
+            ...accountSettings,
+            app_name: 'App',
+            sponsorship: 'Child',
+            sponsorships: 'Children',
+          },
+        },
       ],
     });
     const harness = await RouterTestingHarness.create();

@@ -33,7 +33,9 @@ export class ScreenTitles extends TitleStrategy {
     const text = typeof title === 'function' ? title(route.params) : (title ?? '');
     this.shown = {
       url: snapshot.url,
-      title: text.replace(/\{(\w+)\}/g, (_, word: keyof AccountSettings) => String(this.words[word])),
+      title: text.replace(/\{(\w+)\}/g, (_, word: keyof AccountSettings) =>
+        String(this.words[word]),
+      ),
     };
     this.nameTab();
   }
@@ -68,4 +70,3 @@ export class ScreenTitles extends TitleStrategy {
     if (this.title.getTitle() !== title) this.title.setTitle(title);
   }
 }
-

@@ -9,7 +9,12 @@ export class Sharing {
 
   async share(kind: string, title: string | undefined, url: string | undefined): Promise<void> {
     try {
-      await this.sheet.share({ title: `Share ${kind}`, text: title ?? '', url: url ?? '', dialogTitle: 'Share with friends' });
+      await this.sheet.share({
+        title: `Share ${kind}`,
+        text: title ?? '',
+        url: url ?? '',
+        dialogTitle: 'Share with friends',
+      });
     } catch {
       debugLog('share sheet closed without sharing');
     }

@@ -14,7 +14,11 @@ export function firstNavigationSettled(router: Router): Promise<void> {
   if (router.navigated) return Promise.resolve();
   return new Promise((resolve) => {
     const subscription = router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+      if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError
+      ) {
         subscription.unsubscribe();
         resolve();
       }

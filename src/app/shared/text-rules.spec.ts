@@ -7,9 +7,15 @@ declare const process: { env: Record<string, string | undefined> };
 
 describe('plainText', () => {
   it.each([
-    ['<p>12 communities.&nbsp;Every gift counts.&nbsp;Thanks</p>', '12 communities. Every gift counts. Thanks'],
+    [
+      '<p>12 communities.&nbsp;Every gift counts.&nbsp;Thanks</p>',
+      '12 communities. Every gift counts. Thanks',
+    ],
     ['<h2>Projects</h2><p>Long-term work</p>', 'Projects\nLong-term work'],
-    ['<P CLASS="x">Big &amp; <b>bold</b></P><br/>line &lt;2&gt; &#8212; &eacute;', 'Big & bold\nline <2> \u2014 \u00e9'],
+    [
+      '<P CLASS="x">Big &amp; <b>bold</b></P><br/>line &lt;2&gt; &#8212; &eacute;',
+      'Big & bold\nline <2> \u2014 \u00e9',
+    ],
     ['a < b and c > d', 'a < b and c > d'],
     ['<img src=x onerror="window.hit=1">kept<script>window.hit=1</script>', 'kept'],
     ['  spaced\t out  ', 'spaced out'],
@@ -39,7 +45,9 @@ describe('dates', () => {
     const local = new Date(2026, 2, 2, 23, 30);
     expect(formatDate(local.toISOString())).toBe('03/02/2026');
   });
-  it.each([null, undefined, '', 'not a date'])('%j shows empty', (value) => expect(formatDate(value)).toBe(''));
+  it.each([null, undefined, '', 'not a date'])('%j shows empty', (value) =>
+    expect(formatDate(value)).toBe(''),
+  );
 
   describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('in %s', (zone) => {
     const before = process.env['TZ'];
@@ -49,7 +57,9 @@ describe('dates', () => {
     it.each([
       ['2026-01-01', '01/01/2026'],
       ['2025-12-31', '12/31/2025'],
-    ])('the calendar date %j shows as written: %j', (value, expected) => expect(formatDate(value)).toBe(expected));
+    ])('the calendar date %j shows as written: %j', (value, expected) =>
+      expect(formatDate(value)).toBe(expected),
+    );
   });
 });
 

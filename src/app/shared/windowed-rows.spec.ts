@@ -24,7 +24,11 @@ describe('a long list drawn a window of rows at a time', () => {
     const items = signal(Array.from({ length: count }, (_, index) => index + 1));
     const rows = new WindowedRows(items, signal(columns), 100);
     const { scroller, list } = screen(scrollTop);
-    rows.attach(scroller as unknown as HTMLElement, list as unknown as HTMLElement, TestBed.inject(Injector));
+    rows.attach(
+      scroller as unknown as HTMLElement,
+      list as unknown as HTMLElement,
+      TestBed.inject(Injector),
+    );
     rows.follow();
     return { rows, items, scroller };
   }
@@ -33,7 +37,13 @@ describe('a long list drawn a window of rows at a time', () => {
     const { rows } = setUp(100);
     // Rows start 200 px down: the screen and 1000 px more reach 1300 px into the list, 13 rows of 100.
     expect(rows.window()).toEqual({ first: 0, end: 13, before: 0, after: 3700 });
-    expect(rows.rows()[12]).toEqual({ index: 12, items: [{ item: 25, position: 25 }, { item: 26, position: 26 }] });
+    expect(rows.rows()[12]).toEqual({
+      index: 12,
+      items: [
+        { item: 25, position: 25 },
+        { item: 26, position: 26 },
+      ],
+    });
   });
 
   it('follows the scrolling, leaving two screens drawn above', () => {
@@ -53,7 +63,11 @@ describe('a long list drawn a window of rows at a time', () => {
 
   it('puts a short last row together from what is left, and draws nothing of an empty list', () => {
     const { rows, items } = setUp(7, 3);
-    expect(rows.rows().map((row) => row.items.map((entry) => entry.item))).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
+    expect(rows.rows().map((row) => row.items.map((entry) => entry.item))).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+      [7],
+    ]);
     items.set([]);
     expect(rows.rows()).toEqual([]);
     expect(rows.window()).toEqual({ first: 0, end: 0, before: 0, after: 0 });

@@ -81,7 +81,9 @@ export class WindowedRows<T> {
       const from = index * columns;
       rows.push({
         index,
-        items: items.slice(from, from + columns).map((item, offset) => ({ item, position: from + offset + 1 })),
+        items: items
+          .slice(from, from + columns)
+          .map((item, offset) => ({ item, position: from + offset + 1 })),
       });
     }
     return rows;
@@ -126,18 +128,21 @@ export class WindowedRows<T> {
     const scroller = this.scroller;
     const list = this.list;
     if (!scroller || !list || scroller.clientHeight === 0) return;
-    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const listTop =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const margin = 2 * scroller.clientHeight;
     const from = scroller.scrollTop - listTop - margin;
     const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
     const count = this.rowCount();
     let first = 0;
     let top = 0;
-    while (first < count && top + this.heightOf(first, first + 1) <= from) top += this.heightOf(first, ++first);
+    while (first < count && top + this.heightOf(first, first + 1) <= from)
+      top += this.heightOf(first, ++first);
     let end = first;
     while (end < count && top < to) top += this.heightOf(end, ++end);
     const current = this.range();
-    if (current.first !== first || current.end !== end) this.range.set({ first, end: Math.max(end, first + 1) });
+    if (current.first !== first || current.end !== end)
+      this.range.set({ first, end: Math.max(end, first + 1) });
   }
 
   private readonly average = computed(() => {
@@ -166,7 +171,11 @@ export class WindowedRow {
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const sizes = new ResizeObserver(([entry]) => {
-      if (entry) this.appWindowedRow().measured(this.rowIndex(), entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight);
+      if (entry)
+        this.appWindowedRow().measured(
+          this.rowIndex(),
+          entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight,
+        );
     });
     sizes.observe(element);
     inject(DestroyRef).onDestroy(() => sizes.disconnect());

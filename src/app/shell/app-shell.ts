@@ -84,7 +84,9 @@ export class AppShell {
     if (document.activeElement && document.activeElement !== document.body) return;
     shownScreens()
       .at(-1)
-      ?.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button')?.focus();
+      ?.querySelector('ion-menu-button')
+      ?.shadowRoot?.querySelector('button')
+      ?.focus();
   }
 
   /** Once the platform is ready, each step starts without waiting for the one before. */

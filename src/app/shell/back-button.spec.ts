@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import type { BackButtonEvent } from '@ionic/core';
-import { FakeAppPlatform, FakeSystemBack, provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import {
+  FakeAppPlatform,
+  FakeSystemBack,
+  provideFakePlatform,
+} from '../platform/testing/provide-fake-platform';
 import { BackButton } from './back-button';
 
 interface Scene {
@@ -36,7 +40,10 @@ function setUp(scene: Scene) {
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(),
-      { provide: Router, useValue: { url: scene.url, parseUrl: (url: string) => serializer.parse(url) } },
+      {
+        provide: Router,
+        useValue: { url: scene.url, parseUrl: (url: string) => serializer.parse(url) },
+      },
       {
         provide: NavController,
         useValue: { navigateRoot: async (url: string) => (done.push(`root ${url}`), true) },
@@ -56,10 +63,25 @@ function setUp(scene: Scene) {
 
 describe("the phone's back button", () => {
   it.each<[string, Scene, string[], number]>([
-    ['closes an open sheet first', { url: '/campaigns/7', sheetOpen: true, menuOpen: true, history: true }, ['sheet closed'], 0],
-    ['else closes the side menu', { url: '/campaigns', menuOpen: true, history: true }, ['menu closed'], 0],
+    [
+      'closes an open sheet first',
+      { url: '/campaigns/7', sheetOpen: true, menuOpen: true, history: true },
+      ['sheet closed'],
+      0,
+    ],
+    [
+      'else closes the side menu',
+      { url: '/campaigns', menuOpen: true, history: true },
+      ['menu closed'],
+      0,
+    ],
     ['else goes back one screen', { url: '/campaigns/7', history: true }, ['back one screen'], 0],
-    ['else, on a screen opened directly, goes to home', { url: '/campaigns/7?from=push' }, ['root /home'], 0],
+    [
+      'else, on a screen opened directly, goes to home',
+      { url: '/campaigns/7?from=push' },
+      ['root /home'],
+      0,
+    ],
     ['else, on home, leaves the app', { url: '/home' }, [], 1],
     ['leaves from home with query parameters too', { url: '/home?page=1' }, [], 1],
   ])('%s', async (_name, scene, expected, left) => {

@@ -28,7 +28,9 @@ export class BackButton {
   start(canGoBack: () => boolean): () => void {
     if (!this.platform.isNative()) return () => undefined;
     const register = (event: Event) =>
-      (event as BackButtonEvent).detail.register(SCREEN_PRIORITY, (next) => this.back(canGoBack, next));
+      (event as BackButtonEvent).detail.register(SCREEN_PRIORITY, (next) =>
+        this.back(canGoBack, next),
+      );
     document.addEventListener('ionBackButton', register);
     const release = this.systemBack.takeOver();
     return () => {

@@ -11,7 +11,9 @@ describe('ConnectionAnnouncer', () => {
     { events: [true, false], messages: [OFFLINE] },
   ])('announces only changes: $events', ({ events, messages }) => {
     const announcer = new ConnectionAnnouncer();
-    const shown = events.map((connected) => announcer.announce({ connected })).filter((message) => message !== null);
+    const shown = events
+      .map((connected) => announcer.announce({ connected }))
+      .filter((message) => message !== null);
     expect(shown).toEqual(messages);
   });
 
@@ -19,6 +21,9 @@ describe('ConnectionAnnouncer', () => {
     const announcer = new ConnectionAnnouncer();
     announcer.announce({ connected: false });
     announcer.announce({ connected: false });
-    expect([announcer.oldNetworkStatus, announcer.networkStatus]).toEqual([false, { connected: false }]);
+    expect([announcer.oldNetworkStatus, announcer.networkStatus]).toEqual([
+      false,
+      { connected: false },
+    ]);
   });
 });

@@ -34,7 +34,9 @@ describe('deepLinkPath', () => {
     ['no member', {}],
     ['a member that is not text', { url: 42 }],
     ['no data', undefined],
-  ])('%s gives nothing', (_name, data) => expect(deepLinkPath(data as Record<string, unknown>, OWN, appRoutes)).toBeNull());
+  ])('%s gives nothing', (_name, data) =>
+    expect(deepLinkPath(data as Record<string, unknown>, OWN, appRoutes)).toBeNull(),
+  );
 });
 
 describe('a tapped notification', () => {
@@ -43,12 +45,27 @@ describe('a tapped notification', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
-        { provide: APP_CONFIG, useValue: { ...appConfig, apiBaseUrl: 'https://donors.example.org', pushNotifications: true } },
+        {
+          provide: APP_CONFIG,
+          useValue: {
+            ...appConfig,
+            apiBaseUrl: 'https://donors.example.org',
+            pushNotifications: true,
+          },
+        },
         { provide: VelmoraService, useValue: { registerDevice: async () => ({}) } },
-        { provide: Router, useValue: { config: appRoutes, navigateByUrl: async (url: string) => navigations.push(url) } },
+        {
+          provide: Router,
+          useValue: {
+            config: appRoutes,
+            navigateByUrl: async (url: string) => navigations.push(url),
+          },
+        },
       ],
     });
-    TestBed.inject(FakeKeyValueStore).seed({ account_website: 'https://www.helping-hands.example' });
+    TestBed.inject(FakeKeyValueStore).seed({
+      account_website: 'https://www.helping-hands.example',
+    });
     TestBed.inject(FakeAppPlatform).native = true;
     TestBed.inject(PushRegistration);
     return { push: TestBed.inject(FakePushNotifications), navigations };

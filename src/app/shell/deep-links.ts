@@ -17,7 +17,9 @@ function matchesRoute(path: string, patterns: string[][]): boolean {
   return patterns.some(
     (pattern) =>
       pattern.length === segments.length &&
-      pattern.every((part, index) => part.startsWith(':') ? segments[index] !== '' : part === segments[index]),
+      pattern.every((part, index) =>
+        part.startsWith(':') ? segments[index] !== '' : part === segments[index],
+      ),
   );
 }
 
@@ -26,8 +28,14 @@ function matchesRoute(path: string, patterns: string[][]): boolean {
  * `path` holding one of the route table's paths, or a full address on one of
  * the organisation's own hosts. Anything else gives null.
  */
-export function deepLinkPath(data: Record<string, unknown> | undefined, ownHosts: string[], routes: Route[]): string | null {
-  const value = [data?.['url'], data?.['path']].find((member): member is string => typeof member === 'string' && member !== '');
+export function deepLinkPath(
+  data: Record<string, unknown> | undefined,
+  ownHosts: string[],
+  routes: Route[],
+): string | null {
+  const value = [data?.['url'], data?.['path']].find(
+    (member): member is string => typeof member === 'string' && member !== '',
+  );
   if (!value) return null;
   let path: string;
   if (value.startsWith('/') && !value.startsWith('//')) {
@@ -39,7 +47,8 @@ export function deepLinkPath(data: Record<string, unknown> | undefined, ownHosts
     } catch {
       return null;
     }
-    if (!['http:', 'https:'].includes(address.protocol) || !ownHosts.includes(address.host)) return null;
+    if (!['http:', 'https:'].includes(address.protocol) || !ownHosts.includes(address.host))
+      return null;
     path = `${address.pathname}${address.search}`;
   }
   return matchesRoute(path, routePatterns(routes)) ? path : null;

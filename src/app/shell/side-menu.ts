@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -186,7 +193,9 @@ export class SideMenu {
   ]);
 
   constructor() {
-    void firstNavigationSettled(inject(Router)).then(() => whenIdle(() => this.drawOneMore(), 2000));
+    void firstNavigationSettled(inject(Router)).then(() =>
+      whenIdle(() => this.drawOneMore(), 2000),
+    );
     inject(DestroyRef).onDestroy(() => this.cancelStep());
   }
 

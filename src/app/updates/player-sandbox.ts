@@ -3,4 +3,5 @@
  * origin (players refuse to play without their storage), open the host's own
  * page in a window, and cast. No forms, no navigating the app, no downloads.
  */
-export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation';
+export const PLAYER_SANDBOX =
+  'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation';

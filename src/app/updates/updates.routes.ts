@@ -1,7 +1,11 @@
 import { Params, Routes } from '@angular/router';
 
 export const updatesRoutes: Routes = [
-  { path: 'home', loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage), data: { title: 'Home' } },
+  {
+    path: 'home',
+    loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage),
+    data: { title: 'Home' },
+  },
   {
     path: 'messages',
     loadComponent: () => import('./messages-page/messages-page').then((m) => m.MessagesPage),
@@ -14,7 +18,9 @@ export const updatesRoutes: Routes = [
     // the start-up bundle: the kinds are not imported from the tab bar's rules.)
     data: {
       title: (params: Params) =>
-        ['Place', 'Project', 'Campaign', 'Sponsorship'].includes(params['referral_type']) ? 'Messages' : 'Latest Updates',
+        ['Place', 'Project', 'Campaign', 'Sponsorship'].includes(params['referral_type'])
+          ? 'Messages'
+          : 'Latest Updates',
     },
   },
   {

@@ -10,7 +10,10 @@ function setUp(stored: AccountRecord | null, replies: (AccountRecord | ServerFai
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: { get: async () => stored } },
-      { provide: VelmoraService, useValue: { getAndSaveAccount: async () => (asked++, replies.shift()!) } },
+      {
+        provide: VelmoraService,
+        useValue: { getAndSaveAccount: async () => (asked++, replies.shift()!) },
+      },
     ],
   });
   return { overview: TestBed.inject(AccountOverview), asked: () => asked };
@@ -24,9 +27,15 @@ describe('AccountOverview', () => {
   });
 
   it('without a stored record asks for it once for every list waiting, and again after a failure', async () => {
-    const { overview, asked } = setUp(null, [new ServerFailure(0), { project_overview: '<h2>Projects</h2><p>Long-term</p>' }]);
+    const { overview, asked } = setUp(null, [
+      new ServerFailure(0),
+      { project_overview: '<h2>Projects</h2><p>Long-term</p>' },
+    ]);
     expect(await overview.read('project_overview')).toBe('');
-    const [projects, places] = await Promise.all([overview.read('project_overview'), overview.read('place_overview')]);
+    const [projects, places] = await Promise.all([
+      overview.read('project_overview'),
+      overview.read('place_overview'),
+    ]);
     expect([projects, places]).toEqual(['Projects\nLong-term', '']);
     expect(asked()).toBe(2);
   });

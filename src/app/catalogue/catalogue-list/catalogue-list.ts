@@ -81,6 +81,7 @@ export abstract class CatalogueList<T, C = never> implements OnInit {
   private async readOverview(): Promise<void> {
     const field = this.overviewField?.();
     // Within a context the context's title stands where the introduction would.
-    if (field && this.referral_id() === undefined) this.overview_text.set(await this.overviews.read(field));
+    if (field && this.referral_id() === undefined)
+      this.overview_text.set(await this.overviews.read(field));
   }
 }

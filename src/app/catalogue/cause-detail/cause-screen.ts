@@ -99,7 +99,12 @@ export abstract class CauseScreen<T extends CauseRecord> implements OnInit {
 
   ngOnInit(): void {
     void this.load.run(() =>
-      this.loader.load(this.kind.collection, () => this.request(this.id()), this.cause, this.messages),
+      this.loader.load(
+        this.kind.collection,
+        () => this.request(this.id()),
+        this.cause,
+        this.messages,
+      ),
     );
   }
 

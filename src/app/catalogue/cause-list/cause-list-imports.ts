@@ -16,7 +16,13 @@ import { LoadState } from '../../shared/load-state';
 import { CauseCard } from './cause-card';
 
 /** What every catalogue list's template uses: the states, the refresher and the end-of-list loader too. */
-export const LIST_STATE_IMPORTS = [LoadState, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent];
+export const LIST_STATE_IMPORTS = [
+  LoadState,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+];
 
 /** What every cause list's template uses; lists within a context add their back button and tab bar. */
 export const CAUSE_LIST_IMPORTS = [

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -65,7 +75,10 @@ export class ContextTabBar {
 
   private readonly words = inject(ACCOUNT_SETTINGS);
   protected readonly tabs = computed(() =>
-    contextTabs({ host: this.host(), type: this.type(), id: this.id(), ancestryEmpty: this.ancestryEmpty() }, this.words),
+    contextTabs(
+      { host: this.host(), type: this.type(), id: this.id(), ancestryEmpty: this.ancestryEmpty() },
+      this.words,
+    ),
   );
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -78,7 +91,15 @@ export class ContextTabBar {
       afterNextRender(() => this.showSelected(), { injector });
     });
     // The side menu's gift, so that one name draws one picture wherever it is used.
-    addIcons({ book, gift: svgIcon(faGift), globe, images, informationCircle, people, thermometer });
+    addIcons({
+      book,
+      gift: svgIcon(faGift),
+      globe,
+      images,
+      informationCircle,
+      people,
+      thermometer,
+    });
   }
 
   private showSelected(): void {

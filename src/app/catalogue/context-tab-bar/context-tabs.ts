@@ -1,7 +1,8 @@
 import { AccountSettings } from '../../core/app-config';
 
 export type ContextType = 'Place' | 'Project' | 'Campaign' | 'Sponsorship';
-export type TabKind = 'details' | 'messages' | 'subProjects' | 'images' | 'gifts' | 'campaigns' | 'sponsorships';
+export type TabKind =
+  'details' | 'messages' | 'subProjects' | 'images' | 'gifts' | 'campaigns' | 'sponsorships';
 /** The screens that host the bar. */
 export type TabHost =
   | 'sponsorships-list'
@@ -24,7 +25,15 @@ export interface ContextTab {
 }
 
 /** Tab kinds in their fixed order, left to right. */
-const ORDER: readonly TabKind[] = ['details', 'messages', 'subProjects', 'images', 'gifts', 'campaigns', 'sponsorships'];
+const ORDER: readonly TabKind[] = [
+  'details',
+  'messages',
+  'subProjects',
+  'images',
+  'gifts',
+  'campaigns',
+  'sponsorships',
+];
 
 const COLLECTION: Record<ContextType, string> = {
   Place: 'places',
@@ -34,7 +43,10 @@ const COLLECTION: Record<ContextType, string> = {
 };
 
 /** Which tabs each host shows for each context type, and which one it stands for. */
-const RULES: Record<TabHost, { selected: TabKind; tabs: Partial<Record<ContextType, readonly TabKind[]>> }> = {
+const RULES: Record<
+  TabHost,
+  { selected: TabKind; tabs: Partial<Record<ContextType, readonly TabKind[]>> }
+> = {
   'sponsorships-list': {
     selected: 'sponsorships',
     tabs: {
@@ -54,13 +66,19 @@ const RULES: Record<TabHost, { selected: TabKind; tabs: Partial<Record<ContextTy
     tabs: { Project: ['details', 'subProjects', 'images', 'campaigns', 'sponsorships'] },
   },
   'products-list': { selected: 'gifts', tabs: { Campaign: ['details', 'images', 'gifts'] } },
-  'sponsorship-detail': { selected: 'details', tabs: { Sponsorship: ['details', 'messages', 'images'] } },
+  'sponsorship-detail': {
+    selected: 'details',
+    tabs: { Sponsorship: ['details', 'messages', 'images'] },
+  },
   'campaign-detail': { selected: 'details', tabs: { Campaign: ['details', 'images', 'gifts'] } },
   'project-detail': {
     selected: 'details',
     tabs: { Project: ['details', 'subProjects', 'images', 'campaigns', 'sponsorships'] },
   },
-  'place-detail': { selected: 'details', tabs: { Place: ['details', 'images', 'campaigns', 'sponsorships'] } },
+  'place-detail': {
+    selected: 'details',
+    tabs: { Place: ['details', 'images', 'campaigns', 'sponsorships'] },
+  },
   messages: {
     selected: 'messages',
     tabs: {
@@ -104,7 +122,11 @@ export function contextTabs(input: ContextTabsInput, words: AccountSettings): Co
     images: { label: 'Images', icon: 'images', path: `/albums/${type}/${id}` },
     gifts: { label: 'Gifts', icon: 'gift', path: `/products/${type}/${id}` },
     campaigns: { label: words.campaigns, icon: 'thermometer', path: `/campaigns/${type}/${id}` },
-    sponsorships: { label: words.sponsorships, icon: 'people', path: `/sponsorships/${type}/${id}` },
+    sponsorships: {
+      label: words.sponsorships,
+      icon: 'people',
+      path: `/sponsorships/${type}/${id}`,
+    },
   };
   return ORDER.filter((kind) => kinds.includes(kind)).map((kind) => ({
     kind,
@@ -115,5 +137,7 @@ export function contextTabs(input: ContextTabsInput, words: AccountSettings): Co
 
 /** The context type named in a route, when it is one of the four. */
 export function contextType(value: string | null | undefined): ContextType | undefined {
-  return value === 'Place' || value === 'Project' || value === 'Campaign' || value === 'Sponsorship' ? value : undefined;
+  return value === 'Place' || value === 'Project' || value === 'Campaign' || value === 'Sponsorship'
+    ? value
+    : undefined;
 }

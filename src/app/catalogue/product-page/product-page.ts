@@ -38,7 +38,6 @@ import { Sharing } from '../../shared/sharing';
 import { hasVariantSelect, productLine, withStock } from './product-line';
 import { ScreenTitles } from '../../shared/screen-titles';
 
-
 @Component({
   selector: 'app-product-page',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -65,7 +72,9 @@ export class SponsorshipPage implements OnInit {
   /** The levels left after cleaning; null when the server offered none. */
   protected readonly levels = signal<Level[] | null>(null);
   protected readonly chosen = signal<string | number | null>(null);
-  protected readonly customFields = computed(() => customFields(this.sponsorship()?.custom_field_values));
+  protected readonly customFields = computed(() =>
+    customFields(this.sponsorship()?.custom_field_values),
+  );
   protected readonly picture = computed(() => {
     const address = this.sponsorship()?.images?.medium;
     return isMissingPicture(address) ? null : address;
@@ -83,7 +92,8 @@ export class SponsorshipPage implements OnInit {
 
   private async getSponsorship(id: string): Promise<void> {
     const sponsorship = await this.velmora.getSponsorship(id);
-    if (sponsorship.shares_for_select) sponsorship.shares_for_select = monthlyLevels(sponsorship.shares_for_select);
+    if (sponsorship.shares_for_select)
+      sponsorship.shares_for_select = monthlyLevels(sponsorship.shares_for_select);
     this.levels.set(sponsorship.shares_for_select?.length ? sponsorship.shares_for_select : null);
     this.sponsorship.set(sponsorship);
   }

@@ -31,16 +31,36 @@ describe('monthly levels', () => {
   });
 
   it('matches the letters "all" only as written', () => {
-    expect(monthlyLevels([['All of it', 'All'], ['Tall', '1:tall']])).toEqual([['All of it', 'All']]);
+    expect(
+      monthlyLevels([
+        ['All of it', 'All'],
+        ['Tall', '1:tall'],
+      ]),
+    ).toEqual([['All of it', 'All']]);
   });
 });
 
 describe('custom field labels', () => {
   it.each([
     [{ 'favorite-subject': 'Art' }, [{ label: 'Favorite Subject', value: 'Art' }]],
-    [{ 'dream-job': 'Pilot', hobby: 'chess' }, [{ label: 'Dream Job', value: 'Pilot' }, { label: 'Hobby', value: 'chess' }]],
-    [{ gender: 'Female', Place: 'Lima', Project: 'Wells', 'school-grade': '3' }, [{ label: 'School Grade', value: '3' }]],
-    [{ 'two--dashes': 'x', Gender: 'F' }, [{ label: 'Two  Dashes', value: 'x' }, { label: 'Gender', value: 'F' }]],
+    [
+      { 'dream-job': 'Pilot', hobby: 'chess' },
+      [
+        { label: 'Dream Job', value: 'Pilot' },
+        { label: 'Hobby', value: 'chess' },
+      ],
+    ],
+    [
+      { gender: 'Female', Place: 'Lima', Project: 'Wells', 'school-grade': '3' },
+      [{ label: 'School Grade', value: '3' }],
+    ],
+    [
+      { 'two--dashes': 'x', Gender: 'F' },
+      [
+        { label: 'Two  Dashes', value: 'x' },
+        { label: 'Gender', value: 'F' },
+      ],
+    ],
   ])('%j is shown as %j', (record, fields) => {
     expect(customFields([record])).toEqual(fields);
   });
@@ -65,7 +85,10 @@ describe('the sponsorship line for a level', () => {
   it.each([
     ['2', { quantity: 2, price: 35, name: 'Amara Okafor', share_type_id: '' }],
     [3, { quantity: 3, price: 35, name: 'Amara Okafor', share_type_id: '' }],
-    ['3:education-share', { quantity: 3, price: '25.00', name: 'Amara Okafor Education Share', share_type_id: 3 }],
+    [
+      '3:education-share',
+      { quantity: 3, price: '25.00', name: 'Amara Okafor Education Share', share_type_id: 3 },
+    ],
     ['1:unknown-share', { quantity: 1, price: 0, name: '', share_type_id: '' }],
   ])('level %j', (value, expected) => {
     const line = newSponsorshipLine();
@@ -89,6 +112,10 @@ describe('the sponsorship line for a level', () => {
 
   it('each press starts from a fresh line, so a bare count never carries an earlier share type', () => {
     sponsorshipLineFor(sponsorship, '2:standard-share');
-    expect(sponsorshipLineFor(sponsorship, '1')).toMatchObject({ quantity: 1, price: 35, share_type_id: '' });
+    expect(sponsorshipLineFor(sponsorship, '1')).toMatchObject({
+      quantity: 1,
+      price: 35,
+      share_type_id: '',
+    });
   });
 });

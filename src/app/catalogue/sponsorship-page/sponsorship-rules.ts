@@ -24,7 +24,9 @@ export interface CustomField {
   value: unknown;
 }
 
-export function customFields(records: readonly CustomFieldValues[] | null | undefined): CustomField[] {
+export function customFields(
+  records: readonly CustomFieldValues[] | null | undefined,
+): CustomField[] {
   return (records ?? []).flatMap((record) =>
     Object.entries(record ?? {})
       .filter(([name]) => !SHOWN_ELSEWHERE.has(name))
@@ -64,7 +66,11 @@ export function sponsorshipLineFor(sponsorship: Sponsorship, value: string | num
  * count prices them by the monthly need. Fields a level does not set keep
  * their values from the previous press.
  */
-export function applyLevel(line: CartLineItem, sponsorship: Sponsorship, value: string | number): void {
+export function applyLevel(
+  line: CartLineItem,
+  sponsorship: Sponsorship,
+  value: string | number,
+): void {
   line.referral_id = sponsorship.id ?? 0;
   const chosen = String(value);
   if (chosen.includes(':')) {

@@ -6,7 +6,13 @@ describe('chosen filter chips', () => {
   });
 
   it('names each chosen option by its shown text, in the order of the controls', () => {
-    const chips = chosenFilters({ ...EMPTY_FILTER, biggest_need: 'true', gender: 'female', need: '51', status: 'partial' });
+    const chips = chosenFilters({
+      ...EMPTY_FILTER,
+      biggest_need: 'true',
+      gender: 'female',
+      need: '51',
+      status: 'partial',
+    });
     expect(chips).toEqual([
       { field: 'status', label: 'Status', text: 'Partially Sponsored' },
       { field: 'gender', label: 'Gender', text: 'Female' },

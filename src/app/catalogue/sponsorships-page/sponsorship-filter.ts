@@ -56,7 +56,12 @@ export const FILTER_CONTROLS: readonly FilterControl[] = [
   {
     label: 'Age',
     field: 'age',
-    options: [{ text: 'Any Age', value: '' }, { text: 'Infant', value: '0' }, ...ages, { text: '18+', value: '18' }],
+    options: [
+      { text: 'Any Age', value: '' },
+      { text: 'Infant', value: '0' },
+      ...ages,
+      { text: '18+', value: '18' },
+    ],
   },
   {
     label: 'Monthly Need',
@@ -91,7 +96,13 @@ export interface FilterChip {
  */
 export function chosenFilters(filter: SponsorshipFilter): FilterChip[] {
   return FILTER_CONTROLS.filter((control) => filter[control.field] !== '').map((control) => {
-    const text = control.options.find((option) => option.value === filter[control.field])?.text ?? filter[control.field];
-    return { field: control.field, label: control.label, text: control.field === 'age' ? `Age: ${text}` : text };
+    const text =
+      control.options.find((option) => option.value === filter[control.field])?.text ??
+      filter[control.field];
+    return {
+      field: control.field,
+      label: control.label,
+      text: control.field === 'age' ? `Age: ${text}` : text,
+    };
   });
 }

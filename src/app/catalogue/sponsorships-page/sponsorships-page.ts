@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -39,7 +50,13 @@ import { LIST_STATE_IMPORTS } from '../cause-list/cause-list-imports';
 import { WindowedRow, WindowedRows } from '../../shared/windowed-rows';
 import { columnsOfCards } from '../../shared/card-columns';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
-import { EMPTY_FILTER, FILTER_CONTROLS, FilterField, SponsorshipFilter, chosenFilters } from './sponsorship-filter';
+import {
+  EMPTY_FILTER,
+  FILTER_CONTROLS,
+  FilterField,
+  SponsorshipFilter,
+  chosenFilters,
+} from './sponsorship-filter';
 
 addIcons({ close, options });
 
@@ -105,7 +122,9 @@ export class SponsorshipsPage implements OnInit {
   /** The filter the shown list was searched with: its empty result is a search without match. */
   private readonly searched = signal<SponsorshipFilter>({ ...EMPTY_FILTER });
   protected readonly emptyText = computed(() =>
-    filtering(this.searched()) ? `No ${this.words.sponsorships.toLowerCase()} match your search.` : `No ${this.words.sponsorships.toLowerCase()} found.`,
+    filtering(this.searched())
+      ? `No ${this.words.sponsorships.toLowerCase()} match your search.`
+      : `No ${this.words.sponsorships.toLowerCase()} found.`,
   );
   protected readonly canClear = computed(() => filtering(this.searched()));
   protected readonly filtersOpen = signal(false);
@@ -115,7 +134,11 @@ export class SponsorshipsPage implements OnInit {
     const injector = inject(Injector);
     afterNextRender(async () => {
       const content = this.content().nativeElement as HTMLIonContentElement;
-      this.cards.attach(await content.getScrollElement(), this.cardList().nativeElement as HTMLElement, injector);
+      this.cards.attach(
+        await content.getScrollElement(),
+        this.cardList().nativeElement as HTMLElement,
+        injector,
+      );
     });
   }
 
@@ -131,7 +154,10 @@ export class SponsorshipsPage implements OnInit {
       this.referral_type = type;
       this.collection = type === 'Place' ? 'places' : 'projects';
       // The context filter stays for the whole visit.
-      this.search.update((search) => ({ ...search, [type === 'Place' ? 'place' : 'project']: this.referral_id }));
+      this.search.update((search) => ({
+        ...search,
+        [type === 'Place' ? 'place' : 'project']: this.referral_id,
+      }));
     }
     void this.load.run(() => this.loadContextThenList());
   }
@@ -141,13 +167,18 @@ export class SponsorshipsPage implements OnInit {
     const type = this.referral_type;
     const id = this.referral_id;
     if (type && id !== null && !this.object()) {
-      this.object.set(type === 'Place' ? await this.velmora.getPlace(id) : await this.velmora.getProject(id));
+      this.object.set(
+        type === 'Place' ? await this.velmora.getPlace(id) : await this.velmora.getProject(id),
+      );
     }
     await this.getSponsorships();
   }
 
   protected setFilter(field: FilterField, value: unknown): void {
-    this.search.update((search) => ({ ...search, [field]: typeof value === 'string' ? value : '' }));
+    this.search.update((search) => ({
+      ...search,
+      [field]: typeof value === 'string' ? value : '',
+    }));
   }
 
   protected toggleFilters(): void {
@@ -167,7 +198,11 @@ export class SponsorshipsPage implements OnInit {
 
   /** Every filter control back to its "Any" choice (the context stays), and the list searched again. */
   protected clearFilters(): void {
-    this.search.update((search) => ({ ...EMPTY_FILTER, place: search.place, project: search.project }));
+    this.search.update((search) => ({
+      ...EMPTY_FILTER,
+      place: search.place,
+      project: search.project,
+    }));
     this.searchForm();
   }
 
@@ -203,7 +238,8 @@ export class SponsorshipsPage implements OnInit {
   }
 
   protected showSponsorship(sponsorship: Sponsorship): void {
-    if (sponsorship.permalink) void this.nav.navigateForward(['/sponsorships', sponsorship.permalink]);
+    if (sponsorship.permalink)
+      void this.nav.navigateForward(['/sponsorships', sponsorship.permalink]);
   }
 
   /** Days waiting and age are only worth a line when they are neither 0 nor empty. */

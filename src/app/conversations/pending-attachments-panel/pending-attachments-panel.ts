@@ -21,7 +21,11 @@ export class PendingAttachmentsPanel {
   private readonly videoRemoveTaps = new RepeatGuard(DOUBLE_TAP_MS);
 
   constructor() {
-    addIcons({ camera: svgIcon(faCamera), 'video-camera': svgIcon(faVideo), 'trash-can': svgIcon(faTrashCan) });
+    addIcons({
+      camera: svgIcon(faCamera),
+      'video-camera': svgIcon(faVideo),
+      'trash-can': svgIcon(faTrashCan),
+    });
   }
 
   protected take(): void {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { faPaperclip } from '@fortawesome/free-solid-svg-icons';
@@ -102,7 +112,9 @@ export class UsersConversationPage implements OnInit {
     const conversation = await this.velmora.getUserConversation(this.id(), token);
     this.conversation.set(conversation);
     this.showNewest();
-    await this.attachments.use(conversation.id ?? this.id()).catch(() => debugLog('pending attachments not read'));
+    await this.attachments
+      .use(conversation.id ?? this.id())
+      .catch(() => debugLog('pending attachments not read'));
   }
 
   /** Opens the conversation where it is now: the newest message at the top of the screen. */
@@ -117,7 +129,8 @@ export class UsersConversationPage implements OnInit {
     const newest = cards[cards.length - 1];
     if (!content || !newest) return;
     const scroller = await content.getScrollElement();
-    scroller.scrollTop += newest.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 8;
+    scroller.scrollTop +=
+      newest.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 8;
   }
 
   /** Reply; a second tap while the reply is under way is ignored. */
@@ -129,7 +142,8 @@ export class UsersConversationPage implements OnInit {
     await this.presentLoading();
     const token = await this.auth.getToken();
     const form = this.form.getRawValue();
-    let posted = this.unconfirmed?.body === form.body ? await this.lookUpReply(conversation, token) : null;
+    let posted =
+      this.unconfirmed?.body === form.body ? await this.lookUpReply(conversation, token) : null;
     let reply: Conversation;
     let message: ConversationMessage | undefined;
     if (posted) {
@@ -137,7 +151,9 @@ export class UsersConversationPage implements OnInit {
     } else if (this.unconfirmed?.body === form.body) {
       // Still not known whether the server has it: sending could double it.
       await this.stopLoading();
-      await this.attachments.notify('Your reply may not have been sent. Your text and attachments are kept.');
+      await this.attachments.notify(
+        'Your reply may not have been sent. Your text and attachments are kept.',
+      );
       return;
     } else {
       const before = new Set((this.conversation()?.messages ?? []).map((kept) => kept.id));
@@ -154,9 +170,13 @@ export class UsersConversationPage implements OnInit {
         }
         if (!posted) {
           await this.stopLoading();
-          if (this.unconfirmed) await this.attachments.notify('Your reply may not have been sent. Your text and attachments are kept.');
+          if (this.unconfirmed)
+            await this.attachments.notify(
+              'Your reply may not have been sent. Your text and attachments are kept.',
+            );
           // Offline, the shell's own notice has already said that nothing was sent.
-          else if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+          else if (!(failure instanceof OfflineRefusal))
+            await this.attachments.notify('Message not sent. Your text and attachments are kept.');
           return;
         }
         ({ reply, message } = posted);
@@ -167,7 +187,8 @@ export class UsersConversationPage implements OnInit {
     const pending = this.attachments.album().length + this.attachments.videos().length;
     let left = 0;
     try {
-      if (message?.id !== undefined) left = (await this.attachments.pushConversationUploads(message.id)).left;
+      if (message?.id !== undefined)
+        left = (await this.attachments.pushConversationUploads(message.id)).left;
       else left = this.attachments.album().length + this.attachments.videos().length;
     } catch {
       await this.stopLoading();
@@ -177,14 +198,18 @@ export class UsersConversationPage implements OnInit {
     await this.stopLoading();
     void this.attachments.reportLeft(left);
     try {
-      this.conversation.set(await this.velmora.getUserConversation(conversation.id ?? this.id(), token));
+      this.conversation.set(
+        await this.velmora.getUserConversation(conversation.id ?? this.id(), token),
+      );
     } catch {
       debugLog('conversation could not be read again');
       // The reply's own copy of the conversation has the message, so it does not look unsent.
       if (Array.isArray(reply.messages)) this.conversation.set(reply);
       // It has none of the attachments uploaded since: they must not look lost.
       if (pending > 0 && left === 0) {
-        void this.attachments.notify('Your reply was sent. Its attachments show when you open the conversation again.');
+        void this.attachments.notify(
+          'Your reply was sent. Its attachments show when you open the conversation again.',
+        );
       }
     }
   }
@@ -231,7 +256,12 @@ export class UsersConversationPage implements OnInit {
   protected async showImage(address: string | undefined): Promise<void> {
     if (!address) return;
     try {
-      await this.viewer.show([{ url: address, title: '' }], { mode: 'one', startIndex: 0, share: false, title: false });
+      await this.viewer.show([{ url: address, title: '' }], {
+        mode: 'one',
+        startIndex: 0,
+        share: false,
+        title: false,
+      });
     } catch {
       debugLog('photo viewer did not open');
     }

@@ -74,7 +74,9 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
   private readonly deleting = signal<ReadonlySet<ServerId>>(new Set());
   protected readonly shown = computed(() => {
     const deleting = this.deleting();
-    return (this.results() ?? []).filter((conversation) => conversation.id === undefined || !deleting.has(conversation.id));
+    return (this.results() ?? []).filter(
+      (conversation) => conversation.id === undefined || !deleting.has(conversation.id),
+    );
   });
   private onScreen = false;
 
@@ -128,11 +130,17 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
     const row = rowOf(event);
     if (id === undefined || !row) return;
     // Focus in the deleted row moves on to the next one rather than being lost.
-    const neighbour = row.contains(document.activeElement) ? (row.nextElementSibling ?? row.previousElementSibling) : null;
+    const neighbour = row.contains(document.activeElement)
+      ? (row.nextElementSibling ?? row.previousElementSibling)
+      : null;
     await row.close();
     this.deleting.update((ids) => new Set(ids).add(id));
     focusInside(neighbour?.querySelector('ion-item'));
-    const undone = await toastWithAction(this.overlays, { message: 'Conversation deleted', duration: UNDO_MS, position: 'bottom' }, 'Undo');
+    const undone = await toastWithAction(
+      this.overlays,
+      { message: 'Conversation deleted', duration: UNDO_MS, position: 'bottom' },
+      'Undo',
+    );
     if (!undone) {
       let deleted = false;
       try {
@@ -176,6 +184,7 @@ function focusInside(host: Element | null | undefined, frames = 30): void {
   requestAnimationFrame(() => {
     const native = host?.shadowRoot?.querySelector<HTMLElement>('[part="native"]');
     native?.focus();
-    if (native && host?.shadowRoot?.activeElement !== native && frames > 0) focusInside(host, frames - 1);
+    if (native && host?.shadowRoot?.activeElement !== native && frames > 0)
+      focusInside(host, frames - 1);
   });
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -15,7 +23,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
-import { OfflineRefusal, failureTexts, isLostReply, isServerFailure } from '../../core/server-failure';
+import {
+  OfflineRefusal,
+  failureTexts,
+  isLostReply,
+  isServerFailure,
+} from '../../core/server-failure';
 import { Conversation, SponsorshipSupporter } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { Dialogs } from '../../shared/dialogs';
@@ -77,7 +90,9 @@ export class UsersNewConversationPage implements OnInit {
   protected readonly sponsorshipsLoad = screenLoad();
 
   protected readonly form = new FormGroup({
-    select_sponsorship_supporter_id: new FormControl<Choice>(null, { validators: [Validators.required] }),
+    select_sponsorship_supporter_id: new FormControl<Choice>(null, {
+      validators: [Validators.required],
+    }),
     subject: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
@@ -115,7 +130,10 @@ export class UsersNewConversationPage implements OnInit {
   private followChoice(): void {
     this.form.controls.select_sponsorship_supporter_id.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((choice) => void this.attachments.use(choice === null || choice === '' ? null : `ss${choice}`));
+      .subscribe(
+        (choice) =>
+          void this.attachments.use(choice === null || choice === '' ? null : `ss${choice}`),
+      );
   }
 
   protected async getSponsorshipSupporters(): Promise<void> {
@@ -141,17 +159,24 @@ export class UsersNewConversationPage implements OnInit {
     const token = await this.auth.getToken();
     const form = this.form.getRawValue();
     const sending = { subject: form.subject ?? '', body: form.body ?? '' };
-    const again = this.unconfirmed?.subject === sending.subject && this.unconfirmed.body === sending.body;
+    const again =
+      this.unconfirmed?.subject === sending.subject && this.unconfirmed.body === sending.body;
     let conversation: Conversation | null = again ? await this.lookUpStarted(token) : null;
     if (!conversation && again && this.unconfirmed) {
       // Still not known whether the server has it: sending could double it.
       await this.stopLoading();
-      await this.attachments.notify('Your message may not have been sent. Your text and attachments are kept.');
+      await this.attachments.notify(
+        'Your message may not have been sent. Your text and attachments are kept.',
+      );
       return;
     }
     if (!conversation) {
       try {
-        conversation = await this.velmora.createConversation(form, this.sponsorship_supporter()?.id ?? null, token);
+        conversation = await this.velmora.createConversation(
+          form,
+          this.sponsorship_supporter()?.id ?? null,
+          token,
+        );
       } catch (failure) {
         debugLog('conversation not created');
         // The connection may have broken after the server made the conversation.
@@ -162,10 +187,14 @@ export class UsersNewConversationPage implements OnInit {
         if (!conversation) {
           await this.stopLoading();
           const texts = isServerFailure(failure) ? failureTexts(failure) : [];
-          if (this.unconfirmed) await this.attachments.notify('Your message may not have been sent. Your text and attachments are kept.');
+          if (this.unconfirmed)
+            await this.attachments.notify(
+              'Your message may not have been sent. Your text and attachments are kept.',
+            );
           else if (texts.length > 0) await this.presentValidationError(texts);
           // Offline, the shell's own notice has already said that nothing was sent.
-          else if (!(failure instanceof OfflineRefusal)) await this.attachments.notify('Message not sent. Your text and attachments are kept.');
+          else if (!(failure instanceof OfflineRefusal))
+            await this.attachments.notify('Message not sent. Your text and attachments are kept.');
           return;
         }
       }
@@ -195,7 +224,9 @@ export class UsersNewConversationPage implements OnInit {
       debugLog('attachments not uploaded');
     }
     if (left > 0 && conversation.id !== undefined && conversation.id !== null) {
-      await this.attachments.moveTo(conversation.id).catch(() => debugLog('pending attachments not moved'));
+      await this.attachments
+        .moveTo(conversation.id)
+        .catch(() => debugLog('pending attachments not moved'));
     }
     return left;
   }
@@ -210,7 +241,11 @@ export class UsersNewConversationPage implements OnInit {
     if (!unconfirmed) return null;
     try {
       const inbox = await this.velmora.getUserConversations(token);
-      for (const summary of startedConversations(Array.isArray(inbox) ? inbox : [], unconfirmed.subject, Date.now()).slice(0, 3)) {
+      for (const summary of startedConversations(
+        Array.isArray(inbox) ? inbox : [],
+        unconfirmed.subject,
+        Date.now(),
+      ).slice(0, 3)) {
         if (summary.id === undefined || summary.id === null) continue;
         const held = await this.velmora.getUserConversation(summary.id, token);
         const first = held.messages?.[0];

@@ -38,7 +38,8 @@ export function lineKind(line: CartLineItem): LineKind {
 }
 
 function amount(value: unknown): number {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return NaN;
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean')
+    return NaN;
   return Number(value);
 }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -18,7 +26,14 @@ import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
 import { CartLineItem } from '../cart-line-item';
 import { CART_ID_KEY, CartService } from '../cart-service';
 import { CartNotices } from '../cart-notices';
-import { cartShipping, cartTotal, hasShipping, lineAmount, lineKind, shareLabel } from './cart-amounts';
+import {
+  cartShipping,
+  cartTotal,
+  hasShipping,
+  lineAmount,
+  lineKind,
+  shareLabel,
+} from './cart-amounts';
 
 addIcons({ close, 'close-circle': closeCircle });
 
@@ -41,7 +56,9 @@ export class CartModalPage implements OnInit {
   protected readonly cart = signal<CartLineItem[]>([]);
   private readonly removeTaps = new RepeatGuard(DOUBLE_TAP_MS);
   protected readonly total = computed(() => this.getTotal());
-  protected readonly shipping = computed(() => (hasShipping(this.cart()) ? cartShipping(this.cart()) : null));
+  protected readonly shipping = computed(() =>
+    hasShipping(this.cart()) ? cartShipping(this.cart()) : null,
+  );
   protected readonly lineAmount = lineAmount;
   protected readonly lineKind = lineKind;
   protected readonly shareLabel = shareLabel;
@@ -89,7 +106,8 @@ export class CartModalPage implements OnInit {
     const cartId = await this.store.get<string | number>(CART_ID_KEY).catch(() => null);
     await (await this.overlays.modal()).dismiss();
     // Without a stored cart the donate screen still opens, as the general form.
-    const target = cartId === null || cartId === undefined ? ['/donate'] : ['/donate', String(cartId)];
+    const target =
+      cartId === null || cartId === undefined ? ['/donate'] : ['/donate', String(cartId)];
     await this.router.navigate(target);
   }
 

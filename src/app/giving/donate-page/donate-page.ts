@@ -24,7 +24,17 @@ import { isOwnDonationForm } from './server-page-address';
 @Component({
   selector: 'app-donate-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, RouterLink],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    RouterLink,
+  ],
   templateUrl: './donate-page.html',
   styleUrl: './donate-page.scss',
 })

@@ -6,7 +6,8 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { DonationForm } from './donation-form';
 
 const config = { apiBaseUrl: 'https://donors.example.org', accountGuid: 'guid1' } as AppConfig;
-const signedIn = 'https://donors.example.org/donations/embed?mobile=true&guid=guid1&token=secret-embed&permalink=ann';
+const signedIn =
+  'https://donors.example.org/donations/embed?mobile=true&guid=guid1&token=secret-embed&permalink=ann';
 
 function setUp(options: { ios: boolean; permalink?: string | null; failRead?: boolean }) {
   const opened: string[] = [];
@@ -14,8 +15,18 @@ function setUp(options: { ios: boolean; permalink?: string | null; failRead?: bo
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: config },
-      { provide: AppPlatform, useValue: { isIos: () => options.ios, isNative: () => options.ios, ready: async () => undefined } },
-      { provide: SystemBrowser, useValue: { open: async (address: string) => void opened.push(address) } },
+      {
+        provide: AppPlatform,
+        useValue: {
+          isIos: () => options.ios,
+          isNative: () => options.ios,
+          ready: async () => undefined,
+        },
+      },
+      {
+        provide: SystemBrowser,
+        useValue: { open: async (address: string) => void opened.push(address) },
+      },
       {
         provide: AuthService,
         useValue: {
@@ -35,10 +46,34 @@ describe('the donation form', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['iOS, signed in, paying a cart', { ios: true, permalink: 'ann' }, '42', `${signedIn}&cart_id=42`, true],
-    ['iOS, signed out, free donation', { ios: true }, null, 'https://donors.example.org/donations/embed?mobile=true', true],
-    ['Android, signed in, paying a cart', { ios: false, permalink: 'ann' }, '42', `${signedIn}&cart_id=42`, false],
-    ['a stored empty permalink is no supporter', { ios: false, permalink: '' }, '3', 'https://donors.example.org/donations/embed?mobile=true&cart_id=3', false],
+    [
+      'iOS, signed in, paying a cart',
+      { ios: true, permalink: 'ann' },
+      '42',
+      `${signedIn}&cart_id=42`,
+      true,
+    ],
+    [
+      'iOS, signed out, free donation',
+      { ios: true },
+      null,
+      'https://donors.example.org/donations/embed?mobile=true',
+      true,
+    ],
+    [
+      'Android, signed in, paying a cart',
+      { ios: false, permalink: 'ann' },
+      '42',
+      `${signedIn}&cart_id=42`,
+      false,
+    ],
+    [
+      'a stored empty permalink is no supporter',
+      { ios: false, permalink: '' },
+      '3',
+      'https://donors.example.org/donations/embed?mobile=true&cart_id=3',
+      false,
+    ],
   ])('%s', async (_case, options, cartId, address, outside) => {
     const { form, opened } = setUp(options);
     expect(form.opensOutside).toBe(outside);

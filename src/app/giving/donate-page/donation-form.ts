@@ -35,7 +35,9 @@ export class DonationForm {
       return null;
     }
     if (this.opensOutside) {
-      await this.browser.open(address).catch(() => debugLog('the system browser did not open the donation form'));
+      await this.browser
+        .open(address)
+        .catch(() => debugLog('the system browser did not open the donation form'));
     }
     return address;
   }

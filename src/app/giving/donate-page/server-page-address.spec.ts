@@ -1,5 +1,9 @@
 import { AppConfig } from '../../core/app-config';
-import { donationFormAddress, isOwnDonationForm, paymentDetailsAddress } from './server-page-address';
+import {
+  donationFormAddress,
+  isOwnDonationForm,
+  paymentDetailsAddress,
+} from './server-page-address';
 
 const config = { apiBaseUrl: 'https://donors.example.org', accountGuid: 'g/1' } as AppConfig;
 const base = 'https://donors.example.org/donations/embed?mobile=true';
@@ -8,8 +12,18 @@ describe('donation form address', () => {
   it.each([
     ['signed out, no cart', { permalink: null, embedToken: null }, null, base],
     ['signed out, a cart', { permalink: null, embedToken: 'tok' }, '42', `${base}&cart_id=42`],
-    ['an empty permalink counts as no supporter', { permalink: '', embedToken: 'tok' }, '42', `${base}&cart_id=42`],
-    ['an empty cart id is left out', { permalink: 'ann', embedToken: 'tok' }, '', `${base}&guid=g%2F1&token=tok&permalink=ann`],
+    [
+      'an empty permalink counts as no supporter',
+      { permalink: '', embedToken: 'tok' },
+      '42',
+      `${base}&cart_id=42`,
+    ],
+    [
+      'an empty cart id is left out',
+      { permalink: 'ann', embedToken: 'tok' },
+      '',
+      `${base}&guid=g%2F1&token=tok&permalink=ann`,
+    ],
     [
       'signed in with a cart: all four, cart last',
       { permalink: 'ann', embedToken: 'tok' },
@@ -38,7 +52,11 @@ describe('payment details address', () => {
 describe('the donation frame accepts', () => {
   it.each([
     [`${base}&cart_id=1`, config, true],
-    ['http://localhost:4300/donations/embed?mobile=true', { apiBaseUrl: 'http://localhost:4300' } as AppConfig, true],
+    [
+      'http://localhost:4300/donations/embed?mobile=true',
+      { apiBaseUrl: 'http://localhost:4300' } as AppConfig,
+      true,
+    ],
     ['javascript:alert(1)//donations/embed?', config, false],
     ['https://evil.example/donations/embed?mobile=true', config, false],
     ['https://donors.example.org/users/payment_info?x=1', config, false],

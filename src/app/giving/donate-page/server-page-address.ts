@@ -17,7 +17,11 @@ export function referralString(cartId: string | null | undefined): string {
  * The donation form: with the supporter's embed token and permalink when a
  * supporter is known (a stored permalink that is not empty), then the cart.
  */
-export function donationFormAddress(config: AppConfig, supporter: Supporter, cartId: string | null | undefined): string {
+export function donationFormAddress(
+  config: AppConfig,
+  supporter: Supporter,
+  cartId: string | null | undefined,
+): string {
   let address = `${config.apiBaseUrl}/donations/embed?mobile=true`;
   if (supporter.permalink) {
     address += `&guid=${enc(config.accountGuid)}&token=${enc(supporter.embedToken)}&permalink=${enc(supporter.permalink)}`;

@@ -9,9 +9,18 @@ function setUp(failRead = false) {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
-      { provide: APP_CONFIG, useValue: { apiBaseUrl: 'https://donors.example.org', accountGuid: 'guid1' } as AppConfig },
+      {
+        provide: APP_CONFIG,
+        useValue: { apiBaseUrl: 'https://donors.example.org', accountGuid: 'guid1' } as AppConfig,
+      },
       { provide: ACCOUNT_SETTINGS, useValue: { ...accountSettings, toolbar_color: '#CF202E' } },
-      { provide: InAppBrowser, useValue: { open: async (address: string, options: { toolbarColor: string }) => void opened.push([address, options]) } },
+      {
+        provide: InAppBrowser,
+        useValue: {
+          open: async (address: string, options: { toolbarColor: string }) =>
+            void opened.push([address, options]),
+        },
+      },
       {
         provide: AuthService,
         useValue: {
@@ -32,7 +41,8 @@ describe('payment details', () => {
 
   it('opens the page for the supporter in the in-app browser with the toolbar colour', async () => {
     const { details, opened } = setUp();
-    const address = 'https://donors.example.org/users/payment_info?guid=guid1&token=em%2Fbed&permalink=ann';
+    const address =
+      'https://donors.example.org/users/payment_info?guid=guid1&token=em%2Fbed&permalink=ann';
     expect(await details.open()).toBe(address);
     expect(opened).toEqual([[address, { toolbarColor: '#CF202E' }]]);
   });

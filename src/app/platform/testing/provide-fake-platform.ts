@@ -10,7 +10,12 @@ import { KeyValueStore } from '../key-value-store';
 import { NetworkState, NetworkStatus } from '../network-status';
 import { PasswordStore } from '../password-store';
 import { PhotoViewer, PhotoViewerOptions, ViewerImage } from '../photo-viewer';
-import { PushListeners, PushNotification, PushNotifications, PushPermission } from '../push-notifications';
+import {
+  PushListeners,
+  PushNotification,
+  PushNotifications,
+  PushPermission,
+} from '../push-notifications';
 import { SecureStorage } from '../secure-storage';
 import { ShareContent, ShareSheet } from '../share-sheet';
 import { SplashScreen } from '../splash-screen';
@@ -79,7 +84,13 @@ export class FakeSecureStorage extends SecureStorage {
 
 export class FakeDeviceInfo extends DeviceInfo {
   id = 'device-uuid-1';
-  info: DeviceDetails = { model: 'Pixel 8', platform: 'android', operatingSystem: 'android', osVersion: '14', manufacturer: 'Google' };
+  info: DeviceDetails = {
+    model: 'Pixel 8',
+    platform: 'android',
+    operatingSystem: 'android',
+    osVersion: '14',
+    manufacturer: 'Google',
+  };
   async getId() {
     return this.id;
   }
@@ -201,7 +212,9 @@ export class FakeCamera extends Camera {
 }
 
 export class FakeVideoCapture extends VideoCapture {
-  files: CapturedFile[] = [{ name: 'VID_1.mp4', fullPath: 'file:///captures/VID_1.mp4', type: 'video/mp4', size: 4 }];
+  files: CapturedFile[] = [
+    { name: 'VID_1.mp4', fullPath: 'file:///captures/VID_1.mp4', type: 'video/mp4', size: 4 },
+  ];
   cancel = false;
   readonly calls: VideoCaptureOptions[] = [];
   async captureVideo(options: VideoCaptureOptions) {
@@ -304,10 +317,14 @@ export class FakeSystemBack extends SystemBack {
       this.historySteps++;
       return;
     }
-    const handlers: { priority: number; handler: (next: () => void) => Promise<unknown> | void }[] = [];
+    const handlers: { priority: number; handler: (next: () => void) => Promise<unknown> | void }[] =
+      [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+        detail: {
+          register: (priority: number, handler: (next: () => void) => void) =>
+            handlers.push({ priority, handler }),
+        },
       }),
     );
     handlers.sort((a, b) => b.priority - a.priority);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,7 +80,8 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     this.cartService.initiateCart();
     void this.push.registerNotifications();
-    if (this.accountSettings.home_page_format === 'feed') void this.feedLoad.run(() => this.loadAccountAndFeed());
+    if (this.accountSettings.home_page_format === 'feed')
+      void this.feedLoad.run(() => this.loadAccountAndFeed());
     else void this.loadAccount();
   }
 
@@ -92,7 +100,8 @@ export class HomePage implements OnInit {
 
   /** The feed comes after the account record; "Try Again" asks only for what has not arrived. */
   private async loadAccountAndFeed(): Promise<void> {
-    if (!this.accountShown && !(await this.loadAccount())) throw new Error('account record not loaded');
+    if (!this.accountShown && !(await this.loadAccount()))
+      throw new Error('account record not loaded');
     await this.getAccountFeed(this.page);
   }
 

@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, appConfig } from '../../core/app-config';
 import { VelmoraService } from '../../core/velmora-service';
 import { DeviceInfo } from '../../platform/device-info';
-import { PushListeners, PushNotifications, PushPermission } from '../../platform/push-notifications';
+import {
+  PushListeners,
+  PushNotifications,
+  PushPermission,
+} from '../../platform/push-notifications';
 import { FakeAppPlatform, provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PushRegistration } from './push-registration';
 
@@ -31,10 +35,19 @@ function setUp(
         provide: DeviceInfo,
         useValue: {
           getId: async () => 'device-1',
-          getInfo: async () => ({ model: 'Pixel 7', platform: 'android', operatingSystem: 'android', osVersion: '14', manufacturer: 'Google' }),
+          getInfo: async () => ({
+            model: 'Pixel 7',
+            platform: 'android',
+            operatingSystem: 'android',
+            osVersion: '14',
+            manufacturer: 'Google',
+          }),
         },
       },
-      { provide: VelmoraService, useValue: { registerDevice: async (device: unknown) => devices.push(device) } },
+      {
+        provide: VelmoraService,
+        useValue: { registerDevice: async (device: unknown) => devices.push(device) },
+      },
     ],
   });
   TestBed.inject(FakeAppPlatform).native = native;
@@ -47,16 +60,31 @@ describe('PushRegistration', () => {
     ['prompt', 'denied', ['check', 'request', 'register']],
     ['granted', 'granted', ['check', 'register']],
     ['denied', 'granted', ['check', 'register']],
-  ] as const)('permission %s (asked: %s) registers in every case', async (checked, requested, expected) => {
-    const { push, calls } = setUp(checked, requested);
-    await push.registerNotifications();
-    expect(calls).toEqual(expected);
-  });
+  ] as const)(
+    'permission %s (asked: %s) registers in every case',
+    async (checked, requested, expected) => {
+      const { push, calls } = setUp(checked, requested);
+      await push.registerNotifications();
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it.each([
-    ['a phone app built without push', { configured: false, native: true }, 'push is not configured for this build'],
-    ['the web with push configured', { configured: true, native: false }, 'push is only for the phone apps'],
-    ['the web without push', { configured: false, native: false }, 'push is not configured for this build'],
+    [
+      'a phone app built without push',
+      { configured: false, native: true },
+      'push is not configured for this build',
+    ],
+    [
+      'the web with push configured',
+      { configured: true, native: false },
+      'push is only for the phone apps',
+    ],
+    [
+      'the web without push',
+      { configured: false, native: false },
+      'push is not configured for this build',
+    ],
   ])('in %s asks the plugin nothing and says why in a debug line', async (_name, where, reason) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { push, calls, listeners } = setUp('granted', 'granted', where);
@@ -75,7 +103,15 @@ describe('PushRegistration', () => {
     listeners[0].registration('push-token-1');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(devices).toEqual([
-      { uuid: 'device-1', token: 'push-token-1', model: 'Pixel 7', platform: 'android', operating_system: 'android', os_version: '14', manufacturer: 'Google' },
+      {
+        uuid: 'device-1',
+        token: 'push-token-1',
+        model: 'Pixel 7',
+        platform: 'android',
+        operating_system: 'android',
+        os_version: '14',
+        manufacturer: 'Google',
+      },
     ]);
   });
 });

@@ -35,7 +35,10 @@ describe('content page body', () => {
 
   it.each([
     ['without a sandbox', '<iframe src="https://player.example/embed/1"></iframe>'],
-    ['with a sandbox of its own', '<iframe sandbox="allow-top-navigation allow-forms" src="https://player.example/embed/1"></iframe>'],
+    [
+      'with a sandbox of its own',
+      '<iframe sandbox="allow-top-navigation allow-forms" src="https://player.example/embed/1"></iframe>',
+    ],
   ])("puts a frame %s in the players' sandbox", (_, html) => {
     const out = document.createElement('div');
     out.innerHTML = trustedPageHtml(html);

@@ -18,7 +18,12 @@ import { isPostCard } from './update-rules';
   imports: [UpdatePostCard, UpdatePhotoCard],
   template: `
     @if (post()) {
-      <app-update-post-card [update]="update()" [picturesPerRow]="picturesPerRow()" [shareable]="shareable()" (share)="share.emit($event)" />
+      <app-update-post-card
+        [update]="update()"
+        [picturesPerRow]="picturesPerRow()"
+        [shareable]="shareable()"
+        (share)="share.emit($event)"
+      />
     } @else {
       <app-update-photo-card
         [update]="update()"
@@ -32,7 +37,9 @@ import { isPostCard } from './update-rules';
 })
 export class UpdateFeedCard {
   readonly update = input.required<UpdateEntry>();
-  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: (value) => (Number(value) === 1 ? 1 : 2) });
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, {
+    transform: (value) => (Number(value) === 1 ? 1 : 2),
+  });
   readonly pictureSize = input<'medium' | 'original'>('medium');
   readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
   readonly share = output<UpdateEntry>();

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -25,7 +32,16 @@ defineIconElement();
 @Component({
   selector: 'app-update-photo-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, ShortDatePipe, UpdatePictureGrid],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    ShortDatePipe,
+    UpdatePictureGrid,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-card>
@@ -33,7 +49,12 @@ defineIconElement();
         <div class="title-row">
           <ion-card-title>{{ update().title }}</ion-card-title>
           @if (shareable()) {
-            <ion-button fill="clear" size="small" [attr.aria-label]="shareName()" (click)="share.emit(update())">
+            <ion-button
+              fill="clear"
+              size="small"
+              [attr.aria-label]="shareName()"
+              (click)="share.emit(update())"
+            >
               <ion-icon slot="icon-only" [icon]="shareIcon" aria-hidden="true" />
             </ion-button>
           }
@@ -42,7 +63,11 @@ defineIconElement();
       </ion-card-header>
       @if (cells().length > 0) {
         <ion-card-content>
-          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" [of]="update().title" />
+          <app-update-picture-grid
+            [cells]="cells()"
+            [perRow]="picturesPerRow()"
+            [of]="update().title"
+          />
         </ion-card-content>
       }
     </ion-card>
@@ -52,7 +77,9 @@ defineIconElement();
 export class UpdatePhotoCard {
   protected readonly shareIcon = shareSocial;
   readonly update = input.required<UpdateEntry>();
-  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: (value) => (Number(value) === 1 ? 1 : 2) });
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, {
+    transform: (value) => (Number(value) === 1 ? 1 : 2),
+  });
   /** Which copy the card shows: home uses "medium", the latest-updates screen "original". */
   readonly pictureSize = input<'medium' | 'original'>('medium');
   readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });

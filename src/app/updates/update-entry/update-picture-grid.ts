@@ -17,7 +17,12 @@ export interface PictureCell {
       @for (cell of cells(); track $index) {
         <div class="cell">
           @if (cell.shown) {
-            <button type="button" class="picture" [attr.aria-label]="name($index + 1)" (click)="open(cell)">
+            <button
+              type="button"
+              class="picture"
+              [attr.aria-label]="name($index + 1)"
+              (click)="open(cell)"
+            >
               <img [src]="cell.shown" alt="" width="320" height="240" loading="lazy" />
             </button>
           }

@@ -10,7 +10,12 @@ export class UpdatePictures {
   /** One image, untitled, in single-image mode, without the viewer's share button or title. */
   async showImage(address: string): Promise<void> {
     try {
-      await this.viewer.show([{ url: address, title: '' }], { mode: 'one', startIndex: 0, share: false, title: false });
+      await this.viewer.show([{ url: address, title: '' }], {
+        mode: 'one',
+        startIndex: 0,
+        share: false,
+        title: false,
+      });
     } catch {
       debugLog('photo viewer did not open');
     }

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -27,7 +34,17 @@ defineIconElement();
 @Component({
   selector: 'app-update-post-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, ShortDatePipe, UpdatePictureGrid, UpdateVideoFrame],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    ShortDatePipe,
+    UpdatePictureGrid,
+    UpdateVideoFrame,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-card>
@@ -35,7 +52,12 @@ defineIconElement();
         <div class="title-row">
           <ion-card-title>{{ update().title }}</ion-card-title>
           @if (shareable()) {
-            <ion-button fill="clear" size="small" [attr.aria-label]="shareName()" (click)="share.emit(update())">
+            <ion-button
+              fill="clear"
+              size="small"
+              [attr.aria-label]="shareName()"
+              (click)="share.emit(update())"
+            >
               <ion-icon slot="icon-only" [icon]="shareIcon" aria-hidden="true" />
             </ion-button>
           }
@@ -48,7 +70,11 @@ defineIconElement();
           <app-update-video-frame [link]="update().embedded_video_link" [title]="update().title" />
         }
         @if (cells().length > 0) {
-          <app-update-picture-grid [cells]="cells()" [perRow]="picturesPerRow()" [of]="update().title" />
+          <app-update-picture-grid
+            [cells]="cells()"
+            [perRow]="picturesPerRow()"
+            [of]="update().title"
+          />
         }
       </ion-card-content>
     </ion-card>
@@ -59,7 +85,9 @@ export class UpdatePostCard {
   protected readonly shareIcon = shareSocial;
   readonly update = input.required<UpdateEntry>();
   /** Home shows two pictures per row; the latest-updates screen one. */
-  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: (value) => (Number(value) === 1 ? 1 : 2) });
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, {
+    transform: (value) => (Number(value) === 1 ? 1 : 2),
+  });
   /** Shows a share button at the right of the title, which emits `share`. */
   readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
   readonly share = output<UpdateEntry>();

@@ -9,15 +9,23 @@ describe('transform', () => {
       'https://player.vimeo.com/video/42?title=0&amp;byline=0&amp;portrait=0&amp;color=24242D',
     ],
     ['https://player.vimeo.com/video/you42', 'https://player.vimeo.com/video/you42?rel=0'],
-    ['https://www.youtube.com/embed/abc?start=5', 'https://www.youtube.com/embed/abc?start=5?rel=0'],
+    [
+      'https://www.youtube.com/embed/abc?start=5',
+      'https://www.youtube.com/embed/abc?start=5?rel=0',
+    ],
     ['https://videos.example.org/play/7', 'https://videos.example.org/play/7'],
     ['http://www.YOUTUBE.com/embed/x', 'http://www.YOUTUBE.com/embed/x'],
   ])('%s becomes %s', (link, frame) => expect(transform(link)).toBe(frame));
 
-  it.each([['javascript:alert("you")'], ['data:text/html,<b>you</b>'], ['//youtube.com/embed/x'], [''], [null], [undefined], [42]])(
-    '%j gives no frame',
-    (link) => expect(transform(link)).toBeNull(),
-  );
+  it.each([
+    ['javascript:alert("you")'],
+    ['data:text/html,<b>you</b>'],
+    ['//youtube.com/embed/x'],
+    [''],
+    [null],
+    [undefined],
+    [42],
+  ])('%j gives no frame', (link) => expect(transform(link)).toBeNull());
 });
 
 describe('update drawing rules', () => {
@@ -35,10 +43,15 @@ describe('update drawing rules', () => {
 
   it.each([
     [{ video_link: '', embedded_video_link: 'https://www.youtube.com/embed/a' }, null],
-    [{ video_link: 'https://youtu.be/a', embedded_video_link: 'https://www.youtube.com/embed/a' }, 'https://www.youtube.com/embed/a?rel=0'],
+    [
+      { video_link: 'https://youtu.be/a', embedded_video_link: 'https://www.youtube.com/embed/a' },
+      'https://www.youtube.com/embed/a?rel=0',
+    ],
     [{ embedded_video_link: 'https://videos.example.org/1' }, 'https://videos.example.org/1'],
     [{ video_link: null }, null],
-  ])('video frame of %j is %j', (update, frame) => expect(videoFrameOf(update as UpdateEntry)).toBe(frame));
+  ])('video frame of %j is %j', (update, frame) =>
+    expect(videoFrameOf(update as UpdateEntry)).toBe(frame),
+  );
 
   it.each([
     [{ data_content_type: 'image/jpeg' }, true],
@@ -47,7 +60,10 @@ describe('update drawing rules', () => {
   ])('upload %j is a picture: %s', (upload, image) => expect(isImageUpload(upload)).toBe(image));
 
   it.each([
-    [[1, null, 2], [1, 2]],
+    [
+      [1, null, 2],
+      [1, 2],
+    ],
     [null, []],
     [{ 0: 'a' }, []],
     ['text', []],

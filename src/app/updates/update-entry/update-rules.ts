@@ -30,12 +30,16 @@ export function videoFrameOf(update: UpdateEntry | null | undefined): string | n
 }
 
 export function isImageUpload(upload: Upload | null | undefined): boolean {
-  return typeof upload?.data_content_type === 'string' && upload.data_content_type.includes('image');
+  return (
+    typeof upload?.data_content_type === 'string' && upload.data_content_type.includes('image')
+  );
 }
 
 /** A list member of a record that may be absent, null or not a list at all. */
 export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((item) => item !== null && item !== undefined) as T[]) : [];
+  return Array.isArray(value)
+    ? (value.filter((item) => item !== null && item !== undefined) as T[])
+    : [];
 }
 
 /** Feeds repeat their buttons on every update, so their names carry the update's title. */

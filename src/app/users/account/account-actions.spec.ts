@@ -14,11 +14,15 @@ interface Setup {
   token?: string | 'unreadable';
 }
 
-function setUp({ photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' }, token = 'tok' }: Setup = {}) {
+function setUp({
+  photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' },
+  token = 'tok',
+}: Setup = {}) {
   const events: string[] = [];
   const cameraOptions: CameraOptions[] = [];
   const auth = {
-    getToken: () => (token === 'unreadable' ? Promise.reject(new Error('locked')) : Promise.resolve(token)),
+    getToken: () =>
+      token === 'unreadable' ? Promise.reject(new Error('locked')) : Promise.resolve(token),
     // Signed in whenever a token is stored.
     authState: () => token !== null,
     logout: (target?: string) => {
@@ -30,7 +34,9 @@ function setUp({ photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg
     getPhoto: (options: CameraOptions) => {
       cameraOptions.push(options);
       events.push('camera');
-      return photo === 'dismissed' ? Promise.reject(new Error('User cancelled photos app')) : Promise.resolve(photo);
+      return photo === 'dismissed'
+        ? Promise.reject(new Error('User cancelled photos app'))
+        : Promise.resolve(photo);
     },
   };
   const loading = {
@@ -40,7 +46,8 @@ function setUp({ photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg
     },
   };
   const dialogs = {
-    inform: async (header: string, texts: string[] | string) => void events.push(`${header}: ${([] as string[]).concat(texts).join('|')}`),
+    inform: async (header: string, texts: string[] | string) =>
+      void events.push(`${header}: ${([] as string[]).concat(texts).join('|')}`),
     submitFailed: async (texts: string[]) => void events.push(`Submit Failed: ${texts.join('|')}`),
   };
   TestBed.configureTestingModule({
@@ -66,8 +73,16 @@ describe('AccountActions.uploadPhoto', () => {
   });
 
   it.each([
-    ['a dismissed camera', { photo: 'dismissed' } as Setup, ['camera', 'show Please wait...', 'dismiss']],
-    ['an unreadable token', { token: 'unreadable' } as Setup, ['camera', 'show Please wait...', 'dismiss']],
+    [
+      'a dismissed camera',
+      { photo: 'dismissed' } as Setup,
+      ['camera', 'show Please wait...', 'dismiss'],
+    ],
+    [
+      'an unreadable token',
+      { token: 'unreadable' } as Setup,
+      ['camera', 'show Please wait...', 'dismiss'],
+    ],
   ])('%s ends the action without a request', async (_name, setup, expected) => {
     const { actions, events } = setUp(setup);
     let uploads = 0;
@@ -77,8 +92,16 @@ describe('AccountActions.uploadPhoto', () => {
   });
 
   it.each([
-    ['a refused upload is told after the indicator goes', new ServerFailure(422, { response: ['Image could not be read'] }), 'Upload Failed: The picture could not be uploaded. Please try again.'],
-    ['a rejected token signs out to the sign-in screen', new ServerFailure(401, { response: ['401 Unauthorized'] }), 'logout login'],
+    [
+      'a refused upload is told after the indicator goes',
+      new ServerFailure(422, { response: ['Image could not be read'] }),
+      'Upload Failed: The picture could not be uploaded. Please try again.',
+    ],
+    [
+      'a rejected token signs out to the sign-in screen',
+      new ServerFailure(401, { response: ['401 Unauthorized'] }),
+      'logout login',
+    ],
   ])('%s', async (_name, failure, last) => {
     const { actions, events } = setUp();
     expect(await actions.uploadPhoto(() => Promise.reject(failure))).toBe(false);
@@ -103,8 +126,16 @@ describe('AccountActions.uploadPhoto, tapped again', () => {
 
 describe('AccountActions.submitFailed', () => {
   it.each([
-    ['each listed text', { response: ["First name can't be blank", 'Email is invalid'] }, "Submit Failed: First name can't be blank|Email is invalid"],
-    ['a response that is not a list gets the generic text', { response: 'Something broke' }, 'Submit Failed: '],
+    [
+      'each listed text',
+      { response: ["First name can't be blank", 'Email is invalid'] },
+      "Submit Failed: First name can't be blank|Email is invalid",
+    ],
+    [
+      'a response that is not a list gets the generic text',
+      { response: 'Something broke' },
+      'Submit Failed: ',
+    ],
     ['no body gets the generic text', undefined, 'Submit Failed: '],
     ['a rejected token signs out instead', { response: '401 Unauthorized' }, 'logout login'],
   ])('%s', async (_name, body, shown) => {
@@ -126,7 +157,11 @@ describe('a change refused offline, which the app has already told', () => {
 
 describe('AccountActions.cancelRefused', () => {
   it.each([
-    ['the server texts', { response: ['This membership is already cancelled'] }, 'Not Cancelled: This membership is already cancelled'],
+    [
+      'the server texts',
+      { response: ['This membership is already cancelled'] },
+      'Not Cancelled: This membership is already cancelled',
+    ],
     ['the screen text when the server gave none', {}, 'Not Cancelled: Could not cancel.'],
   ])('tells %s', async (_name, body, shown) => {
     const { actions, events } = setUp();

@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
-import { OfflineRefusal, failureTexts, isRejectedToken, isServerFailure } from '../../core/server-failure';
+import {
+  OfflineRefusal,
+  failureTexts,
+  isRejectedToken,
+  isServerFailure,
+} from '../../core/server-failure';
 import { AccountFailures } from '../../shared/account-failures';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
@@ -59,7 +64,10 @@ export class AccountActions {
     } catch {
       // The only refusal: a file that is not a picture, which would otherwise just do nothing.
       await indicator.dismiss();
-      await this.dialogs.inform('Upload Failed', 'The chosen file is not a picture. Please choose a photo.');
+      await this.dialogs.inform(
+        'Upload Failed',
+        'The chosen file is not a picture. Please choose a photo.',
+      );
       return false;
     }
     if (!photo) {
@@ -73,7 +81,10 @@ export class AccountActions {
     } catch (failure) {
       await indicator.dismiss();
       if (!this.failures.handle(failure, 'picture upload')) {
-        await this.dialogs.inform('Upload Failed', 'The picture could not be uploaded. Please try again.');
+        await this.dialogs.inform(
+          'Upload Failed',
+          'The picture could not be uploaded. Please try again.',
+        );
       }
       return false;
     }

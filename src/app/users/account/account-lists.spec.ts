@@ -10,10 +10,25 @@ function setUp() {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: { getToken: async () => 'tok', authState: () => true, logout: async (target?: string) => void events.push(`logout ${target}`) } },
+      {
+        provide: AuthService,
+        useValue: {
+          getToken: async () => 'tok',
+          authState: () => true,
+          logout: async (target?: string) => void events.push(`logout ${target}`),
+        },
+      },
       {
         provide: LoadingIndicator,
-        useValue: { list: async (message: string) => (events.push(`show ${message}`), { dismiss: async () => void events.push('dismiss'), closed: new Promise<void>(() => undefined) }) },
+        useValue: {
+          list: async (message: string) => (
+            events.push(`show ${message}`),
+            {
+              dismiss: async () => void events.push('dismiss'),
+              closed: new Promise<void>(() => undefined),
+            }
+          ),
+        },
       },
     ],
   });
@@ -24,8 +39,18 @@ const rejected = new ServerFailure(401, { response: ['401 Unauthorized'] });
 
 describe('AccountLists.load', () => {
   it.each<[string, Partial<ListLoad>, unknown, string[]]>([
-    ['shows the indicator before asking with the token', {}, null, ['show Loading Things', 'request tok', 'dismiss']],
-    ['a rejected token signs out before the indicator goes', {}, rejected, ['show Loading Things', 'request tok', 'logout login', 'failed', 'dismiss']],
+    [
+      'shows the indicator before asking with the token',
+      {},
+      null,
+      ['show Loading Things', 'request tok', 'dismiss'],
+    ],
+    [
+      'a rejected token signs out before the indicator goes',
+      {},
+      rejected,
+      ['show Loading Things', 'request tok', 'logout login', 'failed', 'dismiss'],
+    ],
     [
       'a list that does not sign out tells the screen without signing out',
       { signsOut: false },
@@ -50,8 +75,16 @@ describe('AccountLists.load', () => {
   it('overlapping loads share one indicator', async () => {
     const { lists, events } = setUp();
     const load = (name: string) =>
-      lists.load({ message: 'Loading Things', what: name, overlapping: true, request: async () => void events.push(name) });
+      lists.load({
+        message: 'Loading Things',
+        what: name,
+        overlapping: true,
+        request: async () => void events.push(name),
+      });
     await Promise.all([load('first'), load('second')]);
-    expect(events.filter((e) => e.startsWith('show') || e === 'dismiss')).toEqual(['show Loading Things', 'dismiss']);
+    expect(events.filter((e) => e.startsWith('show') || e === 'dismiss')).toEqual([
+      'show Loading Things',
+      'dismiss',
+    ]);
   });
 });

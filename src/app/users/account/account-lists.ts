@@ -39,7 +39,14 @@ export class AccountLists {
   }
 
   /** The same, for a screen's main load: a failure, once handled, rejects, so that the screen can show it. */
-  async required({ message, what, request, signsOut = true, overlapping = false, failed }: ListLoad): Promise<void> {
+  async required({
+    message,
+    what,
+    request,
+    signsOut = true,
+    overlapping = false,
+    failed,
+  }: ListLoad): Promise<void> {
     const done = overlapping ? this.shared.begin(message) : await this.indicator(message);
     try {
       const token = await this.auth.getToken();

@@ -17,31 +17,55 @@ function setUp(answer = true) {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: { getToken: async () => 'tok', authState: () => true, logout: async (target?: string) => void events.push(`logout ${target}`) } },
+      {
+        provide: AuthService,
+        useValue: {
+          getToken: async () => 'tok',
+          authState: () => true,
+          logout: async (target?: string) => void events.push(`logout ${target}`),
+        },
+      },
       {
         provide: Dialogs,
         useValue: {
           confirm: async (question: string) => (events.push(`confirm ${question}`), answer),
-          inform: async (header: string, texts: string[]) => void events.push(`${header}: ${texts.join('|')}`),
+          inform: async (header: string, texts: string[]) =>
+            void events.push(`${header}: ${texts.join('|')}`),
         },
       },
       { provide: LoadingIndicator, useValue: {} },
       { provide: PhotoPick, useValue: {} },
-      { provide: Toasts, useValue: { show: async (toast: { message: string }) => void events.push(`toast ${toast.message}`) } },
-      { provide: Router, useValue: { navigateByUrl: async (url: string) => (events.push(`open ${url}`), true) } },
+      {
+        provide: Toasts,
+        useValue: {
+          show: async (toast: { message: string }) => void events.push(`toast ${toast.message}`),
+        },
+      },
+      {
+        provide: Router,
+        useValue: { navigateByUrl: async (url: string) => (events.push(`open ${url}`), true) },
+      },
     ],
   });
   return { records: TestBed.inject(AccountRecords), events };
 }
 
 describe('AccountRecords.load', () => {
-  const slotsWith = (record: string | null) => ({ record: signal<string | null>(record), screen: new ScreenLoad({ online: signal(true) }) });
+  const slotsWith = (record: string | null) => ({
+    record: signal<string | null>(record),
+    screen: new ScreenLoad({ online: signal(true) }),
+  });
 
   it('asks with the route id and the token and keeps the reply', async () => {
     const { records } = setUp();
     const slots = slotsWith(null);
     const asked: unknown[] = [];
-    await records.load('donation', '7', async (id, token) => (asked.push([id, token]), 'record 7'), slots);
+    await records.load(
+      'donation',
+      '7',
+      async (id, token) => (asked.push([id, token]), 'record 7'),
+      slots,
+    );
     expect(asked).toEqual([['7', 'tok']]);
     expect([slots.record(), slots.screen.phase()]).toEqual(['record 7', 'shown']);
   });
@@ -52,7 +76,12 @@ describe('AccountRecords.load', () => {
   ])('a failed load %s', async (_name, before, expected) => {
     const { records } = setUp();
     const slots = slotsWith(before);
-    await records.load('donation', undefined, () => Promise.reject(new ServerFailure(500, {})), slots);
+    await records.load(
+      'donation',
+      undefined,
+      () => Promise.reject(new ServerFailure(500, {})),
+      slots,
+    );
     expect([slots.record(), slots.screen.phase()]).toEqual(expected);
   });
 });
@@ -71,7 +100,10 @@ describe('AccountRecords.confirm and cancel', () => {
   it('ignores a second tap while the first cancellation is under way', async () => {
     const { records, events } = setUp(true);
     let finish = () => {};
-    const cancel = (id: number) => (events.push(`cancel ${id}`), new Promise<void>((resolve) => (finish = resolve)));
+    const cancel = (id: number) => (
+      events.push(`cancel ${id}`),
+      new Promise<void>((resolve) => (finish = resolve))
+    );
     const first = records.confirm(3, 'Sure?', cancel);
     await records.confirm(3, 'Sure?', cancel);
     finish();
@@ -81,7 +113,12 @@ describe('AccountRecords.confirm and cancel', () => {
   });
 
   it.each([
-    ['an accepted cancellation says so and opens the list', () => Promise.resolve(), true, ['request tok', 'toast Donation cancelled', 'open /users/donations']],
+    [
+      'an accepted cancellation says so and opens the list',
+      () => Promise.resolve(),
+      true,
+      ['request tok', 'toast Donation cancelled', 'open /users/donations'],
+    ],
     [
       'a refusal says "Not Cancelled" and stays',
       () => Promise.reject(new ServerFailure(422, {})),

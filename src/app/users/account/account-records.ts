@@ -91,7 +91,11 @@ export class AccountRecords {
       const token = await this.auth.getToken();
       await cancellation.request(token);
     } catch (failure) {
-      await this.actions.cancelRefused(failure, `${cancellation.what} cancellation`, cancellation.refused);
+      await this.actions.cancelRefused(
+        failure,
+        `${cancellation.what} cancellation`,
+        cancellation.refused,
+      );
       return false;
     }
     debugLog(cancellation.done);

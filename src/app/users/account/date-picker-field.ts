@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  input,
+  signal,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,15 +23,24 @@ import { calendarDate } from './calendar';
   selector: 'app-date-picker-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, IonModal, IonDatetime],
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DatePickerField), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DatePickerField), multi: true },
+  ],
   template: `
     <ion-item button [detail]="false" [disabled]="disabled()" (click)="open()" lines="full">
       <ion-label>
         <span class="field-label">{{ label() }}</span>
-        <span class="field-value" [class.placeholder]="!value()">{{ value() ? display() : placeholder() }}</span>
+        <span class="field-value" [class.placeholder]="!value()">{{
+          value() ? display() : placeholder()
+        }}</span>
       </ion-label>
     </ion-item>
-    <ion-modal class="date-picker-modal" [attr.aria-label]="label()" [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">
+    <ion-modal
+      class="date-picker-modal"
+      [attr.aria-label]="label()"
+      [isOpen]="isOpen()"
+      (didDismiss)="isOpen.set(false)"
+    >
       <ng-template>
         <ion-datetime
           presentation="date"
@@ -38,15 +54,31 @@ import { calendarDate } from './calendar';
     </ion-modal>
   `,
   styles: `
-    :host { display: block; }
-    .field-label { display: block; font-weight: 600; margin-bottom: 4px; }
-    .field-value.placeholder { color: var(--ion-color-step-600, #666); }
+    :host {
+      display: block;
+    }
+    .field-label {
+      display: block;
+      font-weight: 600;
+      margin-bottom: 4px;
+    }
+    .field-value.placeholder {
+      color: var(--ion-color-step-600, #666);
+    }
     /*
      * With large text the month heading needs more room than the arrows beside
      * it: the calendar widens, and the arrows stop growing at a size still easy to tap.
      */
-    ion-modal.date-picker-modal { --width: min(100% - 32px, max(320px, 20rem)); --height: auto; --border-radius: 8px; }
-    ion-datetime::part(navigation-button) { font-size: min(0.875rem, 20px); width: min(3rem, 60px); height: min(3rem, 60px); }
+    ion-modal.date-picker-modal {
+      --width: min(100% - 32px, max(320px, 20rem));
+      --height: auto;
+      --border-radius: 8px;
+    }
+    ion-datetime::part(navigation-button) {
+      font-size: min(0.875rem, 20px);
+      width: min(3rem, 60px);
+      height: min(3rem, 60px);
+    }
   `,
 })
 export class DatePickerField implements ControlValueAccessor {

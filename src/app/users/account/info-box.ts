@@ -14,7 +14,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       background: var(--ion-color-light, #f4f5f8);
       color: var(--ion-color-light-contrast, #000);
     }
-    p { margin: 0; }
+    p {
+      margin: 0;
+    }
   `,
 })
 export class InfoBox {}

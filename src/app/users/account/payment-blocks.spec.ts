@@ -42,23 +42,84 @@ const primary = (type: string) => ({
 
 describe('paymentBlocks', () => {
   it.each([
-    ['profile: card and bank both show', 'profile', { primary_payment_method: primary('visa'), spreedly_payment_type: 'bank_account', ...bankFields }, cardBlock('visa', 'Expires: 3/2028'), bankBlock],
-    ['profile: card only', 'profile', { primary_payment_method: primary('master'), spreedly_payment_type: 'credit_card' }, cardBlock('master', 'Expires: 3/2028'), null],
-    ['profile: unknown brand has no mark', 'profile', { primary_payment_method: primary('jcb') }, cardBlock(null, 'Expires: 3/2028'), null],
-    ['profile: neither', 'profile', { primary_payment_method: null, spreedly_payment_type: null }, null, null],
+    [
+      'profile: card and bank both show',
+      'profile',
+      {
+        primary_payment_method: primary('visa'),
+        spreedly_payment_type: 'bank_account',
+        ...bankFields,
+      },
+      cardBlock('visa', 'Expires: 3/2028'),
+      bankBlock,
+    ],
+    [
+      'profile: card only',
+      'profile',
+      { primary_payment_method: primary('master'), spreedly_payment_type: 'credit_card' },
+      cardBlock('master', 'Expires: 3/2028'),
+      null,
+    ],
+    [
+      'profile: unknown brand has no mark',
+      'profile',
+      { primary_payment_method: primary('jcb') },
+      cardBlock(null, 'Expires: 3/2028'),
+      null,
+    ],
+    [
+      'profile: neither',
+      'profile',
+      { primary_payment_method: null, spreedly_payment_type: null },
+      null,
+      null,
+    ],
     ['donation: card', 'donation', donationCard('amex'), cardBlock('amex'), null],
     ['donation: discover card', 'donation', donationCard('discover'), cardBlock('discover'), null],
-    ['donation: bank', 'donation', { spreedly_payment_type: 'bank_account', ...bankFields }, null, bankBlock],
-    ['donation: a check shows nothing', 'donation', { ...donationCard('visa'), spreedly_payment_type: 'check' }, null, null],
-    ['sponsorship: card of the recurring donation', 'sponsorship', { recurring_donation: donationCard('visa') }, cardBlock('visa'), null],
-    ['sponsorship: bank of the recurring donation', 'sponsorship', { recurring_donation: { spreedly_payment_type: 'bank_account', ...bankFields } }, null, bankBlock],
-    ['sponsorship: no recurring donation', 'sponsorship', { recurring_donation: null, spreedly_payment_type: 'credit_card' }, null, null],
+    [
+      'donation: bank',
+      'donation',
+      { spreedly_payment_type: 'bank_account', ...bankFields },
+      null,
+      bankBlock,
+    ],
+    [
+      'donation: a check shows nothing',
+      'donation',
+      { ...donationCard('visa'), spreedly_payment_type: 'check' },
+      null,
+      null,
+    ],
+    [
+      'sponsorship: card of the recurring donation',
+      'sponsorship',
+      { recurring_donation: donationCard('visa') },
+      cardBlock('visa'),
+      null,
+    ],
+    [
+      'sponsorship: bank of the recurring donation',
+      'sponsorship',
+      { recurring_donation: { spreedly_payment_type: 'bank_account', ...bankFields } },
+      null,
+      bankBlock,
+    ],
+    [
+      'sponsorship: no recurring donation',
+      'sponsorship',
+      { recurring_donation: null, spreedly_payment_type: 'credit_card' },
+      null,
+      null,
+    ],
   ] as const)('%s', (_name, variant, record, card, bank) => {
     expect(paymentBlocks(variant, record as Record<string, unknown>)).toEqual({ card, bank });
   });
 
   it('never shows "undefined" for absent names and numbers', () => {
-    const blocks = paymentBlocks('donation', { spreedly_payment_type: 'bank_account', spreedly_first_name: 'Dana' });
+    const blocks = paymentBlocks('donation', {
+      spreedly_payment_type: 'bank_account',
+      spreedly_first_name: 'Dana',
+    });
     expect(Object.values(blocks.bank ?? {}).join('|')).not.toMatch(/undefined|null/);
     expect(blocks.bank?.holder).toBe('Dana');
     const card = paymentBlocks('profile', { primary_payment_method: { card_type: 'visa' } }).card;

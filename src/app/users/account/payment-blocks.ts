@@ -49,7 +49,10 @@ function card(source: Source, prefix: '' | 'spreedly_', expiresLabel: string): C
   return {
     brand,
     number: shown(member(source, `${prefix}card_number`)),
-    holder: joinPresent(member(source, `${prefix}first_name`), member(source, `${prefix}last_name`)),
+    holder: joinPresent(
+      member(source, `${prefix}first_name`),
+      member(source, `${prefix}last_name`),
+    ),
     expiry: month || year ? `${expiresLabel}${month}/${year}` : '',
   };
 }
@@ -58,7 +61,10 @@ function bank(source: Source): BankBlock {
   const holderType = capitalizeWords(member(source, 'spreedly_account_holder_type'));
   const accountType = capitalizeWords(member(source, 'spreedly_account_type'));
   return {
-    holder: joinPresent(member(source, 'spreedly_first_name'), member(source, 'spreedly_last_name')),
+    holder: joinPresent(
+      member(source, 'spreedly_first_name'),
+      member(source, 'spreedly_last_name'),
+    ),
     // The two words are kept together on one line.
     account: `Account: ${holderType}\u00a0${accountType}`,
     routing: `Routing Number: ${shown(member(source, 'spreedly_routing_number'))}`,
@@ -76,7 +82,10 @@ export function paymentBlocks(variant: PaymentVariant, record: Source): PaymentB
     const primary = member(record, 'primary_payment_method');
     return {
       // Present as a list too: an empty one is how an empty record can come.
-      card: isRecord(primary) || Array.isArray(primary) ? card(primary as Source, '', 'Expires: ') : null,
+      card:
+        isRecord(primary) || Array.isArray(primary)
+          ? card(primary as Source, '', 'Expires: ')
+          : null,
       bank: member(record, 'spreedly_payment_type') === 'bank_account' ? bank(record) : null,
     };
   }

@@ -35,10 +35,19 @@ import { BRAND_NAMES, PaymentVariant, paymentBlocks } from './payment-blocks';
     }
   `,
   styles: `
-    :host { display: block; }
-    .payment-card + .payment-bank { margin-top: 12px; }
-    .card-mark { vertical-align: middle; margin-inline-end: 6px; }
-    .card-number { vertical-align: middle; }
+    :host {
+      display: block;
+    }
+    .payment-card + .payment-bank {
+      margin-top: 12px;
+    }
+    .card-mark {
+      vertical-align: middle;
+      margin-inline-end: 6px;
+    }
+    .card-number {
+      vertical-align: middle;
+    }
   `,
 })
 export class PaymentMethodDisplay {

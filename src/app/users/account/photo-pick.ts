@@ -17,7 +17,11 @@ export class PhotoPick {
   /** null when the supporter dismisses the camera or it fails; rejects with NotAPictureError for another kind of file. */
   async take(): Promise<PickedPhoto | null> {
     try {
-      const photo = await this.camera.getPhoto({ quality: 90, allowEditing: false, resultType: 'dataUrl' });
+      const photo = await this.camera.getPhoto({
+        quality: 90,
+        allowEditing: false,
+        resultType: 'dataUrl',
+      });
       if (!photo?.dataUrl) return null;
       return { dataUrl: photo.dataUrl, format: photo.format };
     } catch (error) {

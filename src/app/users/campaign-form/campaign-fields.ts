@@ -16,7 +16,13 @@ import { CampaignFormGroup } from './campaign-form';
     <div [formGroup]="form()">
       <ion-list lines="full">
         <ion-item>
-          <ion-input label="Title" labelPlacement="stacked" formControlName="title" placeholder="Title" [required]="true" />
+          <ion-input
+            label="Title"
+            labelPlacement="stacked"
+            formControlName="title"
+            placeholder="Title"
+            [required]="true"
+          />
         </ion-item>
         <ion-item>
           <ion-input
@@ -59,7 +65,9 @@ import { CampaignFormGroup } from './campaign-form';
     </div>
   `,
   styles: `
-    app-date-picker-field { margin: 8px 0; }
+    app-date-picker-field {
+      margin: 8px 0;
+    }
   `,
 })
 export class CampaignFields {

@@ -8,7 +8,9 @@ describe('campaignProgress', () => {
     [100, 0, 0],
     [100, null, 0],
     [0, 500, 0],
-  ])('%j of %j fills %j', (total, goal, fraction) => expect(campaignProgress(total, goal)).toBe(fraction));
+  ])('%j of %j fills %j', (total, goal, fraction) =>
+    expect(campaignProgress(total, goal)).toBe(fraction),
+  );
 });
 
 describe('campaign end dates', () => {

@@ -19,7 +19,9 @@ export function campaignFormGroup() {
 }
 
 /** The edit form's starting values. */
-export function campaignFormValues(campaign: Campaign): Record<keyof CampaignFormGroup['controls'], string | null> {
+export function campaignFormValues(
+  campaign: Campaign,
+): Record<keyof CampaignFormGroup['controls'], string | null> {
   const text = (value: unknown) => (value === null || value === undefined ? null : String(value));
   return {
     title: text(campaign.title),

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -68,9 +76,15 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
   /** One per visit: the picture and the cover of one visit share the file name. */
   private readonly timeStamp = Date.now();
 
-  protected readonly progress = computed(() => campaignProgress(this.campaign()?.total, this.campaign()?.goal_amount));
-  protected readonly hasCover = computed(() => !isMissingPicture(this.campaign()?.cover_images?.cover));
-  protected readonly hasPicture = computed(() => !isMissingPicture(this.campaign()?.images?.medium));
+  protected readonly progress = computed(() =>
+    campaignProgress(this.campaign()?.total, this.campaign()?.goal_amount),
+  );
+  protected readonly hasCover = computed(
+    () => !isMissingPicture(this.campaign()?.cover_images?.cover),
+  );
+  protected readonly hasPicture = computed(
+    () => !isMissingPicture(this.campaign()?.images?.medium),
+  );
   protected readonly shown = shown;
 
   private shownBefore = false;
@@ -90,21 +104,34 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
   }
 
   getCampaign(): Promise<void> {
-    return this.records.load('supporter campaign', this.id(), (id, token) => this.velmora.getUserCampaign(id, token), {
-      record: this.campaign,
-      screen: this.load,
-    });
+    return this.records.load(
+      'supporter campaign',
+      this.id(),
+      (id, token) => this.velmora.getUserCampaign(id, token),
+      {
+        record: this.campaign,
+        screen: this.load,
+      },
+    );
   }
 
   protected uploadImage(): Promise<void> {
-    return this.upload((photo, fileName) => ({ image_data_uri: photo.dataUrl, image_file_name: fileName }));
+    return this.upload((photo, fileName) => ({
+      image_data_uri: photo.dataUrl,
+      image_file_name: fileName,
+    }));
   }
 
   protected uploadCoverImage(): Promise<void> {
-    return this.upload((photo, fileName) => ({ cover_image_data_uri: photo.dataUrl, cover_image_file_name: fileName }));
+    return this.upload((photo, fileName) => ({
+      cover_image_data_uri: photo.dataUrl,
+      cover_image_file_name: fileName,
+    }));
   }
 
-  private async upload(fields: (photo: PickedPhoto, fileName: string) => Record<string, string>): Promise<void> {
+  private async upload(
+    fields: (photo: PickedPhoto, fileName: string) => Record<string, string>,
+  ): Promise<void> {
     const permalink = shown(this.campaign()?.permalink);
     if (!permalink) return;
     const uploaded = await this.actions.uploadPhoto((photo, token) =>

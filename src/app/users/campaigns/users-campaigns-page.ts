@@ -69,7 +69,8 @@ export class UsersCampaignsPage implements ViewWillEnter {
     return this.lists.required({
       message: `Loading ${this.accountSettings.campaigns}`,
       what: 'supporter campaigns',
-      request: async (token) => this.results.set(listed(await this.velmora.getUserCampaigns(token))),
+      request: async (token) =>
+        this.results.set(listed(await this.velmora.getUserCampaigns(token))),
     });
   }
 

@@ -70,14 +70,21 @@ export class UsersDonationPage implements OnInit {
   }
 
   getDonation(): Promise<void> {
-    return this.records.load('donation', this.id(), (id, token) => this.velmora.getUserDonation(id, token), {
-      record: this.donation,
-      screen: this.load,
-    });
+    return this.records.load(
+      'donation',
+      this.id(),
+      (id, token) => this.velmora.getUserDonation(id, token),
+      {
+        record: this.donation,
+        screen: this.load,
+      },
+    );
   }
 
   protected presentAlertConfirm(id: number | undefined): Promise<void> {
-    return this.records.confirm(id, 'Are you sure you want to cancel your donation?', (chosen) => this.cancelRecurring(chosen));
+    return this.records.confirm(id, 'Are you sure you want to cancel your donation?', (chosen) =>
+      this.cancelRecurring(chosen),
+    );
   }
 
   async cancelRecurring(id: number): Promise<void> {

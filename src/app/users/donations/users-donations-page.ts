@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,9 +74,19 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
   /** The sections whose list has arrived: one not (yet) loaded is no empty one. */
   protected readonly sections = computed(() =>
     [
-      { key: 'recurring', heading: 'Recurring Donations', rows: this.recurring_donations(), empty: 'No recurring donations found.' },
+      {
+        key: 'recurring',
+        heading: 'Recurring Donations',
+        rows: this.recurring_donations(),
+        empty: 'No recurring donations found.',
+      },
       { key: 'pledges', heading: 'Pledges', rows: this.pledges(), empty: 'No pledges found.' },
-      { key: 'complete', heading: 'Complete Donations', rows: this.complete_donations(), empty: 'No complete donations found.' },
+      {
+        key: 'complete',
+        heading: 'Complete Donations',
+        rows: this.complete_donations(),
+        empty: 'No complete donations found.',
+      },
     ].filter((section): section is typeof section & { rows: Donation[] } => section.rows !== null),
   );
 
@@ -106,11 +124,16 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
     return this.loadSection('complete', this.complete_donations, true);
   }
 
-  private loadSection(type: string, target: WritableSignal<Donation[] | null>, signsOut: boolean): Promise<void> {
+  private loadSection(
+    type: string,
+    target: WritableSignal<Donation[] | null>,
+    signsOut: boolean,
+  ): Promise<void> {
     return this.lists.required({
       message: 'Loading Donations',
       what: `${type} donations`,
-      request: async (token) => target.set(listed(await this.velmora.getUserDonations(type, token))),
+      request: async (token) =>
+        target.set(listed(await this.velmora.getUserDonations(type, token))),
       signsOut,
       overlapping: true,
     });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
@@ -18,7 +26,13 @@ import { AccountActions } from '../account/account-actions';
 import { LoadState } from '../../shared/load-state';
 import { screenLoad } from '../../shared/screen-load';
 import { CampaignFields } from '../campaign-form/campaign-fields';
-import { campaignFormGroup, campaignFormRecord, campaignFormValues, earliestEditEnd, latestEditEnd } from '../campaign-form/campaign-form';
+import {
+  campaignFormGroup,
+  campaignFormRecord,
+  campaignFormValues,
+  earliestEditEnd,
+  latestEditEnd,
+} from '../campaign-form/campaign-form';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { stillOnScreen } from '../../shared/still-on-screen';
 
@@ -53,8 +67,12 @@ export class UsersEditCampaignPage implements OnInit {
   protected readonly campaign = signal<Campaign | null>(null);
   protected readonly load = screenLoad();
   protected readonly form = campaignFormGroup();
-  protected readonly latestEnd = computed(() => latestEditEnd(this.campaign()?.goal_end_date, new Date()));
-  private readonly endDate = toSignal(this.form.controls.goal_end_date.valueChanges, { initialValue: null });
+  protected readonly latestEnd = computed(() =>
+    latestEditEnd(this.campaign()?.goal_end_date, new Date()),
+  );
+  private readonly endDate = toSignal(this.form.controls.goal_end_date.valueChanges, {
+    initialValue: null,
+  });
   /** The date the form holds: the end date can only move later. */
   protected readonly earliestEnd = computed(() => earliestEditEnd(this.endDate()));
 

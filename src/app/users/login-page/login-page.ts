@@ -87,9 +87,12 @@ export class LoginPage {
       return;
     }
     await this.stopLoading();
-    const text = (reply?.message as { user_authentication?: unknown } | undefined)?.user_authentication;
+    const text = (reply?.message as { user_authentication?: unknown } | undefined)
+      ?.user_authentication;
     await this.presentAuthenticationError(
-      typeof text === 'string' && text !== '' ? text : 'Sign-in was not accepted. Please check your details.',
+      typeof text === 'string' && text !== ''
+        ? text
+        : 'Sign-in was not accepted. Please check your details.',
     );
   }
 

@@ -75,14 +75,21 @@ export class UsersMembershipPage implements OnInit {
   }
 
   getMembership(): Promise<void> {
-    return this.records.load('membership', this.id(), (id, token) => this.velmora.getUserMembership(id, token), {
-      record: this.membership,
-      screen: this.load,
-    });
+    return this.records.load(
+      'membership',
+      this.id(),
+      (id, token) => this.velmora.getUserMembership(id, token),
+      {
+        record: this.membership,
+        screen: this.load,
+      },
+    );
   }
 
   protected presentAlertConfirm(id: number | undefined): Promise<void> {
-    return this.records.confirm(id, 'Are you sure you want to cancel your membership?', (chosen) => this.cancelUserMembership(chosen));
+    return this.records.confirm(id, 'Are you sure you want to cancel your membership?', (chosen) =>
+      this.cancelUserMembership(chosen),
+    );
   }
 
   async cancelUserMembership(id: number): Promise<void> {

@@ -65,7 +65,10 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
   protected readonly capitalizeWords = capitalizeWords;
 
   constructor() {
-    this.refresh.whileShown(MEMBERSHIPS_LIST, () => void this.load.run(() => this.getUserMemberships()));
+    this.refresh.whileShown(
+      MEMBERSHIPS_LIST,
+      () => void this.load.run(() => this.getUserMemberships()),
+    );
   }
 
   ngOnInit(): void {
@@ -75,7 +78,8 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
 
   /** Loaded once; again only after a membership was cancelled, so it moves to the previous ones. */
   ionViewWillEnter(): void {
-    if (this.refresh.takeStale(MEMBERSHIPS_LIST)) void this.load.run(() => this.getUserMemberships());
+    if (this.refresh.takeStale(MEMBERSHIPS_LIST))
+      void this.load.run(() => this.getUserMemberships());
   }
 
   /** The current ones, then the previous ones; when the first call fails the second is not made. */
@@ -84,7 +88,9 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
       message: 'Loading Memberships',
       what: 'memberships',
       request: async (token) => {
-        this.current_memberships.set(listed(await this.velmora.getUserMemberships(undefined, token)));
+        this.current_memberships.set(
+          listed(await this.velmora.getUserMemberships(undefined, token)),
+        );
         this.previous_memberships.set(listed(await this.velmora.getUserMemberships('true', token)));
       },
     });

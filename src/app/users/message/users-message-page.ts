@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,7 +38,20 @@ export function messageByline(message: PrivateMessage): string {
 @Component({
   selector: 'app-users-message-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LoadState, IonRefresher, IonRefresherContent],
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    LoadState,
+    IonRefresher,
+    IonRefresherContent,
+  ],
   templateUrl: './users-message-page.html',
 })
 export class UsersMessagePage implements OnInit {
@@ -57,10 +78,15 @@ export class UsersMessagePage implements OnInit {
   }
 
   getMessage(): Promise<void> {
-    return this.records.load('private message', this.id(), (id, token) => this.velmora.getUserMessage(id, token), {
-      record: this.message,
-      screen: this.load,
-    });
+    return this.records.load(
+      'private message',
+      this.id(),
+      (id, token) => this.velmora.getUserMessage(id, token),
+      {
+        record: this.message,
+        screen: this.load,
+      },
+    );
   }
 
   protected refresh(event: RefresherCustomEvent): Promise<void> {

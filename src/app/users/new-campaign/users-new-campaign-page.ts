@@ -21,7 +21,17 @@ import { stillOnScreen } from '../../shared/still-on-screen';
 @Component({
   selector: 'app-users-new-campaign-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CampaignFields],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    CampaignFields,
+  ],
   templateUrl: './users-new-campaign-page.html',
 })
 export class UsersNewCampaignPage {
@@ -46,7 +56,8 @@ export class UsersNewCampaignPage {
       const token = await this.auth.getToken();
       const reply = await this.velmora.createCampaign(campaignFormRecord(this.form), token);
       // The detail takes the form's place, so going back reaches the list and not a filled form that would create it twice.
-      if (stillHere()) await this.router.navigate(['/users/campaigns', reply.permalink], { replaceUrl: true });
+      if (stillHere())
+        await this.router.navigate(['/users/campaigns', reply.permalink], { replaceUrl: true });
     } catch (failure) {
       await this.actions.submitFailed(failure, 'campaign create');
     }

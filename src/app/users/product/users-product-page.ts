@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -80,7 +88,9 @@ export class UsersProductPage implements OnInit {
 
   protected readonly form = new FormGroup({
     // Required even while the list is not shown: a gift needs a sponsorship to go to.
-    gift_referral_id: new FormControl<string | number | null>(null, { validators: Validators.required }),
+    gift_referral_id: new FormControl<string | number | null>(null, {
+      validators: Validators.required,
+    }),
     // The field's own minimum is 1: the quantity never goes below one gift.
     quantity: new FormControl<number | null>(1, { validators: QUANTITY_VALIDATORS }),
     referral_id: new FormControl<string | number | null>(null),
@@ -90,7 +100,9 @@ export class UsersProductPage implements OnInit {
   protected readonly product_qty = toSignal(this.form.controls.quantity.valueChanges, {
     initialValue: this.form.controls.quantity.value,
   });
-  protected readonly hasVariants = computed(() => (this.product()?.product_variants ?? []).length > 0);
+  protected readonly hasVariants = computed(
+    () => (this.product()?.product_variants ?? []).length > 0,
+  );
   protected readonly shown = shown;
   protected readonly isMissingPicture = isMissingPicture;
 
@@ -108,7 +120,10 @@ export class UsersProductPage implements OnInit {
     return this.lists.load({
       message: `Loading ${this.accountSettings.sponsorships}`,
       what: 'gift sponsorships',
-      request: async (token) => this.sponsorships.set(listed(await this.velmora.getUserSponsorships('current', token, this.id()))),
+      request: async (token) =>
+        this.sponsorships.set(
+          listed(await this.velmora.getUserSponsorships('current', token, this.id())),
+        ),
       failed: () => this.sponsorshipsFailed.set(true),
     });
   }
@@ -136,7 +151,9 @@ export class UsersProductPage implements OnInit {
 
   protected raise(): void {
     const qty = Number(this.product_qty() ?? 0);
-    this.form.controls.quantity.setValue(Math.min(MAX_QUANTITY, Math.max(1, Math.floor(Number.isFinite(qty) ? qty : 0) + 1)));
+    this.form.controls.quantity.setValue(
+      Math.min(MAX_QUANTITY, Math.max(1, Math.floor(Number.isFinite(qty) ? qty : 0) + 1)),
+    );
   }
 
   async addToCart(): Promise<void> {

@@ -61,7 +61,9 @@ export class UsersProductsPage implements OnInit {
   private readonly router = inject(Router);
   private readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
-  protected readonly list = new PagedList<Product>((page) => this.velmora.getProducts(page, '', '', 'true', undefined));
+  protected readonly list = new PagedList<Product>((page) =>
+    this.velmora.getProducts(page, '', '', 'true', undefined),
+  );
   protected readonly products = this.list.items;
   protected readonly load = screenLoad();
   protected readonly title = this.accountSettings.products;

@@ -133,7 +133,11 @@ export class UsersProfilePage implements OnInit {
   }
 
   protected presentAlertConfirm(): Promise<void> {
-    return this.records.confirm(this.supporter()?.id, 'Are you sure you want to cancel your account?', (id) => this.cancelProfile(id));
+    return this.records.confirm(
+      this.supporter()?.id,
+      'Are you sure you want to cancel your account?',
+      (id) => this.cancelProfile(id),
+    );
   }
 
   /** Only an accepted cancellation signs the supporter out; a refused one keeps them here and says so. */

@@ -12,7 +12,11 @@ export function registrationErrorLines(message: unknown): string[] {
     const list = Array.isArray(texts) ? texts : [texts];
     for (const text of list) {
       const line = `${key.charAt(0).toUpperCase()}${key.slice(1)} ${text}.`;
-      lines.push(line === "Password_confirmation doesn't match confirmation." ? "Password doesn't match confirmation." : line);
+      lines.push(
+        line === "Password_confirmation doesn't match confirmation."
+          ? "Password doesn't match confirmation."
+          : line,
+      );
     }
   }
   return lines;

@@ -79,14 +79,21 @@ export class UsersSponsorshipPage implements OnInit {
   }
 
   getSponsorship(): Promise<void> {
-    return this.records.load('sponsorship', this.id(), (id, token) => this.velmora.getUserSponsorship(id, token), {
-      record: this.record,
-      screen: this.load,
-    });
+    return this.records.load(
+      'sponsorship',
+      this.id(),
+      (id, token) => this.velmora.getUserSponsorship(id, token),
+      {
+        record: this.record,
+        screen: this.load,
+      },
+    );
   }
 
   protected presentAlertConfirm(id: number | undefined): Promise<void> {
-    return this.records.confirm(id, 'Are you sure you want to cancel your sponsorship?', (chosen) => this.cancelSponsorship(chosen));
+    return this.records.confirm(id, 'Are you sure you want to cancel your sponsorship?', (chosen) =>
+      this.cancelSponsorship(chosen),
+    );
   }
 
   async cancelSponsorship(id: number): Promise<void> {

@@ -63,7 +63,10 @@ export class UsersSponsorshipsPage implements ViewWillEnter {
   protected readonly capitalizeWords = capitalizeWords;
 
   constructor() {
-    this.refresh.whileShown(SPONSORSHIPS_LIST, () => void this.load.run(() => this.getUserSponsorships()));
+    this.refresh.whileShown(
+      SPONSORSHIPS_LIST,
+      () => void this.load.run(() => this.getUserSponsorships()),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -74,7 +77,8 @@ export class UsersSponsorshipsPage implements ViewWillEnter {
     return this.lists.required({
       message: `Loading ${this.accountSettings.sponsorships}`,
       what: 'sponsorships',
-      request: async (token) => this.results.set(listed(await this.velmora.getUserSponsorships('current', token))),
+      request: async (token) =>
+        this.results.set(listed(await this.velmora.getUserSponsorships('current', token))),
     });
   }
 
