@@ -26,8 +26,12 @@ if (run('node', ['scripts/build-settings.mjs']) !== 0) {
 
 // Unit tests (vitest through Angular's unit-test builder).
 const unitStatus = run('npx', [
-  'ng', 'test', '--watch=false',
-  '--reporters=json', '--output-file=test-results/unit.json', '--reporters=default',
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=json',
+  '--output-file=test-results/unit.json',
+  '--reporters=default',
 ]);
 const unit = readJson('test-results/unit.json');
 if (unit) {
@@ -40,12 +44,20 @@ if (unitStatus !== 0 && (!unit || unit.numFailedTests === 0)) {
 }
 
 // Tests of the build scripts (node's own test runner).
-const scriptTests = readdirSync('scripts').filter((file) => file.endsWith('.test.mjs')).map((file) => `scripts/${file}`);
+const scriptTests = readdirSync('scripts')
+  .filter((file) => file.endsWith('.test.mjs'))
+  .map((file) => `scripts/${file}`);
 const scriptStatus = run('node', [
-  '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', '--test-reporter-destination=test-results/scripts.tap', ...scriptTests,
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  '--test-reporter-destination=test-results/scripts.tap',
+  ...scriptTests,
 ]);
-const tap = existsSync('test-results/scripts.tap') ? readFileSync('test-results/scripts.tap', 'utf8') : '';
+const tap = existsSync('test-results/scripts.tap')
+  ? readFileSync('test-results/scripts.tap', 'utf8')
+  : '';
 const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
 passed += tapCount('pass');
 failed += tapCount('fail');
@@ -60,6 +72,14 @@ if (run('npx', ['tsx', 'demo-server/smoke.ts']) === 0) {
 } else {
   failed += 1;
   failedSteps.push('demo server self-check');
+}
+
+// Formatting counts as one check: the whole tree follows the project's Prettier settings.
+if (run('npx', ['prettier', '--check', '--log-level=warn', '.']) === 0) {
+  passed += 1;
+} else {
+  failed += 1;
+  failedSteps.push('formatting (npm run format)');
 }
 
 // Lint counts as one check.
