@@ -3,31 +3,7 @@ import jpeg from 'jpeg-js';
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
 import { changeReplies, expect, openMenu, presented, signIn, test } from './fixtures';
-
-const PUBLIC_ROUTES = [
-  '/home',
-  '/messages',
-  '/messages/Campaign/clean-water-for-kisumu',
-  '/sponsorships',
-  '/sponsorships/Place/1',
-  '/sponsorships/amara-okafor',
-  '/campaigns',
-  '/campaigns/clean-water-for-kisumu',
-  '/projects',
-  '/projects/Project/1',
-  '/projects/clean-water',
-  '/places',
-  '/places/kisumu-kenya',
-  '/products',
-  '/products/Campaign/1',
-  '/products/village-mug',
-  '/albums/Place/kisumu-kenya',
-  '/pages/about-us',
-  '/pages/field-report',
-  '/donate',
-  '/login',
-  '/register',
-];
+import { PUBLIC_ROUTES } from './routes';
 
 const ACCOUNT_ROUTES = [
   '/users/profile',
