@@ -267,7 +267,8 @@ test.describe('offline', () => {
     const refusal = 'You are offline. This needs an internet connection; nothing was sent.';
     await expect.poll(() => toastMessages(page)).toContain(refusal);
     await page.waitForTimeout(500);
-    expect(await toastMessages(page)).toEqual([
+    // The gift's own "Added to cart" may still be up from before the connection went.
+    expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual([
       'You are now offline. An internet connection is required to use this app.',
       refusal,
     ]);

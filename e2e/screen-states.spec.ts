@@ -240,6 +240,8 @@ test('a sponsorship search without match says so and clears its filters', async 
   await page.goto('/sponsorships');
   const cards = screen(page).locator('ion-card.sponsorship-card');
   await expect(cards.first()).toBeVisible();
+  // The selects wait behind the "Filters" button.
+  await screen(page).getByRole('button', { name: 'Filters' }).click();
   await chooseOption(page, screen(page).locator('ion-select[data-filter="gender"]'), 'Male');
   await screen(page).getByRole('button', { name: 'SEARCH' }).click();
   const empty = screen(page).locator('app-load-state');
