@@ -1,0 +1,164 @@
+// An esbuild plugin for the app's build (scripts/builder): imports from a
+// package's index file ("barrel") go straight to the files that define the names.
+//
+// Why: when code is split, esbuild puts a file into the start-up code whenever
+// the start-up code reaches it through import statements and some screen uses
+// it, whether or not start-up uses anything from it. Ionic's index files
+// re-export everything: the router outlet reaches `@ionic/angular/common`,
+// whose index re-exports the form controls' value accessor, which imports
+// Angular's forms package; `@ionic/core/components` re-exports every overlay
+// controller, the gestures and both page transitions. All of it came with the
+// first screen although none of it is drawn there. With every import going to
+// its own file, the start-up code holds what start-up uses.
+//
+// An import the plugin cannot read (a default import, `export *` of the index,
+// a namespace used as a whole) keeps the index file as it is.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+
+export const BARRELS = ['@ionic/angular/common', '@ionic/core/components'];
+
+const NAMESPACE = 'direct-imports';
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** `a`, `a as b`, `type a`: the names a brace list takes from the other file, as [theirs, ours]. */
+function braceNames(list) {
+  return list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry && !/^type\s/.test(entry))
+    .map((entry) => {
+      const [theirs, ours = theirs] = entry.split(/\s+as\s+/);
+      return [theirs, ours];
+    });
+}
+
+/**
+ * The names `source` takes from `specifier`, or null when some use of it is not
+ * a plain list of names (then the index file has to stay).
+ */
+export function importedNames(source, specifier) {
+  const quoted = `["']${escape(specifier)}["']`;
+  const uses = source.match(new RegExp(quoted, 'g'))?.length ?? 0;
+  const names = new Set();
+  let read = 0;
+  // import { a, b as c } from 'x';  export { a } from 'x';  import type { t } from 'x'
+  for (const match of source.matchAll(
+    new RegExp(`\\b(import|export)(\\s+type)?\\s*\\{([^}]*)\\}\\s*from\\s*${quoted}`, 'g'),
+  )) {
+    read++;
+    if (match[2]) continue;
+    for (const [theirs] of braceNames(match[3])) names.add(theirs);
+  }
+  // import * as i1 from 'x': the names read off the namespace, if it is only ever read from.
+  for (const match of source.matchAll(
+    new RegExp(`\\bimport\\s*\\*\\s*as\\s+([\\w$]+)\\s+from\\s*${quoted}`, 'g'),
+  )) {
+    read++;
+    const id = escape(match[1]);
+    const all = source.match(new RegExp(`(?<![\\w$.])${id}(?![\\w$])`, 'g')).length;
+    const members = [...source.matchAll(new RegExp(`(?<![\\w$.])${id}\\.([\\w$]+)`, 'g'))];
+    if (all !== members.length + 1) return null;
+    for (const member of members) names.add(member[1]);
+  }
+  return read === uses ? [...names] : null;
+}
+
+/** The file `from` names relative to `dir`, as Node resolves a relative path without an extension. */
+function resolveRelative(dir, from) {
+  const path = resolve(dir, from);
+  for (const candidate of [path, `${path}.js`, `${path}/index.js`])
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  throw new Error(`direct-imports: cannot resolve ${from} from ${dir}`);
+}
+
+/**
+ * What each name `file` exports comes from: the file that defines it and its
+ * name there. Only relative re-exports and declarations are followed; a name
+ * defined by an index file itself is left out (importing it keeps the index).
+ */
+export function exportOrigins(file, seen = new Set()) {
+  const origins = new Map();
+  if (seen.has(file)) return origins;
+  seen.add(file);
+  const source = readFileSync(file, 'utf8');
+  const dir = dirname(file);
+  const from = (specifier) => resolveRelative(dir, specifier);
+  for (const match of source.matchAll(/\bexport\s*\{([^}]*)\}\s*from\s*["'](\.[^"']+)["']/g)) {
+    const target = from(match[2]);
+    const inner = exportOrigins(target, seen);
+    for (const [theirs, ours] of braceNames(match[1]))
+      origins.set(ours, inner.get(theirs) ?? { file: target, name: theirs });
+  }
+  for (const match of source.matchAll(/\bexport\s*\*\s*from\s*["'](\.[^"']+)["']/g)) {
+    for (const [name, origin] of exportOrigins(from(match[1]), seen))
+      if (!origins.has(name) && name !== 'default') origins.set(name, origin);
+  }
+  // A file that defines what it exports is where those names come from.
+  const own = (name) => {
+    if (!origins.has(name)) origins.set(name, { file, name });
+  };
+  for (const match of source.matchAll(
+    /\bexport\s+(?:declare\s+)?(?:abstract\s+)?(?:async\s+)?(?:class|function\*?|const|let|var)\s+([\w$]+)/g,
+  ))
+    own(match[1]);
+  for (const match of source.matchAll(/\bexport\s*\{([^}]*)\}(?!\s*from)/g))
+    for (const [, ours] of braceNames(match[1])) own(ours);
+  return origins;
+}
+
+/** The stand-in for `barrel` seen from one importer: `names`, each from its own file. */
+export function directModule(names, origins) {
+  return names
+    .map((name) => {
+      const origin = origins.get(name);
+      const binding = origin.name === name ? name : `${origin.name} as ${name}`;
+      return `export { ${binding} } from ${JSON.stringify(origin.file)};`;
+    })
+    .join('\n');
+}
+
+export function directImportsPlugin({ barrels = BARRELS } = {}) {
+  return {
+    name: NAMESPACE,
+    setup(build) {
+      const filter = new RegExp(`^(${barrels.map(escape).join('|')})$`);
+      /** Per index file, where its names come from (index files are the same all build long). */
+      const originsOf = new Map();
+      build.onResolve({ filter }, async (args) => {
+        if (args.pluginData?.[NAMESPACE] || args.kind !== 'import-statement') return undefined;
+        let source;
+        try {
+          source = await readFile(args.importer, 'utf8');
+        } catch {
+          return undefined;
+        }
+        const names = importedNames(source, args.path);
+        if (!names) return undefined;
+        const barrel = await build.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: { [NAMESPACE]: true },
+        });
+        if (barrel.errors.length) return undefined;
+        if (!originsOf.has(barrel.path)) originsOf.set(barrel.path, exportOrigins(barrel.path));
+        const origins = originsOf.get(barrel.path);
+        // A name the index defines itself, or one it does not have: leave it to esbuild.
+        if (names.some((name) => origins.get(name)?.file === barrel.path || !origins.has(name)))
+          return undefined;
+        return {
+          path: `${args.importer}?${args.path}`,
+          namespace: NAMESPACE,
+          pluginData: { contents: directModule(names, origins), resolveDir: dirname(barrel.path) },
+        };
+      });
+      build.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => ({
+        contents: args.pluginData.contents,
+        resolveDir: args.pluginData.resolveDir,
+        loader: 'js',
+      }));
+    },
+  };
+}
