@@ -7,6 +7,7 @@ import { APP_CONFIG, AppConfig } from './app-config';
 import { AuthService } from './auth-service';
 import { ServerFailure } from './server-failure';
 import { HTTP_FETCH } from './server-transport';
+import { SupporterSession } from './supporter-session';
 
 const config: AppConfig = {
   apiBaseUrl: 'https://donors.example.org',
@@ -158,7 +159,7 @@ describe('AuthService.login and register', () => {
     expect(calls[0].method).toBe('POST');
     expect(calls[0].url).toBe(`${config.apiBaseUrl}${path}${config.accountGuid}`);
     expect(calls[0].body).toEqual(form);
-    expect(calls[0].headers['Authorization']).toBeUndefined();
+    expect(calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
   it('stores the four values in order, registers the device with the supporter, then signs in', async () => {
@@ -214,9 +215,10 @@ describe('AuthService.login and register', () => {
         manufacturer: 'Google',
       },
     });
-    expect(await auth.getToken()).toBe('AT');
-    expect(await auth.getEmbedAuthToken()).toBe('ET');
-    expect(await auth.getPermalink()).toBe('jane-doe');
+    const session = TestBed.inject(SupporterSession);
+    expect(await session.accessToken()).toBe('AT');
+    expect(await session.embedToken()).toBe('ET');
+    expect(await session.permalink()).toBe('jane-doe');
   });
 
   it('a reply without user stores nothing and keeps the state', async () => {
@@ -257,6 +259,6 @@ describe('AuthService.logout', () => {
     expect(store.values.get('VELMORA_CART_ID')).toBe(9);
     expect(auth.authState()).toBe(false);
     expect(navigations).toEqual([path]);
-    expect(await auth.getToken()).toBeNull();
+    expect(await TestBed.inject(SupporterSession).accessToken()).toBeNull();
   });
 });

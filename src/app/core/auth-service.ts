@@ -1,71 +1,18 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DeviceInfo } from '../platform/device-info';
-import { KeyValueStore } from '../platform/key-value-store';
-import { SecureStorage } from '../platform/secure-storage';
-import { APP_CONFIG } from './app-config';
 import { debugLog } from './debug-log';
-import { ServerFailure } from './server-failure';
-import { isRecord } from './server-records';
-import { ServerTransport } from './server-transport';
+import { AuthReply, LoginForm, RegisterForm, isRecord } from './server-records';
+import { SupporterSession } from './supporter-session';
 import { VelmoraService } from './velmora-service';
 
-export const ACCESS_TOKEN_KEY = 'SUPPORTER_ACCESS_TOKEN';
-export const EMBED_AUTH_TOKEN_KEY = 'SUPPORTER_EMBED_AUTH_TOKEN';
-export const EXPIRES_IN_KEY = 'SUPPORTER_EXPIRES_IN';
-export const PERMALINK_KEY = 'SUPPORTER_PERMALINK';
-
-export interface AuthenticatedUser {
-  access_token: string;
-  embed_auth_token: string;
-  expires_in: unknown;
-  permalink: string;
-  supporter_id: unknown;
-}
-
-/** The server's reply to sign-in and sign-up: `user` on success, `message` otherwise. */
-export interface AuthReply {
-  user?: AuthenticatedUser;
-  message?: unknown;
-  [member: string]: unknown;
-}
-
-export interface LoginForm {
-  email: string;
-  password: string;
-}
-
-export interface RegisterForm {
-  first_name: string;
-  last_name: string;
-  email: string;
-  username: string;
-  password: string;
-  password_confirmation: string;
-}
-
-export interface SupporterDeviceRecord {
-  supporter_id: unknown;
-  uuid: string;
-  model: string;
-  platform: string;
-  operating_system: string;
-  os_version: string;
-  manufacturer: string;
-}
-
 /**
- * Signs supporters up, in and out and keeps their tokens. The two tokens live
- * in protected storage; the lifetime and permalink in the key-value store.
+ * Whether a supporter is signed in: signs them up, in and out, and keeps the
+ * app's other windows in step. The sign-in itself is kept by SupporterSession.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly config = inject(APP_CONFIG);
-  private readonly transport = inject(ServerTransport);
   private readonly velmora = inject(VelmoraService);
-  private readonly store = inject(KeyValueStore);
-  private readonly secrets = inject(SecureStorage);
-  private readonly device = inject(DeviceInfo);
+  private readonly session = inject(SupporterSession);
   private readonly nav = inject(NavController);
 
   private readonly state = signal<boolean | null>(null);
@@ -88,35 +35,35 @@ export class AuthService {
 
   async checkToken(): Promise<void> {
     try {
-      const token = await this.secrets.get(ACCESS_TOKEN_KEY);
-      const expiresIn = await this.store.get(EXPIRES_IN_KEY);
-      if (present(token) && present(expiresIn)) this.state.set(true);
+      if (await this.session.isStored()) this.state.set(true);
     } catch {
       debugLog('stored sign-in could not be read');
     }
   }
 
-  register(form: RegisterForm): Promise<AuthReply> {
-    return this.authenticate('register', form);
+  async register(form: RegisterForm): Promise<AuthReply> {
+    return this.signedIn(await this.velmora.signUp(form));
   }
 
-  login(form: LoginForm): Promise<AuthReply> {
-    return this.authenticate('authenticate', form);
+  async login(form: LoginForm): Promise<AuthReply> {
+    return this.signedIn(await this.velmora.signIn(form));
   }
 
   async logout(target = 'home'): Promise<void> {
-    await this.secrets
-      .remove(ACCESS_TOKEN_KEY)
-      .catch(() => debugLog('sign-out: token not removed'));
-    await this.secrets
-      .remove(EMBED_AUTH_TOKEN_KEY)
-      .catch(() => debugLog('sign-out: embed token not removed'));
-    await this.store.remove(EXPIRES_IN_KEY).catch(() => debugLog('sign-out: lifetime not removed'));
-    await this.store.remove(PERMALINK_KEY).catch(() => debugLog('sign-out: permalink not removed'));
+    await this.session.clear();
     this.state.set(false);
     this.windows?.postMessage('signed-out');
     // A new navigation stack: no account screen stays behind it with the supporter's records.
     await this.nav.navigateRoot(`/${target}`);
+  }
+
+  /** See SupporterSession.sameSignIn: for a screen that must not show a reply to someone who has since signed out. */
+  sameSignIn(): Promise<() => Promise<boolean>> {
+    return this.session.sameSignIn();
+  }
+
+  isAuthenticated(): boolean | null {
+    return this.state();
   }
 
   /**
@@ -130,99 +77,22 @@ export class AuthService {
     if (location.pathname.startsWith('/users/')) await this.nav.navigateRoot('/home');
   }
 
-  async logSupporterPushInfo(user: AuthenticatedUser): Promise<unknown> {
-    const uuid = await this.device.getId();
-    const info = await this.device.getInfo();
-    return this.registerDevice({
-      supporter_id: user.supporter_id,
-      uuid,
-      model: info.model,
-      platform: info.platform,
-      operating_system: info.operatingSystem,
-      os_version: info.osVersion,
-      manufacturer: info.manufacturer,
-    });
-  }
-
-  /** Links this device to the supporter. Settles with the reply or the failure; never rejects. */
-  async registerDevice(device: SupporterDeviceRecord): Promise<unknown> {
-    try {
-      return await this.transport.send({
-        method: 'PUT',
-        url: `${this.config.apiBaseUrl}/api/v2/push_devices/${encodeURIComponent(device.uuid)}.json`,
-        headers: { ...this.velmora.publicHeaders },
-        body: {
-          push_device: {
-            supporter_id: device.supporter_id,
-            uuid: device.uuid,
-            model: device.model,
-            platform: device.platform,
-            operating_system: device.operating_system,
-            os_version: device.os_version,
-            manufacturer: device.manufacturer,
-          },
-        },
-      });
-    } catch (failure) {
-      debugLog(
-        'supporter device registration failed',
-        failure instanceof ServerFailure ? failure.status : '',
-      );
-      return failure;
-    }
-  }
-
-  getToken(): Promise<string | null> {
-    return this.secrets.get(ACCESS_TOKEN_KEY);
-  }
-
-  getEmbedAuthToken(): Promise<string | null> {
-    return this.secrets.get(EMBED_AUTH_TOKEN_KEY);
-  }
-
-  async getPermalink(): Promise<string | null> {
-    return (await this.store.get<string>(PERMALINK_KEY)) ?? null;
-  }
-
-  isAuthenticated(): boolean | null {
-    return this.state();
-  }
-
-  private async authenticate(
-    action: 'register' | 'authenticate',
-    form: object,
-  ): Promise<AuthReply> {
-    const reply = await this.transport.send<AuthReply>({
-      method: 'POST',
-      url: `${this.config.apiBaseUrl}/api/v2/user/${action}.json?guid=${encodeURIComponent(this.config.accountGuid)}`,
-      headers: { 'Content-Type': 'application/json' },
-      body: form,
-    });
+  /**
+   * The caller goes on as soon as the access token's write is issued; once
+   * the whole sign-in is stored, the device is linked to the supporter and
+   * the app counts as signed in.
+   */
+  private signedIn(reply: AuthReply): AuthReply {
     const user = isRecord(reply) ? reply.user : undefined;
     if (!isRecord(user)) return reply;
-    // The caller goes on as soon as the access token's write is issued; the
-    // store serves a following read of that key after the write.
-    const firstWrite = this.secrets.set(ACCESS_TOKEN_KEY, String(user.access_token));
-    void this.storeRemaining(firstWrite, user);
+    void this.session.save(user).then(
+      () => {
+        void this.velmora.registerDevice({ supporterId: user.supporter_id });
+        this.state.set(true);
+        this.windows?.postMessage('signed-in');
+      },
+      () => debugLog('sign-in could not be stored on this device'),
+    );
     return reply;
   }
-
-  private async storeRemaining(firstWrite: Promise<void>, user: AuthenticatedUser): Promise<void> {
-    try {
-      await firstWrite;
-      await this.secrets.set(EMBED_AUTH_TOKEN_KEY, String(user.embed_auth_token));
-      await this.store.set(EXPIRES_IN_KEY, user.expires_in);
-      await this.store.set(PERMALINK_KEY, user.permalink);
-    } catch {
-      debugLog('sign-in could not be stored on this device');
-      return;
-    }
-    void this.logSupporterPushInfo(user).catch(() => debugLog('device information unavailable'));
-    this.state.set(true);
-    this.windows?.postMessage('signed-in');
-  }
-}
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0;
 }

@@ -193,18 +193,41 @@ export interface AccountRecord {
   [member: string]: unknown;
 }
 
-/** The device facts sent when the device is registered for push. */
-export interface DeviceRecord {
-  uuid?: string;
-  token?: string;
-  model?: string;
-  platform?: string;
-  operating_system?: string;
-  os_version?: string;
-  manufacturer?: string;
-  /** Not sent by the server client's registration. */
-  supporter_id?: unknown;
+/** What registering the device tells the server beyond the device's own facts. */
+export interface DeviceLink {
+  /** The push token, once the phone has one. */
+  pushToken?: string;
+  /** The signed-in supporter, right after they sign in or up. */
+  supporterId?: unknown;
+}
+
+/** The server's reply to sign-in and sign-up: `user` on success, `message` otherwise. */
+export interface AuthReply {
+  user?: AuthenticatedUser;
+  message?: unknown;
   [member: string]: unknown;
+}
+
+export interface AuthenticatedUser {
+  access_token: string;
+  embed_auth_token: string;
+  expires_in: unknown;
+  permalink: string;
+  supporter_id: unknown;
+}
+
+export interface LoginForm {
+  email: string;
+  password: string;
+}
+
+export interface RegisterForm {
+  first_name: string;
+  last_name: string;
+  email: string;
+  username: string;
+  password: string;
+  password_confirmation: string;
 }
 
 export interface Cart {

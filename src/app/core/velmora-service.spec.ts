@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
+import { SecureStorage } from '../platform/secure-storage';
+import { FakeDeviceInfo, FakeSecureStorage } from '../platform/testing/provide-fake-platform';
 import { APP_CONFIG, AppConfig } from './app-config';
 import { ServerFailure } from './server-failure';
 import { HTTP_FETCH } from './server-transport';
+import { ACCESS_TOKEN_KEY, UnreadableSession } from './supporter-session';
 import { UndecodableMediaError } from './upload-files';
 import { VelmoraService } from './velmora-service';
 
@@ -55,6 +59,8 @@ class FakeStore implements KeyValueStore {
 let sent: Sent[];
 let reply: () => Response | Promise<Response>;
 let store: FakeStore;
+let secrets: FakeSecureStorage;
+let device: FakeDeviceInfo;
 let service: VelmoraService;
 let debugLines: unknown[][];
 
@@ -62,6 +68,9 @@ beforeEach(() => {
   sent = [];
   reply = () => new Response('{}');
   store = new FakeStore();
+  secrets = new FakeSecureStorage();
+  secrets.values.set(ACCESS_TOKEN_KEY, TOKEN);
+  device = new FakeDeviceInfo();
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void debugLines.push(args));
   const fetch = async (url: string, init: RequestInit) => {
@@ -78,6 +87,8 @@ beforeEach(() => {
       { provide: APP_CONFIG, useValue: config },
       { provide: HTTP_FETCH, useValue: fetch },
       { provide: KeyValueStore, useValue: store },
+      { provide: SecureStorage, useValue: secrets },
+      { provide: DeviceInfo, useValue: device },
     ],
   });
   service = TestBed.inject(VelmoraService);
@@ -127,7 +138,6 @@ describe('VelmoraService addresses and header sets', () => {
     string,
     'public' | 'supporter',
   ];
-  const t = TOKEN;
   const rows: Row[] = [
     // Sponsorship search
     [
@@ -397,7 +407,10 @@ describe('VelmoraService addresses and header sets', () => {
     ['account record', (s) => s.getAndSaveAccount(), 'GET', `accounts/${GUID}.json`, 'public'],
     [
       'device registration',
-      (s) => s.registerDevice({ uuid: 'dev 1' }),
+      (s) => {
+        device.id = 'dev 1';
+        return s.registerDevice();
+      },
       'PUT',
       'push_devices/dev%201.json',
       'public',
@@ -427,182 +440,182 @@ describe('VelmoraService addresses and header sets', () => {
       'public',
     ],
     // Supporter
-    ['profile', (s) => s.getUserProfile(t), 'GET', 'user.json', 'supporter'],
+    ['profile', (s) => s.getUserProfile(), 'GET', 'user.json', 'supporter'],
     [
       'profile update',
-      (s) => s.updateUserProfile('jo-doe', {}, t),
+      (s) => s.updateUserProfile('jo-doe', {}),
       'PUT',
       'user/jo-doe.json',
       'supporter',
     ],
-    ['account cancellation', (s) => s.cancelUser(4, t), 'DELETE', 'user/4.json', 'supporter'],
+    ['account cancellation', (s) => s.cancelUser(4), 'DELETE', 'user/4.json', 'supporter'],
     [
       'donations of a type',
-      (s) => s.getUserDonations('ongoing', t),
+      (s) => s.getUserDonations('ongoing'),
       'GET',
       'user/donations.json?type=ongoing&',
       'supporter',
     ],
     [
       'donations without type',
-      (s) => s.getUserDonations(undefined, t),
+      (s) => s.getUserDonations(undefined),
       'GET',
       'user/donations.json?',
       'supporter',
     ],
-    ['donation', (s) => s.getUserDonation(8, t), 'GET', 'user/donations/8.json', 'supporter'],
+    ['donation', (s) => s.getUserDonation(8), 'GET', 'user/donations/8.json', 'supporter'],
     [
       'donation cancellation',
-      (s) => s.destroyUserDonation(8, t),
+      (s) => s.destroyUserDonation(8),
       'DELETE',
       'user/donations/8.json',
       'supporter',
     ],
     [
       'sponsorships of type and product',
-      (s) => s.getUserSponsorships('current', t, 9),
+      (s) => s.getUserSponsorships('current', 9),
       'GET',
       'user/sponsorship_supporters.json?type=current&product_id=9',
       'supporter',
     ],
     [
       'sponsorships of a type',
-      (s) => s.getUserSponsorships('current', t),
+      (s) => s.getUserSponsorships('current'),
       'GET',
       'user/sponsorship_supporters.json?type=current',
       'supporter',
     ],
     [
       'sponsorships of a product only',
-      (s) => s.getUserSponsorships(null, t, 'gift-box'),
+      (s) => s.getUserSponsorships(null, 'gift-box'),
       'GET',
       'user/sponsorship_supporters.json?product_id=gift-box',
       'supporter',
     ],
     [
       'all sponsorships',
-      (s) => s.getUserSponsorships(undefined, t),
+      (s) => s.getUserSponsorships(undefined),
       'GET',
       'user/sponsorship_supporters.json?',
       'supporter',
     ],
     [
       'sponsorship',
-      (s) => s.getUserSponsorship(3, t),
+      (s) => s.getUserSponsorship(3),
       'GET',
       'user/sponsorship_supporters/3.json',
       'supporter',
     ],
     [
       'sponsorship cancellation',
-      (s) => s.destroyUserSponsorship(3, t),
+      (s) => s.destroyUserSponsorship(3),
       'DELETE',
       'user/sponsorship_supporters/3.json',
       'supporter',
     ],
     [
       'current memberships: no query',
-      (s) => s.getUserMemberships(undefined, t),
+      (s) => s.getUserMemberships(undefined),
       'GET',
       'user/memberships.json',
       'supporter',
     ],
     [
       'cancelled memberships',
-      (s) => s.getUserMemberships('true', t),
+      (s) => s.getUserMemberships('true'),
       'GET',
       'user/memberships.json?cancelled=true',
       'supporter',
     ],
-    ['membership', (s) => s.getUserMembership(2, t), 'GET', 'user/memberships/2.json', 'supporter'],
+    ['membership', (s) => s.getUserMembership(2), 'GET', 'user/memberships/2.json', 'supporter'],
     [
       'membership cancellation',
-      (s) => s.cancelUserMembership(2, t),
+      (s) => s.cancelUserMembership(2),
       'DELETE',
       'user/memberships/2.json',
       'supporter',
     ],
-    ['own campaigns', (s) => s.getUserCampaigns(t), 'GET', 'user/campaigns.json?', 'supporter'],
+    ['own campaigns', (s) => s.getUserCampaigns(), 'GET', 'user/campaigns.json?', 'supporter'],
     [
       'own campaign',
-      (s) => s.getUserCampaign('my-run', t),
+      (s) => s.getUserCampaign('my-run'),
       'GET',
       'user/campaigns/my-run.json',
       'supporter',
     ],
     [
       'campaign creation',
-      (s) => s.createCampaign({ title: 'Run' }, t),
+      (s) => s.createCampaign({ title: 'Run' }),
       'POST',
       'user/campaigns.json',
       'supporter',
     ],
     [
       'campaign update by the form permalink',
-      (s) => s.updateCampaign({ permalink: 'my-run' }, t),
+      (s) => s.updateCampaign({ permalink: 'my-run' }),
       'PUT',
       'user/campaigns/my-run.json',
       'supporter',
     ],
     [
       'campaign picture',
-      (s) => s.uploadCampaignImage({}, 'my-run', t),
+      (s) => s.uploadCampaignImage({}, 'my-run'),
       'PUT',
       'user/campaigns/my-run.json',
       'supporter',
     ],
     [
       'private messages page 2',
-      (s) => s.getUserMessages(2, t),
+      (s) => s.getUserMessages(2),
       'GET',
       'user/private_messages.json?page=2',
       'supporter',
     ],
     [
       'private messages without page',
-      (s) => s.getUserMessages(undefined, t),
+      (s) => s.getUserMessages(undefined),
       'GET',
       'user/private_messages.json',
       'supporter',
     ],
     [
       'private message',
-      (s) => s.getUserMessage(6, t),
+      (s) => s.getUserMessage(6),
       'GET',
       'user/private_messages/6.json',
       'supporter',
     ],
     [
       'conversations',
-      (s) => s.getUserConversations(t),
+      (s) => s.getUserConversations(),
       'GET',
       'user/conversations.json?',
       'supporter',
     ],
     [
       'conversation',
-      (s) => s.getUserConversation(42, t),
+      (s) => s.getUserConversation(42),
       'GET',
       'user/conversations/42.json',
       'supporter',
     ],
     [
       'reply in a conversation',
-      (s) => s.updateConversation({ id: 42 }, { body: 'hi' }, t),
+      (s) => s.updateConversation({ id: 42 }, { body: 'hi' }),
       'POST',
       'user/conversations/42/conversation_messages.json',
       'supporter',
     ],
     [
       'new conversation',
-      (s) => s.createConversation({ subject: 'Hi' }, 15, t),
+      (s) => s.createConversation({ subject: 'Hi' }, 15),
       'POST',
       'user/conversations.json',
       'supporter',
     ],
     [
       'conversation removal',
-      (s) => s.destroyUserConversation(42, t),
+      (s) => s.destroyUserConversation(42),
       'DELETE',
       'user/conversations/42.json',
       'supporter',
@@ -623,6 +636,15 @@ describe('VelmoraService addresses and header sets', () => {
     expect(sent[0].headers).toBe(sent[1].headers);
   });
 });
+
+/** How the shared device fake's facts are sent. */
+const FAKE_DEVICE_FACTS = {
+  model: 'Pixel 8',
+  platform: 'android',
+  operating_system: 'android',
+  os_version: '14',
+  manufacturer: 'Google',
+};
 
 describe('VelmoraService request bodies', () => {
   type Row = [string, (s: VelmoraService) => Promise<unknown>, unknown];
@@ -745,40 +767,31 @@ describe('VelmoraService request bodies', () => {
     ],
     ['new cart: an empty record', (s) => s.createCart(), {}],
     [
-      'device without push token: token left out, supporter_id never sent',
-      (s) =>
-        s.registerDevice({
-          supporter_id: '',
-          manufacturer: 'Google',
-          os_version: '14',
-          operating_system: 'android',
-          platform: 'android',
-          model: 'Pixel',
-          uuid: 'd1',
-        }),
+      'device without push token or supporter: neither sent',
+      (s) => {
+        device.id = 'd1';
+        return s.registerDevice();
+      },
       {
         push_device: {
           uuid: 'd1',
-          model: 'Pixel',
-          platform: 'android',
-          operating_system: 'android',
-          os_version: '14',
-          manufacturer: 'Google',
+          ...FAKE_DEVICE_FACTS,
         },
       },
     ],
     [
       'device with push token',
-      (s) =>
-        s.registerDevice({
-          uuid: 'd1',
-          token: 'push-abc',
+      (s) => {
+        device.id = 'd1';
+        device.info = {
           model: 'Pixel',
           platform: 'ios',
-          operating_system: 'ios',
-          os_version: '17',
+          operatingSystem: 'ios',
+          osVersion: '17',
           manufacturer: 'Apple',
-        }),
+        };
+        return s.registerDevice({ pushToken: 'push-abc' });
+      },
       {
         push_device: {
           uuid: 'd1',
@@ -788,32 +801,46 @@ describe('VelmoraService request bodies', () => {
           operating_system: 'ios',
           os_version: '17',
           manufacturer: 'Apple',
+        },
+      },
+    ],
+    [
+      'device linked to the supporter who signed in: supporter_id first, no push token',
+      (s) => {
+        device.id = 'd1';
+        return s.registerDevice({ supporterId: 31 });
+      },
+      {
+        push_device: {
+          supporter_id: 31,
+          uuid: 'd1',
+          ...FAKE_DEVICE_FACTS,
         },
       },
     ],
     [
       'campaign creation: the five form members in order, 0 and "" sent, absent left out',
       (s) =>
-        s.createCampaign(
-          { video_link: '', goal_end_date: '2027-01-01', goal_amount: 0, title: 'Run', extra: 1 },
-          TOKEN,
-        ),
+        s.createCampaign({
+          video_link: '',
+          goal_end_date: '2027-01-01',
+          goal_amount: 0,
+          title: 'Run',
+          extra: 1,
+        }),
       { campaign: { title: 'Run', goal_amount: 0, goal_end_date: '2027-01-01', video_link: '' } },
     ],
     [
       'campaign update: permalink names the address, not the body',
       (s) =>
-        s.updateCampaign(
-          {
-            permalink: 'my-run',
-            title: 'Run',
-            description: '<p>x</p>',
-            goal_amount: '500',
-            goal_end_date: '',
-            video_link: 'v',
-          },
-          TOKEN,
-        ),
+        s.updateCampaign({
+          permalink: 'my-run',
+          title: 'Run',
+          description: '<p>x</p>',
+          goal_amount: '500',
+          goal_end_date: '',
+          video_link: 'v',
+        }),
       {
         campaign: {
           title: 'Run',
@@ -827,11 +854,10 @@ describe('VelmoraService request bodies', () => {
     [
       'profile update body sent as built',
       (s) =>
-        s.updateUserProfile(
-          4,
-          { supporter: { first_name: 'Jo', suffix: '' }, user: { email: 'jo@x.org' } },
-          TOKEN,
-        ),
+        s.updateUserProfile(4, {
+          supporter: { first_name: 'Jo', suffix: '' },
+          user: { email: 'jo@x.org' },
+        }),
       { supporter: { first_name: 'Jo', suffix: '' }, user: { email: 'jo@x.org' } },
     ],
     [
@@ -840,13 +866,12 @@ describe('VelmoraService request bodies', () => {
         s.uploadCampaignImage(
           { campaign: { cover_image_data_uri: 'data:x', cover_image_file_name: 'a.jpeg' } },
           'my-run',
-          TOKEN,
         ),
       { campaign: { cover_image_data_uri: 'data:x', cover_image_file_name: 'a.jpeg' } },
     ],
     [
       'reply in a conversation: only the body, even when empty',
-      (s) => s.updateConversation({ id: 42, subject: 'Hi' }, { body: '', other: 1 }, TOKEN),
+      (s) => s.updateConversation({ id: 42, subject: 'Hi' }, { body: '', other: 1 }),
       { conversation_message: { body: '' } },
     ],
     [
@@ -855,7 +880,6 @@ describe('VelmoraService request bodies', () => {
         s.createConversation(
           { subject: 'Hi', body: 'Hello', select_sponsorship_supporter_id: 20 },
           15,
-          TOKEN,
         ),
       {
         conversation: { subject: 'Hi' },
@@ -870,7 +894,6 @@ describe('VelmoraService request bodies', () => {
         s.createConversation(
           { subject: 'Hi', body: 'Hello', select_sponsorship_supporter_id: 20 },
           id,
-          TOKEN,
         ),
       {
         conversation: { subject: 'Hi' },
@@ -894,7 +917,7 @@ describe('VelmoraService request bodies', () => {
 
   it.each<[string, (s: VelmoraService) => Promise<unknown>]>([
     ['a GET', (s) => s.getCart(1)],
-    ['a DELETE', (s) => s.destroyUserConversation(1, TOKEN)],
+    ['a DELETE', (s) => s.destroyUserConversation(1)],
   ])('%s carries no body', async (_name, call) => {
     await call(service);
     expect(only().body).toBeUndefined();
@@ -905,7 +928,7 @@ describe('VelmoraService replies and failures', () => {
   it.each<[string, (s: VelmoraService) => Promise<unknown>]>([
     ['a record reply', (s) => s.getCart(11)],
     ['a delete', (s) => s.destroyCartLineItem(5, 11)],
-    ['a supporter delete', (s) => s.cancelUserMembership(2, TOKEN)],
+    ['a supporter delete', (s) => s.cancelUserMembership(2)],
   ])('hands an empty body to the caller as an empty record: %s', async (_name, call) => {
     reply = () => new Response('', { status: 200 });
     await expect(call(service)).resolves.toEqual({});
@@ -944,10 +967,37 @@ describe('VelmoraService replies and failures', () => {
     ],
   ])('rejects with a ServerFailure for %s', async (_name, answer, status, response) => {
     reply = answer;
-    const failure = await service.getUserProfile(TOKEN).catch((e: unknown) => e);
+    const failure = await service.getUserProfile().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ServerFailure);
     expect((failure as ServerFailure).status).toBe(status);
     expect((failure as ServerFailure).response).toEqual(response);
+  });
+});
+
+describe('supporter requests and the stored sign-in', () => {
+  it('reads the token as each request goes', async () => {
+    await service.getUserCampaigns();
+    secrets.values.set(ACCESS_TOKEN_KEY, 'tok-next');
+    await service.getUserCampaigns();
+    expect(sent.map((request) => request.headers?.['Authorization'])).toEqual([
+      `Bearer ${TOKEN}`,
+      'Bearer tok-next',
+    ]);
+  });
+
+  it('sends "Bearer null" when no token is stored, as it always has', async () => {
+    secrets.values.clear();
+    await service.getUserProfile();
+    expect(only().headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer null',
+    });
+  });
+
+  it('rejects before any request when the stored sign-in cannot be read', async () => {
+    secrets.get = () => Promise.reject(new Error('locked'));
+    await expect(service.cancelUserMembership(2)).rejects.toBeInstanceOf(UnreadableSession);
+    expect(sent).toEqual([]);
   });
 });
 
@@ -1004,9 +1054,18 @@ describe('getAndSaveAccount', () => {
 });
 
 describe('registerDevice', () => {
+  it('sends nothing when the device facts cannot be read', async () => {
+    device.getInfo = () => Promise.reject(new Error('no plugin'));
+    await expect(service.registerDevice()).resolves.toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(debugLines.some((l) => String(l[0]).includes('device information unavailable'))).toBe(
+      true,
+    );
+  });
+
   it('settles with the ServerFailure instead of rejecting', async () => {
     reply = () => new Response('{"response":["bad"]}', { status: 422 });
-    const result = await service.registerDevice({ uuid: 'd1', token: 'push-abc' });
+    const result = await service.registerDevice({ pushToken: 'push-abc' });
     expect(result).toBeInstanceOf(ServerFailure);
     expect((result as ServerFailure).status).toBe(422);
     expect(JSON.stringify(debugLines)).not.toContain('push-abc');

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { APP_CONFIG } from './app-config';
 import { encodeBase64 } from './base64';
@@ -7,6 +8,7 @@ import { ServerFailure, isServerFailure } from './server-failure';
 import {
   AccountRecord,
   Album,
+  AuthReply,
   Campaign,
   CampaignForm,
   Cart,
@@ -15,9 +17,10 @@ import {
   ContentPage,
   Conversation,
   ConversationForm,
-  DeviceRecord,
+  DeviceLink,
   Donation,
   FileReadResult,
+  LoginForm,
   MediaData,
   MessageForm,
   Membership,
@@ -26,6 +29,7 @@ import {
   Product,
   Project,
   QueryValue,
+  RegisterForm,
   ServerId,
   Sponsorship,
   SponsorshipQuery,
@@ -55,10 +59,12 @@ export class VelmoraService {
   private readonly config = inject(APP_CONFIG);
   private readonly transport = inject(ServerTransport);
   private readonly store = inject(KeyValueStore);
+  private readonly injector = inject(Injector);
+  private readonly device = inject(DeviceInfo);
 
   private readonly base = `${this.config.apiBaseUrl}/api/v2/`;
-  /** The organisation's credentials, built once; also used by the supporter's device registration. */
-  readonly publicHeaders: Headers = Object.freeze({
+  /** The organisation's credentials, built once. */
+  private readonly publicHeaders: Headers = Object.freeze({
     'Content-Type': 'application/json',
     Authorization: `Basic ${encodeBase64(new TextEncoder().encode(`${this.config.apiKey}:${this.config.apiSecret}`))}`,
   });
@@ -209,30 +215,53 @@ export class VelmoraService {
     return record;
   }
 
-  /** Registers this device for push. Only the listed device facts are sent (never supporter_id). */
-  async registerDevice(device: DeviceRecord): Promise<unknown> {
+  /**
+   * Registers this device: at start, again with its push token once the phone
+   * has one, and linked to the supporter right after they sign in or up. Only
+   * the listed facts are sent. Device facts that cannot be read are logged and
+   * nothing is sent.
+   */
+  async registerDevice(link: DeviceLink = {}): Promise<unknown> {
+    let uuid: string;
+    let info: Awaited<ReturnType<DeviceInfo['getInfo']>>;
     try {
-      return await this.transport.send({
-        method: 'PUT',
-        url: `${this.base}push_devices/${enc(device?.uuid)}.json`,
-        headers: this.publicHeaders,
-        background: true,
-        body: {
-          push_device: pick(device, [
-            'uuid',
-            'token',
-            'model',
-            'platform',
-            'operating_system',
-            'os_version',
-            'manufacturer',
-          ]),
-        },
-      });
-    } catch (failure) {
-      debugLog('device registration failed', statusOf(failure));
-      return asFailure(failure);
+      uuid = await this.device.getId();
+      info = await this.device.getInfo();
+    } catch {
+      debugLog('device information unavailable');
+      return undefined;
     }
+    return this.sendInBackground(
+      {
+        method: 'PUT',
+        url: `${this.base}push_devices/${enc(uuid)}.json`,
+        headers: this.publicHeaders,
+        // Members left undefined are not sent.
+        body: {
+          push_device: {
+            supporter_id: link.supporterId,
+            uuid,
+            token: link.pushToken,
+            model: info.model,
+            platform: info.platform,
+            operating_system: info.operatingSystem,
+            os_version: info.osVersion,
+            manufacturer: info.manufacturer,
+          },
+        },
+      },
+      'device registration failed',
+    );
+  }
+
+  // ---- Signing in and up: the form goes as it is, without credentials ----
+
+  signIn(form: LoginForm): Promise<AuthReply> {
+    return this.authenticate('authenticate', form);
+  }
+
+  signUp(form: RegisterForm): Promise<AuthReply> {
+    return this.authenticate('register', form);
   }
 
   // ---- Cart ----
@@ -285,131 +314,113 @@ export class VelmoraService {
     );
   }
 
-  // ---- Supporter: the token is always the last argument ----
+  // ---- Supporter: sent with the stored sign-in's token (see SupporterSession) ----
 
-  getUserProfile(token: string | null): Promise<Supporter> {
-    return this.supporterGet('user.json', token);
+  getUserProfile(): Promise<Supporter> {
+    return this.supporterGet('user.json');
   }
 
   /** The body is sent as the caller built it. */
-  updateUserProfile(permalink: ServerId, body: object, token: string | null): Promise<Supporter> {
-    return this.send('PUT', `user/${enc(permalink)}.json`, supporterHeaders(token), body);
+  updateUserProfile(permalink: ServerId, body: object): Promise<Supporter> {
+    return this.supporterSend('PUT', `user/${enc(permalink)}.json`, body);
   }
 
-  cancelUser(id: ServerId, token: string | null): Promise<unknown> {
-    return this.send('DELETE', `user/${enc(id)}.json`, supporterHeaders(token));
+  cancelUser(id: ServerId): Promise<unknown> {
+    return this.supporterSend('DELETE', `user/${enc(id)}.json`);
   }
 
-  getUserDonations(type: QueryValue, token: string | null): Promise<Donation[]> {
+  getUserDonations(type: QueryValue): Promise<Donation[]> {
     let path = 'user/donations.json?';
     if (given(type)) path += `type=${enc(type)}&`;
-    return this.supporterGet(path, token);
+    return this.supporterGet(path);
   }
 
-  getUserDonation(id: ServerId, token: string | null): Promise<Donation> {
-    return this.supporterGet(`user/donations/${enc(id)}.json`, token);
+  getUserDonation(id: ServerId): Promise<Donation> {
+    return this.supporterGet(`user/donations/${enc(id)}.json`);
   }
 
-  destroyUserDonation(id: ServerId, token: string | null): Promise<unknown> {
-    return this.send('DELETE', `user/donations/${enc(id)}.json`, supporterHeaders(token));
+  destroyUserDonation(id: ServerId): Promise<unknown> {
+    return this.supporterSend('DELETE', `user/donations/${enc(id)}.json`);
   }
 
-  getUserSponsorships(
-    type: QueryValue,
-    token: string | null,
-    productId?: QueryValue,
-  ): Promise<SponsorshipSupporter[]> {
+  getUserSponsorships(type: QueryValue, productId?: QueryValue): Promise<SponsorshipSupporter[]> {
     let path = 'user/sponsorship_supporters.json?';
     if (given(type)) path += `type=${enc(type)}`;
     if (given(productId)) path += `${given(type) ? '&' : ''}product_id=${enc(productId)}`;
-    return this.supporterGet(path, token);
+    return this.supporterGet(path);
   }
 
-  getUserSponsorship(id: ServerId, token: string | null): Promise<SponsorshipSupporter> {
-    return this.supporterGet(`user/sponsorship_supporters/${enc(id)}.json`, token);
+  getUserSponsorship(id: ServerId): Promise<SponsorshipSupporter> {
+    return this.supporterGet(`user/sponsorship_supporters/${enc(id)}.json`);
   }
 
-  destroyUserSponsorship(id: ServerId, token: string | null): Promise<unknown> {
-    return this.send(
-      'DELETE',
-      `user/sponsorship_supporters/${enc(id)}.json`,
-      supporterHeaders(token),
-    );
+  destroyUserSponsorship(id: ServerId): Promise<unknown> {
+    return this.supporterSend('DELETE', `user/sponsorship_supporters/${enc(id)}.json`);
   }
 
   /** Without the flag the current memberships; with "true" the cancelled ones. */
-  getUserMemberships(cancelled: QueryValue, token: string | null): Promise<Membership[]> {
+  getUserMemberships(cancelled: QueryValue): Promise<Membership[]> {
     let path = 'user/memberships.json';
     if (given(cancelled)) path += `?cancelled=${enc(cancelled)}`;
-    return this.supporterGet(path, token);
+    return this.supporterGet(path);
   }
 
-  getUserMembership(id: ServerId, token: string | null): Promise<Membership> {
-    return this.supporterGet(`user/memberships/${enc(id)}.json`, token);
+  getUserMembership(id: ServerId): Promise<Membership> {
+    return this.supporterGet(`user/memberships/${enc(id)}.json`);
   }
 
-  cancelUserMembership(id: ServerId, token: string | null): Promise<unknown> {
-    return this.send('DELETE', `user/memberships/${enc(id)}.json`, supporterHeaders(token));
+  cancelUserMembership(id: ServerId): Promise<unknown> {
+    return this.supporterSend('DELETE', `user/memberships/${enc(id)}.json`);
   }
 
-  getUserCampaigns(token: string | null): Promise<Campaign[]> {
-    return this.supporterGet('user/campaigns.json?', token);
+  getUserCampaigns(): Promise<Campaign[]> {
+    return this.supporterGet('user/campaigns.json?');
   }
 
-  getUserCampaign(id: ServerId, token: string | null): Promise<Campaign> {
-    return this.supporterGet(`user/campaigns/${enc(id)}.json`, token);
+  getUserCampaign(id: ServerId): Promise<Campaign> {
+    return this.supporterGet(`user/campaigns/${enc(id)}.json`);
   }
 
-  createCampaign(form: CampaignForm, token: string | null): Promise<Campaign> {
-    return this.send('POST', 'user/campaigns.json', supporterHeaders(token), {
+  createCampaign(form: CampaignForm): Promise<Campaign> {
+    return this.supporterSend('POST', 'user/campaigns.json', {
       campaign: campaignFields(form),
     });
   }
 
-  updateCampaign(form: CampaignForm, token: string | null): Promise<Campaign> {
-    return this.send(
-      'PUT',
-      `user/campaigns/${enc(form?.permalink)}.json`,
-      supporterHeaders(token),
-      {
-        campaign: campaignFields(form),
-      },
-    );
+  updateCampaign(form: CampaignForm): Promise<Campaign> {
+    return this.supporterSend('PUT', `user/campaigns/${enc(form?.permalink)}.json`, {
+      campaign: campaignFields(form),
+    });
   }
 
   /** The body is sent as the caller built it. */
-  uploadCampaignImage(body: object, permalink: ServerId, token: string | null): Promise<Campaign> {
-    return this.send('PUT', `user/campaigns/${enc(permalink)}.json`, supporterHeaders(token), body);
+  uploadCampaignImage(body: object, permalink: ServerId): Promise<Campaign> {
+    return this.supporterSend('PUT', `user/campaigns/${enc(permalink)}.json`, body);
   }
 
-  getUserMessages(page: QueryValue, token: string | null): Promise<PrivateMessage[]> {
+  getUserMessages(page: QueryValue): Promise<PrivateMessage[]> {
     let path = 'user/private_messages.json';
     if (given(page)) path += `?page=${enc(page)}`;
-    return this.supporterGet(path, token);
+    return this.supporterGet(path);
   }
 
-  getUserMessage(id: ServerId, token: string | null): Promise<PrivateMessage> {
-    return this.supporterGet(`user/private_messages/${enc(id)}.json`, token);
+  getUserMessage(id: ServerId): Promise<PrivateMessage> {
+    return this.supporterGet(`user/private_messages/${enc(id)}.json`);
   }
 
-  getUserConversations(token: string | null): Promise<Conversation[]> {
-    return this.supporterGet('user/conversations.json?', token);
+  getUserConversations(): Promise<Conversation[]> {
+    return this.supporterGet('user/conversations.json?');
   }
 
-  getUserConversation(id: ServerId, token: string | null): Promise<Conversation> {
-    return this.supporterGet(`user/conversations/${enc(id)}.json`, token);
+  getUserConversation(id: ServerId): Promise<Conversation> {
+    return this.supporterGet(`user/conversations/${enc(id)}.json`);
   }
 
   /** Posts one message; the reply is the conversation, whose last message is the new one. */
-  updateConversation(
-    conversation: Conversation,
-    form: MessageForm,
-    token: string | null,
-  ): Promise<Conversation> {
-    return this.send(
+  updateConversation(conversation: Conversation, form: MessageForm): Promise<Conversation> {
+    return this.supporterSend(
       'POST',
       `user/conversations/${enc(conversation?.id)}/conversation_messages.json`,
-      supporterHeaders(token),
       { conversation_message: pick(form, ['body']) },
     );
   }
@@ -421,12 +432,11 @@ export class VelmoraService {
   createConversation(
     form: ConversationForm,
     sponsorshipSupporterId: ServerId | null | undefined,
-    token: string | null,
   ): Promise<Conversation> {
     const referralId = nonEmpty(sponsorshipSupporterId)
       ? sponsorshipSupporterId
       : form?.select_sponsorship_supporter_id;
-    return this.send('POST', 'user/conversations.json', supporterHeaders(token), {
+    return this.supporterSend('POST', 'user/conversations.json', {
       conversation: pick(form, ['subject']),
       ...(referralId === undefined ? {} : { referral_id: referralId }),
       referral_type: 'SponsorshipSupporter',
@@ -434,12 +444,8 @@ export class VelmoraService {
     });
   }
 
-  async destroyUserConversation(id: ServerId, token: string | null): Promise<unknown> {
-    const reply = await this.send(
-      'DELETE',
-      `user/conversations/${enc(id)}.json`,
-      supporterHeaders(token),
-    );
+  async destroyUserConversation(id: ServerId): Promise<unknown> {
+    const reply = await this.supporterSend('DELETE', `user/conversations/${enc(id)}.json`);
     debugLog('conversation deleted');
     return reply;
   }
@@ -456,18 +462,15 @@ export class VelmoraService {
     const form = new FormData();
     form.append('upload[conversation_message_id]', String(messageId));
     form.append('upload[data]', file.blob, file.name);
-    try {
-      return await this.transport.send<Upload>({
+    return this.sendInBackground<Upload>(
+      {
         method: 'POST',
         url: `${this.base}uploads`,
         headers: this.uploadHeaders,
         body: form,
-        background: true,
-      });
-    } catch (failure) {
-      debugLog('photo upload failed', statusOf(failure));
-      return asFailure(failure);
-    }
+      },
+      'photo upload failed',
+    );
   }
 
   /** Sends a recorded video to the encoding service; the donor platform learns of it by the assembly id. */
@@ -484,26 +487,23 @@ export class VelmoraService {
       }),
     );
     form.append('video', file.blob, file.name);
-    try {
-      // The service authenticates by the key in params; our credentials must not reach it.
-      return await this.transport.send<VideoAssembly>({
+    // The service authenticates by the key in params; our credentials must not reach it.
+    return this.sendInBackground<VideoAssembly>(
+      {
         method: 'POST',
         url: this.config.videoServiceUrl,
         body: form,
-        background: true,
-      });
-    } catch (failure) {
-      debugLog('video upload failed', statusOf(failure));
-      return asFailure(failure);
-    }
+      },
+      'video upload failed',
+    );
   }
 
   async sendVideoDetailsToVelmoraApi(
     messageId: ServerId,
     assemblyId: string | undefined,
   ): Promise<unknown> {
-    try {
-      return await this.transport.send({
+    return this.sendInBackground(
+      {
         method: 'POST',
         url: `${this.base}videos.json`,
         headers: this.publicHeaders,
@@ -514,22 +514,61 @@ export class VelmoraService {
             assembly_id: assemblyId,
           },
         },
-        background: true,
-      });
-    } catch (failure) {
-      debugLog('video details not sent', statusOf(failure));
-      return asFailure(failure);
-    }
+      },
+      'video details not sent',
+    );
   }
 
   // ---- Helpers ----
+
+  /**
+   * A request the supporter did not make themselves, or a later step of one
+   * that has reached the server: it settles with the failure, and offline it
+   * does not count as a change of theirs that was not sent.
+   */
+  private async sendInBackground<T>(
+    request: Omit<TransportRequest, 'background'>,
+    failed: string,
+  ): Promise<T | ServerFailure> {
+    try {
+      return await this.transport.send<T>({ ...request, background: true });
+    } catch (failure) {
+      debugLog(failed, statusOf(failure));
+      return asFailure(failure);
+    }
+  }
 
   private publicGet<T>(path: string): Promise<T> {
     return this.send('GET', path, this.publicHeaders);
   }
 
-  private supporterGet<T>(path: string, token: string | null): Promise<T> {
-    return this.send('GET', path, supporterHeaders(token));
+  private supporterGet<T>(path: string): Promise<T> {
+    return this.supporterSend('GET', path);
+  }
+
+  /**
+   * Reads the token as the request goes, so that it is the one stored now.
+   * The session is loaded with the first supporter request: it stays out of
+   * the start-up code.
+   */
+  private async supporterSend<T>(
+    method: TransportRequest['method'],
+    path: string,
+    body?: unknown,
+  ): Promise<T> {
+    const { SupporterSession } = await import('./supporter-session');
+    const token = await this.injector.get(SupporterSession).accessToken();
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+    return this.send(method, path, headers, body);
+  }
+
+  private authenticate(action: 'authenticate' | 'register', form: object): Promise<AuthReply> {
+    return this.send(
+      'POST',
+      `user/${action}.json?guid=${enc(this.config.accountGuid)}`,
+      { 'Content-Type': 'application/json' },
+      form,
+    );
   }
 
   private send<T>(
@@ -540,10 +579,6 @@ export class VelmoraService {
   ): Promise<T> {
     return this.transport.send<T>({ method, url: this.base + path, headers, body });
   }
-}
-
-function supporterHeaders(token: string | null): Headers {
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
 }
 
 function campaignFields(form: CampaignForm): Record<string, unknown> {

@@ -8,7 +8,6 @@ import { ACCOUNT_SETTINGS } from '../core/app-config';
 import { debugLog } from '../core/debug-log';
 import { VelmoraService } from '../core/velmora-service';
 import { AppPlatform } from '../platform/app-platform';
-import { DeviceInfo } from '../platform/device-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { FocusOnNavigation, shownScreens } from '../shared/focus-on-navigation';
@@ -31,7 +30,6 @@ export class AppShell {
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
   private readonly splash = inject(SplashScreen);
-  private readonly device = inject(DeviceInfo);
   private readonly velmora = inject(VelmoraService);
   private readonly network = inject(NetworkToasts);
   private readonly router = inject(Router);
@@ -94,27 +92,8 @@ export class AppShell {
     void this.platform.ready().then(() => {
       this.statusBar.setLightStyle().catch(() => debugLog('status bar style not set'));
       this.splash.hide().catch(() => debugLog('splash screen not hidden'));
-      void this.logDeviceInfo();
+      void this.velmora.registerDevice();
       this.network.start();
     });
-  }
-
-  /** Registers the device without a push token and without a supporter. */
-  async logDeviceInfo(): Promise<void> {
-    try {
-      const uuid = await this.device.getId();
-      const info = await this.device.getInfo();
-      await this.velmora.registerDevice({
-        uuid,
-        model: info.model,
-        platform: info.platform,
-        operating_system: info.operatingSystem,
-        os_version: info.osVersion,
-        manufacturer: info.manufacturer,
-        supporter_id: '',
-      });
-    } catch {
-      debugLog('device information unavailable');
-    }
   }
 }

@@ -24,7 +24,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { OfflineRefusal, isLostReply } from '../../core/server-failure';
 import { Conversation, ConversationMessage, MessageVideo, Upload } from '../../core/server-records';
@@ -73,7 +72,6 @@ import { screenLoad } from '../../shared/screen-load';
 })
 export class UsersConversationPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
   private readonly platform = inject(AppPlatform);
   private readonly viewer = inject(PhotoViewer);
   private readonly browser = inject(SystemBrowser);
@@ -108,8 +106,7 @@ export class UsersConversationPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const token = await this.auth.getToken();
-    const conversation = await this.velmora.getUserConversation(this.id(), token);
+    const conversation = await this.velmora.getUserConversation(this.id());
     this.conversation.set(conversation);
     this.showNewest();
     await this.attachments
@@ -140,10 +137,8 @@ export class UsersConversationPage implements OnInit {
     const conversation = this.conversation();
     if (!conversation || this.form.invalid) return;
     await this.presentLoading();
-    const token = await this.auth.getToken();
     const form = this.form.getRawValue();
-    let posted =
-      this.unconfirmed?.body === form.body ? await this.lookUpReply(conversation, token) : null;
+    let posted = this.unconfirmed?.body === form.body ? await this.lookUpReply(conversation) : null;
     let reply: Conversation;
     let message: ConversationMessage | undefined;
     if (posted) {
@@ -158,7 +153,7 @@ export class UsersConversationPage implements OnInit {
     } else {
       const before = new Set((this.conversation()?.messages ?? []).map((kept) => kept.id));
       try {
-        reply = await this.velmora.updateConversation(conversation, form, token);
+        reply = await this.velmora.updateConversation(conversation, form);
         message = reply.messages?.at(-1);
       } catch (failure) {
         debugLog('reply not posted');
@@ -166,7 +161,7 @@ export class UsersConversationPage implements OnInit {
         // what it holds decides whether the reply was sent.
         if (isLostReply(failure)) {
           this.unconfirmed = { body: form.body, before };
-          posted = await this.lookUpReply(conversation, token);
+          posted = await this.lookUpReply(conversation);
         }
         if (!posted) {
           await this.stopLoading();
@@ -198,9 +193,7 @@ export class UsersConversationPage implements OnInit {
     await this.stopLoading();
     void this.attachments.reportLeft(left);
     try {
-      this.conversation.set(
-        await this.velmora.getUserConversation(conversation.id ?? this.id(), token),
-      );
+      this.conversation.set(await this.velmora.getUserConversation(conversation.id ?? this.id()));
     } catch {
       debugLog('conversation could not be read again');
       // The reply's own copy of the conversation has the message, so it does not look unsent.
@@ -222,13 +215,12 @@ export class UsersConversationPage implements OnInit {
    */
   private async lookUpReply(
     conversation: Conversation,
-    token: string | null,
   ): Promise<{ reply: Conversation; message: ConversationMessage } | null> {
     const unconfirmed = this.unconfirmed;
     if (!unconfirmed) return null;
     let held: Conversation;
     try {
-      held = await this.velmora.getUserConversation(conversation.id ?? this.id(), token);
+      held = await this.velmora.getUserConversation(conversation.id ?? this.id());
     } catch {
       debugLog('conversation could not be read after a lost reply');
       return null;

@@ -14,7 +14,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Conversation, ServerId } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
@@ -62,7 +61,6 @@ import { screenLoad } from '../../shared/screen-load';
 })
 export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
   private readonly indicator = inject(LoadingIndicator);
   private readonly overlays = inject(OverlayControllers);
@@ -96,8 +94,7 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
   protected async getUserConversations(): Promise<void> {
     const loading = await this.indicator.list('Loading Conversations');
     try {
-      const token = await this.auth.getToken();
-      const results = await this.velmora.getUserConversations(token);
+      const results = await this.velmora.getUserConversations();
       const list = Array.isArray(results) ? results : [];
       this.message_count.set(list.length);
       this.results.set(list);
@@ -144,8 +141,7 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
     if (!undone) {
       let deleted = false;
       try {
-        const token = await this.auth.getToken();
-        await this.velmora.destroyUserConversation(id, token);
+        await this.velmora.destroyUserConversation(id);
         deleted = true;
       } catch {
         debugLog('conversation not deleted');

@@ -21,7 +21,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import {
   OfflineRefusal,
@@ -73,7 +72,6 @@ import { screenLoad } from '../../shared/screen-load';
 })
 export class UsersNewConversationPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
   private readonly indicator = inject(LoadingIndicator);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
@@ -116,8 +114,7 @@ export class UsersNewConversationPage implements OnInit {
 
   private async loadSponsorshipSupporter(id: string): Promise<void> {
     try {
-      const token = await this.auth.getToken();
-      const record = await this.velmora.getUserSponsorship(id, token);
+      const record = await this.velmora.getUserSponsorship(id);
       this.form.removeControl('select_sponsorship_supporter_id' as never);
       this.sponsorship_supporter.set(record);
       await this.attachments.use(`ss${record.id ?? id}`);
@@ -139,8 +136,7 @@ export class UsersNewConversationPage implements OnInit {
   protected async getSponsorshipSupporters(): Promise<void> {
     const loading = await this.indicator.list('Loading Sponsorships');
     try {
-      const token = await this.auth.getToken();
-      const list = await this.velmora.getUserSponsorships(null, token);
+      const list = await this.velmora.getUserSponsorships(null);
       this.sponsorship_supporters.set(Array.isArray(list) ? list : []);
     } catch (failure) {
       debugLog('sponsorships could not be read');
@@ -156,12 +152,11 @@ export class UsersNewConversationPage implements OnInit {
   private async send(): Promise<void> {
     if (this.form.invalid) return;
     await this.presentLoading();
-    const token = await this.auth.getToken();
     const form = this.form.getRawValue();
     const sending = { subject: form.subject ?? '', body: form.body ?? '' };
     const again =
       this.unconfirmed?.subject === sending.subject && this.unconfirmed.body === sending.body;
-    let conversation: Conversation | null = again ? await this.lookUpStarted(token) : null;
+    let conversation: Conversation | null = again ? await this.lookUpStarted() : null;
     if (!conversation && again && this.unconfirmed) {
       // Still not known whether the server has it: sending could double it.
       await this.stopLoading();
@@ -175,14 +170,13 @@ export class UsersNewConversationPage implements OnInit {
         conversation = await this.velmora.createConversation(
           form,
           this.sponsorship_supporter()?.id ?? null,
-          token,
         );
       } catch (failure) {
         debugLog('conversation not created');
         // The connection may have broken after the server made the conversation.
         if (isLostReply(failure)) {
           this.unconfirmed = sending;
-          conversation = await this.lookUpStarted(token);
+          conversation = await this.lookUpStarted();
         }
         if (!conversation) {
           await this.stopLoading();
@@ -236,18 +230,18 @@ export class UsersNewConversationPage implements OnInit {
    * inbox has a recent one of its subject whose first message is its text.
    * Null when there is none, or the server could not be asked.
    */
-  private async lookUpStarted(token: string | null): Promise<Conversation | null> {
+  private async lookUpStarted(): Promise<Conversation | null> {
     const unconfirmed = this.unconfirmed;
     if (!unconfirmed) return null;
     try {
-      const inbox = await this.velmora.getUserConversations(token);
+      const inbox = await this.velmora.getUserConversations();
       for (const summary of startedConversations(
         Array.isArray(inbox) ? inbox : [],
         unconfirmed.subject,
         Date.now(),
       ).slice(0, 3)) {
         if (summary.id === undefined || summary.id === null) continue;
-        const held = await this.velmora.getUserConversation(summary.id, token);
+        const held = await this.velmora.getUserConversation(summary.id);
         const first = held.messages?.[0];
         if (first && sentMessage({ messages: [first] }, new Set(), unconfirmed.body)) {
           this.unconfirmed = null;

@@ -18,7 +18,7 @@ import { debugLog } from '../../core/debug-log';
 import { OfflineNotices } from '../../shared/offline-notices';
 import { CartService } from '../cart-service';
 import { DonationForm } from './donation-form';
-import { isOwnDonationForm } from './server-page-address';
+import { isOwnDonationForm } from '../../core/server-page-address';
 
 /** The server's donation form, embedded (or, on iOS, in the system browser); pays the cart when given one. */
 @Component({

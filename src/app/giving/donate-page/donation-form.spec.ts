@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, AppConfig } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
+import { EMBED_AUTH_TOKEN_KEY, PERMALINK_KEY } from '../../core/supporter-session';
 import { AppPlatform } from '../../platform/app-platform';
 import { SystemBrowser } from '../../platform/system-browser';
+import {
+  FakeKeyValueStore,
+  FakeSecureStorage,
+  provideFakePlatform,
+} from '../../platform/testing/provide-fake-platform';
 import { DonationForm } from './donation-form';
 
 const config = { apiBaseUrl: 'https://donors.example.org', accountGuid: 'guid1' } as AppConfig;
@@ -14,6 +19,7 @@ function setUp(options: { ios: boolean; permalink?: string | null; failRead?: bo
   const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
+      provideFakePlatform(),
       { provide: APP_CONFIG, useValue: config },
       {
         provide: AppPlatform,
@@ -27,18 +33,15 @@ function setUp(options: { ios: boolean; permalink?: string | null; failRead?: bo
         provide: SystemBrowser,
         useValue: { open: async (address: string) => void opened.push(address) },
       },
-      {
-        provide: AuthService,
-        useValue: {
-          getPermalink: async () => {
-            if (options.failRead) throw new Error('store closed');
-            return options.permalink ?? null;
-          },
-          getEmbedAuthToken: async () => (options.permalink === undefined ? null : 'secret-embed'),
-        },
-      },
     ],
   });
+  if (options.permalink !== undefined) {
+    TestBed.inject(FakeKeyValueStore).seed({ [PERMALINK_KEY]: options.permalink });
+    TestBed.inject(FakeSecureStorage).values.set(EMBED_AUTH_TOKEN_KEY, 'secret-embed');
+  }
+  if (options.failRead) {
+    vi.spyOn(TestBed.inject(FakeKeyValueStore), 'get').mockRejectedValue(new Error('store closed'));
+  }
   return { form: TestBed.inject(DonationForm), opened, debug };
 }
 

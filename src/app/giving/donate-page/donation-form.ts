@@ -1,16 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
+import { ServerPages } from '../../core/server-pages';
 import { AppPlatform } from '../../platform/app-platform';
 import { SystemBrowser } from '../../platform/system-browser';
-import { donationFormAddress } from './server-page-address';
 
 /** How the donate screen reaches the server's donation form. */
 @Injectable({ providedIn: 'root' })
 export class DonationForm {
-  private readonly config = inject(APP_CONFIG);
-  private readonly auth = inject(AuthService);
+  private readonly pages = inject(ServerPages);
   private readonly platform = inject(AppPlatform);
   private readonly browser = inject(SystemBrowser);
 
@@ -27,9 +24,7 @@ export class DonationForm {
   async open(cartId: string | null): Promise<string | null> {
     let address: string;
     try {
-      const permalink = await this.auth.getPermalink();
-      const embedToken = await this.auth.getEmbedAuthToken();
-      address = donationFormAddress(this.config, { permalink, embedToken }, cartId);
+      address = await this.pages.donationForm(cartId);
     } catch {
       debugLog('the stored supporter could not be read; no donation form');
       return null;

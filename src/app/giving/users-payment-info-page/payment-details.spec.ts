@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ACCOUNT_SETTINGS, APP_CONFIG, AppConfig, accountSettings } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
+import { EMBED_AUTH_TOKEN_KEY, PERMALINK_KEY } from '../../core/supporter-session';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import {
+  FakeKeyValueStore,
+  FakeSecureStorage,
+  provideFakePlatform,
+} from '../../platform/testing/provide-fake-platform';
 import { PaymentDetails } from './payment-details';
 
 function setUp(failRead = false) {
@@ -9,6 +14,7 @@ function setUp(failRead = false) {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
+      provideFakePlatform(),
       {
         provide: APP_CONFIG,
         useValue: { apiBaseUrl: 'https://donors.example.org', accountGuid: 'guid1' } as AppConfig,
@@ -21,18 +27,13 @@ function setUp(failRead = false) {
             void opened.push([address, options]),
         },
       },
-      {
-        provide: AuthService,
-        useValue: {
-          getPermalink: async () => {
-            if (failRead) throw new Error('store closed');
-            return 'ann';
-          },
-          getEmbedAuthToken: async () => 'em/bed',
-        },
-      },
     ],
   });
+  TestBed.inject(FakeKeyValueStore).seed({ [PERMALINK_KEY]: 'ann' });
+  TestBed.inject(FakeSecureStorage).values.set(EMBED_AUTH_TOKEN_KEY, 'em/bed');
+  if (failRead) {
+    vi.spyOn(TestBed.inject(FakeKeyValueStore), 'get').mockRejectedValue(new Error('store closed'));
+  }
   return { details: TestBed.inject(PaymentDetails), opened };
 }
 

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, appConfig } from '../../core/app-config';
-import { VelmoraService } from '../../core/velmora-service';
-import { DeviceInfo } from '../../platform/device-info';
+import { HTTP_FETCH } from '../../core/server-transport';
 import {
   PushListeners,
   PushNotifications,
   PushPermission,
 } from '../../platform/push-notifications';
-import { FakeAppPlatform, provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import {
+  FakeAppPlatform,
+  FakeDeviceInfo,
+  provideFakePlatform,
+} from '../../platform/testing/provide-fake-platform';
 import { PushRegistration } from './push-registration';
 
 function setUp(
@@ -17,7 +20,7 @@ function setUp(
 ) {
   const calls: string[] = [];
   const listeners: PushListeners[] = [];
-  const devices: unknown[] = [];
+  const devices: { method: unknown; url: string; body: unknown }[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(),
@@ -32,25 +35,16 @@ function setUp(
         },
       },
       {
-        provide: DeviceInfo,
-        useValue: {
-          getId: async () => 'device-1',
-          getInfo: async () => ({
-            model: 'Pixel 7',
-            platform: 'android',
-            operatingSystem: 'android',
-            osVersion: '14',
-            manufacturer: 'Google',
-          }),
+        provide: HTTP_FETCH,
+        useValue: async (url: string, init: RequestInit) => {
+          devices.push({ method: init.method, url, body: init.body });
+          return new Response('{}');
         },
-      },
-      {
-        provide: VelmoraService,
-        useValue: { registerDevice: async (device: unknown) => devices.push(device) },
       },
     ],
   });
   TestBed.inject(FakeAppPlatform).native = native;
+  TestBed.inject(FakeDeviceInfo).id = 'device-1';
   return { push: TestBed.inject(PushRegistration), calls, listeners, devices };
 }
 
@@ -101,16 +95,22 @@ describe('PushRegistration', () => {
     await push.registerNotifications();
     expect(listeners).toHaveLength(1);
     listeners[0].registration('push-token-1');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(devices).toHaveLength(1));
     expect(devices).toEqual([
       {
-        uuid: 'device-1',
-        token: 'push-token-1',
-        model: 'Pixel 7',
-        platform: 'android',
-        operating_system: 'android',
-        os_version: '14',
-        manufacturer: 'Google',
+        method: 'PUT',
+        url: `${appConfig.apiBaseUrl}/api/v2/push_devices/device-1.json`,
+        body: JSON.stringify({
+          push_device: {
+            uuid: 'device-1',
+            token: 'push-token-1',
+            model: 'Pixel 8',
+            platform: 'android',
+            operating_system: 'android',
+            os_version: '14',
+            manufacturer: 'Google',
+          },
+        }),
       },
     ]);
   });

@@ -3,7 +3,6 @@ import { APP_CONFIG } from '../../core/app-config';
 import { debugLog } from '../../core/debug-log';
 import { VelmoraService } from '../../core/velmora-service';
 import { AppPlatform } from '../../platform/app-platform';
-import { DeviceInfo } from '../../platform/device-info';
 import { PushNotifications } from '../../platform/push-notifications';
 import { DeepLinks } from '../../shell/deep-links';
 
@@ -17,7 +16,6 @@ import { DeepLinks } from '../../shell/deep-links';
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
   private readonly push = inject(PushNotifications);
-  private readonly device = inject(DeviceInfo);
   private readonly velmora = inject(VelmoraService);
   private readonly deepLinks = inject(DeepLinks);
   private readonly skipped = !inject(APP_CONFIG).pushNotifications
@@ -29,7 +27,7 @@ export class PushRegistration {
   constructor() {
     if (this.skipped) return;
     this.push.listen({
-      registration: (token) => void this.logPushInfo(token),
+      registration: (pushToken) => void this.velmora.registerDevice({ pushToken }),
       registrationError: () => debugLog('push registration failed'),
       notificationReceived: () => debugLog('push notification received'),
       notificationTapped: (notification) => {
@@ -52,25 +50,6 @@ export class PushRegistration {
       await this.push.register();
     } catch {
       debugLog('push registration not available');
-    }
-  }
-
-  /** Reports the device with its push token to the server; nobody waits for the result. */
-  async logPushInfo(token: string): Promise<void> {
-    try {
-      const uuid = await this.device.getId();
-      const info = await this.device.getInfo();
-      void this.velmora.registerDevice({
-        uuid,
-        token,
-        model: info.model,
-        platform: info.platform,
-        operating_system: info.operatingSystem,
-        os_version: info.osVersion,
-        manufacturer: info.manufacturer,
-      });
-    } catch {
-      debugLog('device information unavailable');
     }
   }
 }

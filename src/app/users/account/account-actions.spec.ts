@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/auth-service';
 import { OfflineRefusal, ServerFailure } from '../../core/server-failure';
+import { UnreadableSession } from '../../core/supporter-session';
 import { Camera, CameraOptions, CameraPhoto } from '../../platform/camera';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
@@ -11,20 +12,13 @@ vi.mock('@ionic/angular/loading-controller', () => ({ LoadingController: class {
 
 interface Setup {
   photo?: CameraPhoto | 'dismissed';
-  token?: string | 'unreadable';
 }
 
-function setUp({
-  photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' },
-  token = 'tok',
-}: Setup = {}) {
+function setUp({ photo = { dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' } }: Setup = {}) {
   const events: string[] = [];
   const cameraOptions: CameraOptions[] = [];
   const auth = {
-    getToken: () =>
-      token === 'unreadable' ? Promise.reject(new Error('locked')) : Promise.resolve(token),
-    // Signed in whenever a token is stored.
-    authState: () => token !== null,
+    authState: () => true,
     logout: (target?: string) => {
       events.push(`logout ${target}`);
       return Promise.resolve();
@@ -62,33 +56,28 @@ function setUp({
 }
 
 describe('AccountActions.uploadPhoto', () => {
-  it('asks the camera for one JPEG of quality 90 as a data address and uploads it with the token', async () => {
+  it('asks the camera for one JPEG of quality 90 as a data address and uploads it', async () => {
     const { actions, events, cameraOptions } = setUp();
     const sent: unknown[] = [];
-    const done = await actions.uploadPhoto(async (photo, token) => void sent.push([photo, token]));
+    const done = await actions.uploadPhoto(async (photo) => void sent.push(photo));
     expect(done).toBe(true);
     expect(cameraOptions).toEqual([{ quality: 90, allowEditing: false, resultType: 'dataUrl' }]);
-    expect(sent).toEqual([[{ dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' }, 'tok']]);
+    expect(sent).toEqual([{ dataUrl: 'data:image/jpeg;base64,AAAA', format: 'jpeg' }]);
     expect(events).toEqual(['camera', 'show Please wait...', 'dismiss']);
   });
 
-  it.each([
-    [
-      'a dismissed camera',
-      { photo: 'dismissed' } as Setup,
-      ['camera', 'show Please wait...', 'dismiss'],
-    ],
-    [
-      'an unreadable token',
-      { token: 'unreadable' } as Setup,
-      ['camera', 'show Please wait...', 'dismiss'],
-    ],
-  ])('%s ends the action without a request', async (_name, setup, expected) => {
-    const { actions, events } = setUp(setup);
+  it('a dismissed camera ends the action without a request', async () => {
+    const { actions, events } = setUp({ photo: 'dismissed' });
     let uploads = 0;
     expect(await actions.uploadPhoto(async () => void uploads++)).toBe(false);
     expect(uploads).toBe(0);
-    expect(events).toEqual(expected);
+    expect(events).toEqual(['camera', 'show Please wait...', 'dismiss']);
+  });
+
+  it('a sign-in that cannot be read (so nothing was sent) ends the action without a word', async () => {
+    const { actions, events } = setUp();
+    expect(await actions.uploadPhoto(() => Promise.reject(new UnreadableSession()))).toBe(false);
+    expect(events).toEqual(['camera', 'show Please wait...', 'dismiss']);
   });
 
   it.each([

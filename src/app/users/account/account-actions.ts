@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import {
   OfflineRefusal,
@@ -11,10 +10,11 @@ import { AccountFailures } from '../../shared/account-failures';
 import { Dialogs } from '../../shared/dialogs';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { oneAtATime } from '../../core/one-at-a-time';
+import { UnreadableSession } from '../../core/supporter-session';
 import { PhotoPick, PickedPhoto } from './photo-pick';
 
-/** Sends the picture the supporter picked, with the token. */
-type PhotoUpload = (photo: PickedPhoto, token: string | null) => Promise<unknown>;
+/** Sends the picture the supporter picked. */
+type PhotoUpload = (photo: PickedPhoto) => Promise<unknown>;
 
 /** The server's texts when `response` is a list of texts; otherwise none. */
 export function listedTexts(failure: unknown): string[] {
@@ -26,7 +26,6 @@ export function listedTexts(failure: unknown): string[] {
 /** The steps the account screens share around a request that changes something. */
 @Injectable({ providedIn: 'root' })
 export class AccountActions {
-  private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
   private readonly dialogs = inject(Dialogs);
   private readonly loading = inject(LoadingIndicator);
@@ -36,7 +35,7 @@ export class AccountActions {
 
   /**
    * "Please wait..." while a photo is taken and uploaded. Ends quietly when the
-   * token cannot be read or the camera is dismissed; a refused upload is told.
+   * camera is dismissed or the sign-in cannot be read; a refused upload is told.
    * True when the upload went through. Call it straight from the tap: a web
    * picker only opens within the tap's own turn, so the camera is asked first.
    * A call while an upload is under way is ignored (false).
@@ -50,14 +49,6 @@ export class AccountActions {
     // Handled below; until then a refusal must not count as unhandled.
     taken.catch(() => undefined);
     const indicator = await this.loading.action();
-    let token: string | null;
-    try {
-      token = await this.auth.getToken();
-    } catch {
-      debugLog('token not readable for the upload');
-      await indicator.dismiss();
-      return false;
-    }
     let photo: PickedPhoto | null;
     try {
       photo = await taken;
@@ -75,11 +66,15 @@ export class AccountActions {
       return false;
     }
     try {
-      await upload(photo, token);
+      await upload(photo);
       await indicator.dismiss();
       return true;
     } catch (failure) {
       await indicator.dismiss();
+      if (failure instanceof UnreadableSession) {
+        debugLog('sign-in not readable for the upload');
+        return false;
+      }
       if (!this.failures.handle(failure, 'picture upload')) {
         await this.dialogs.inform(
           'Upload Failed',

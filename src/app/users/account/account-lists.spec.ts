@@ -13,7 +13,6 @@ function setUp() {
       {
         provide: AuthService,
         useValue: {
-          getToken: async () => 'tok',
           authState: () => true,
           logout: async (target?: string) => void events.push(`logout ${target}`),
         },
@@ -39,31 +38,26 @@ const rejected = new ServerFailure(401, { response: ['401 Unauthorized'] });
 
 describe('AccountLists.load', () => {
   it.each<[string, Partial<ListLoad>, unknown, string[]]>([
-    [
-      'shows the indicator before asking with the token',
-      {},
-      null,
-      ['show Loading Things', 'request tok', 'dismiss'],
-    ],
+    ['shows the indicator before asking', {}, null, ['show Loading Things', 'request', 'dismiss']],
     [
       'a rejected token signs out before the indicator goes',
       {},
       rejected,
-      ['show Loading Things', 'request tok', 'logout login', 'failed', 'dismiss'],
+      ['show Loading Things', 'request', 'logout login', 'failed', 'dismiss'],
     ],
     [
       'a list that does not sign out tells the screen without signing out',
       { signsOut: false },
       rejected,
-      ['show Loading Things', 'request tok', 'failed', 'dismiss'],
+      ['show Loading Things', 'request', 'failed', 'dismiss'],
     ],
   ])('%s', async (_name, options, failure, expected) => {
     const { lists, events } = setUp();
     await lists.load({
       message: 'Loading Things',
       what: 'things',
-      request: async (token) => {
-        events.push(`request ${token}`);
+      request: async () => {
+        events.push('request');
         if (failure) throw failure;
       },
       failed: () => void events.push('failed'),

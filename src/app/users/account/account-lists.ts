@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { AccountFailures } from '../../shared/account-failures';
 import { LoadingIndicator } from '../../shared/loading-indicator';
@@ -16,8 +15,8 @@ export interface ListLoad {
   message: string;
   /** Names the list in the debug log ("sponsorships", "ongoing donations"). */
   what: string;
-  /** Asks the server with the token and stores the reply. */
-  request: (token: string | null) => Promise<void>;
+  /** Asks the server and stores the reply. */
+  request: () => Promise<void>;
   /** Whether a rejected token signs the supporter out (the default) or the failure is only logged. */
   signsOut?: boolean;
   /** Loads that run side by side share one indicator (see ListLoading). */
@@ -26,10 +25,9 @@ export interface ListLoad {
   failed?: () => void;
 }
 
-/** The account lists' load: indicator, token, request; the indicator goes however it ends. */
+/** The account lists' load: indicator, request; the indicator goes however it ends. */
 @Injectable({ providedIn: 'root' })
 export class AccountLists {
-  private readonly auth = inject(AuthService);
   private readonly failures = inject(AccountFailures);
   private readonly loading = inject(LoadingIndicator);
   private readonly shared = inject(ListLoading);
@@ -49,8 +47,7 @@ export class AccountLists {
   }: ListLoad): Promise<void> {
     const done = overlapping ? this.shared.begin(message) : await this.indicator(message);
     try {
-      const token = await this.auth.getToken();
-      await request(token);
+      await request();
     } catch (failure) {
       if (signsOut) this.failures.handle(failure, `${what} load`);
       else debugLog(`${what} load failed`);

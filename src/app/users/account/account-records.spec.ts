@@ -20,7 +20,6 @@ function setUp(answer = true) {
       {
         provide: AuthService,
         useValue: {
-          getToken: async () => 'tok',
           authState: () => true,
           logout: async (target?: string) => void events.push(`logout ${target}`),
         },
@@ -56,17 +55,12 @@ describe('AccountRecords.load', () => {
     screen: new ScreenLoad({ online: signal(true) }),
   });
 
-  it('asks with the route id and the token and keeps the reply', async () => {
+  it('asks with the route id and keeps the reply', async () => {
     const { records } = setUp();
     const slots = slotsWith(null);
     const asked: unknown[] = [];
-    await records.load(
-      'donation',
-      '7',
-      async (id, token) => (asked.push([id, token]), 'record 7'),
-      slots,
-    );
-    expect(asked).toEqual([['7', 'tok']]);
+    await records.load('donation', '7', async (id) => (asked.push(id), 'record 7'), slots);
+    expect(asked).toEqual(['7']);
     expect([slots.record(), slots.screen.phase()]).toEqual(['record 7', 'shown']);
   });
 
@@ -117,26 +111,26 @@ describe('AccountRecords.confirm and cancel', () => {
       'an accepted cancellation says so and opens the list',
       () => Promise.resolve(),
       true,
-      ['request tok', 'toast Donation cancelled', 'open /users/donations'],
+      ['request', 'toast Donation cancelled', 'open /users/donations'],
     ],
     [
       'a refusal says "Not Cancelled" and stays',
       () => Promise.reject(new ServerFailure(422, {})),
       false,
-      ['request tok', 'Not Cancelled: Could not cancel.'],
+      ['request', 'Not Cancelled: Could not cancel.'],
     ],
     [
       'a rejected token signs out instead',
       () => Promise.reject(new ServerFailure(401, { response: '401 Unauthorized' })),
       false,
-      ['request tok', 'logout login', 'toast Your sign-in has expired. Please sign in again.'],
+      ['request', 'logout login', 'toast Your sign-in has expired. Please sign in again.'],
     ],
   ])('%s', async (_name, reply, accepted, expected) => {
     const { records, events } = setUp();
     const result = await records.cancel({
       what: 'donation',
       refused: 'Could not cancel.',
-      request: (token) => (events.push(`request ${token}`), reply()),
+      request: () => (events.push('request'), reply()),
       done: 'donation cancelled',
       told: 'Donation cancelled',
       list: '/users/donations',

@@ -1,6 +1,5 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthService } from '../../core/auth-service';
 import { debugLog } from '../../core/debug-log';
 import { Dialogs } from '../../shared/dialogs';
 import { ScreenLoad } from '../../shared/screen-load';
@@ -22,7 +21,7 @@ export interface Cancellation {
   what: string;
   /** Told in "Not Cancelled" when the server refuses without texts of its own. */
   refused: string;
-  request: (token: string | null) => Promise<unknown>;
+  request: () => Promise<unknown>;
   /** The debug line once the server accepted. */
   done: string;
   /** The toast that then says what was cancelled ("Membership cancelled"). */
@@ -34,7 +33,6 @@ export interface Cancellation {
 /** The steps the account detail screens share: loading their record and cancelling it. */
 @Injectable({ providedIn: 'root' })
 export class AccountRecords {
-  private readonly auth = inject(AuthService);
   private readonly dialogs = inject(Dialogs);
   private readonly actions = inject(AccountActions);
   private readonly router = inject(Router);
@@ -42,19 +40,18 @@ export class AccountRecords {
   private readonly toasts = inject(Toasts);
 
   /**
-   * Loads the record for the route's id with the token. A failed reload keeps
+   * Loads the record for the route's id. A failed reload keeps
    * the record on screen, with the failure and "Try Again" beside it.
    */
   async load<T>(
     what: string,
     id: string | undefined,
-    request: (id: string, token: string | null) => Promise<T>,
+    request: (id: string) => Promise<T>,
     slots: RecordSlots<T>,
   ): Promise<void> {
     await slots.screen.run(async () => {
       try {
-        const token = await this.auth.getToken();
-        slots.record.set(await request(id ?? '', token));
+        slots.record.set(await request(id ?? ''));
       } catch (failure) {
         debugLog(`${what} load failed`);
         throw failure;
@@ -82,14 +79,13 @@ export class AccountRecords {
   }
 
   /**
-   * Cancels with the token. A refusal keeps the screen as it was and says
+   * Cancels. A refusal keeps the screen as it was and says
    * "Not Cancelled"; true once the server accepted (and the list is open again).
    */
   async cancel(cancellation: Cancellation): Promise<boolean> {
     const stillHere = stillOnScreen(this.router);
     try {
-      const token = await this.auth.getToken();
-      await cancellation.request(token);
+      await cancellation.request();
     } catch (failure) {
       await this.actions.cancelRefused(
         failure,

@@ -107,7 +107,7 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
     return this.records.load(
       'supporter campaign',
       this.id(),
-      (id, token) => this.velmora.getUserCampaign(id, token),
+      (id) => this.velmora.getUserCampaign(id),
       {
         record: this.campaign,
         screen: this.load,
@@ -134,11 +134,10 @@ export class UsersCampaignPage implements OnInit, ViewWillEnter {
   ): Promise<void> {
     const permalink = shown(this.campaign()?.permalink);
     if (!permalink) return;
-    const uploaded = await this.actions.uploadPhoto((photo, token) =>
+    const uploaded = await this.actions.uploadPhoto((photo) =>
       this.velmora.uploadCampaignImage(
         { campaign: fields(photo, `${permalink}${this.timeStamp}.${photo.format}`) },
         permalink,
-        token,
       ),
     );
     if (uploaded) await this.getCampaign();

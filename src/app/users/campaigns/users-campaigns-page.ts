@@ -69,8 +69,7 @@ export class UsersCampaignsPage implements ViewWillEnter {
     return this.lists.required({
       message: `Loading ${this.accountSettings.campaigns}`,
       what: 'supporter campaigns',
-      request: async (token) =>
-        this.results.set(listed(await this.velmora.getUserCampaigns(token))),
+      request: async () => this.results.set(listed(await this.velmora.getUserCampaigns())),
     });
   }
 

@@ -70,15 +70,10 @@ export class UsersDonationPage implements OnInit {
   }
 
   getDonation(): Promise<void> {
-    return this.records.load(
-      'donation',
-      this.id(),
-      (id, token) => this.velmora.getUserDonation(id, token),
-      {
-        record: this.donation,
-        screen: this.load,
-      },
-    );
+    return this.records.load('donation', this.id(), (id) => this.velmora.getUserDonation(id), {
+      record: this.donation,
+      screen: this.load,
+    });
   }
 
   protected presentAlertConfirm(id: number | undefined): Promise<void> {
@@ -91,7 +86,7 @@ export class UsersDonationPage implements OnInit {
     await this.records.cancel({
       what: 'donation',
       refused: 'Your donation could not be cancelled. Please try again.',
-      request: (token) => this.velmora.destroyUserDonation(id, token),
+      request: () => this.velmora.destroyUserDonation(id),
       done: 'recurring donation cancelled',
       told: 'Recurring donation cancelled',
       list: DONATIONS_LIST,

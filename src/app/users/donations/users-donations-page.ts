@@ -132,8 +132,7 @@ export class UsersDonationsPage implements OnInit, ViewWillEnter {
     return this.lists.required({
       message: 'Loading Donations',
       what: `${type} donations`,
-      request: async (token) =>
-        target.set(listed(await this.velmora.getUserDonations(type, token))),
+      request: async () => target.set(listed(await this.velmora.getUserDonations(type))),
       signsOut,
       overlapping: true,
     });

@@ -19,7 +19,6 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
 import { Campaign } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountActions } from '../account/account-actions';
@@ -57,7 +56,6 @@ import { stillOnScreen } from '../../shared/still-on-screen';
 })
 export class UsersEditCampaignPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
   private readonly actions = inject(AccountActions);
   private readonly router = inject(Router);
 
@@ -81,8 +79,7 @@ export class UsersEditCampaignPage implements OnInit {
   }
 
   async getCampaign(): Promise<void> {
-    const token = await this.auth.getToken();
-    const campaign = await this.velmora.getUserCampaign(this.id() ?? '', token);
+    const campaign = await this.velmora.getUserCampaign(this.id() ?? '');
     this.form.reset(campaignFormValues(campaign));
     this.campaign.set(campaign);
   }
@@ -94,8 +91,7 @@ export class UsersEditCampaignPage implements OnInit {
     if (this.form.invalid) return;
     const stillHere = stillOnScreen(this.router);
     try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.updateCampaign(campaignFormRecord(this.form), token);
+      const reply = await this.velmora.updateCampaign(campaignFormRecord(this.form));
       this.campaign.set(reply);
       if (stillHere()) await this.router.navigate(['/users/campaigns', reply.permalink]);
     } catch (failure) {

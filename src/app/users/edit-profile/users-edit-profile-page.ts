@@ -86,8 +86,7 @@ export class UsersEditProfilePage implements OnInit {
 
   async getProfile(): Promise<void> {
     try {
-      const token = await this.auth.getToken();
-      const supporter = await this.velmora.getUserProfile(token);
+      const supporter = await this.velmora.getUserProfile();
       this.form.reset({
         email: supporter.email ?? null,
         username: supporter.username ?? null,
@@ -128,25 +127,21 @@ export class UsersEditProfilePage implements OnInit {
     const value = this.form.getRawValue();
     const stillHere = stillOnScreen(this.router);
     try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.updateUserProfile(
-        supporter.id ?? '',
-        {
-          supporter: {
-            prefix: value.prefix,
-            first_name: value.first_name,
-            middle_name: value.middle_name,
-            last_name: value.last_name,
-            suffix: value.suffix,
-            date_of_birth: value.date_of_birth,
-            description: this.aboutToSend(value.description),
-          },
-          user: { email: value.email, username: value.username },
+      const sameSignIn = await this.auth.sameSignIn();
+      const reply = await this.velmora.updateUserProfile(supporter.id ?? '', {
+        supporter: {
+          prefix: value.prefix,
+          first_name: value.first_name,
+          middle_name: value.middle_name,
+          last_name: value.last_name,
+          suffix: value.suffix,
+          date_of_birth: value.date_of_birth,
+          description: this.aboutToSend(value.description),
         },
-        token,
-      );
+        user: { email: value.email, username: value.username },
+      });
       // Signed out, or in as someone else, while the save was under way: the reply is not theirs to see.
-      if ((await this.auth.getToken()) !== token) return;
+      if (!(await sameSignIn())) return;
       this.supporter.set(reply);
       this.savedProfile.record.set(reply);
       if (stillHere()) await this.router.navigateByUrl('/users/profile');

@@ -75,15 +75,10 @@ export class UsersMembershipPage implements OnInit {
   }
 
   getMembership(): Promise<void> {
-    return this.records.load(
-      'membership',
-      this.id(),
-      (id, token) => this.velmora.getUserMembership(id, token),
-      {
-        record: this.membership,
-        screen: this.load,
-      },
-    );
+    return this.records.load('membership', this.id(), (id) => this.velmora.getUserMembership(id), {
+      record: this.membership,
+      screen: this.load,
+    });
   }
 
   protected presentAlertConfirm(id: number | undefined): Promise<void> {
@@ -96,7 +91,7 @@ export class UsersMembershipPage implements OnInit {
     await this.records.cancel({
       what: 'membership',
       refused: 'Your membership could not be cancelled. Please try again.',
-      request: (token) => this.velmora.cancelUserMembership(id, token),
+      request: () => this.velmora.cancelUserMembership(id),
       done: 'membership cancelled',
       told: 'Membership cancelled',
       list: MEMBERSHIPS_LIST,

@@ -87,11 +87,9 @@ export class UsersMembershipsPage implements OnInit, ViewWillEnter {
     return this.lists.required({
       message: 'Loading Memberships',
       what: 'memberships',
-      request: async (token) => {
-        this.current_memberships.set(
-          listed(await this.velmora.getUserMemberships(undefined, token)),
-        );
-        this.previous_memberships.set(listed(await this.velmora.getUserMemberships('true', token)));
+      request: async () => {
+        this.current_memberships.set(listed(await this.velmora.getUserMemberships(undefined)));
+        this.previous_memberships.set(listed(await this.velmora.getUserMemberships('true')));
       },
     });
   }

@@ -81,7 +81,7 @@ export class UsersMessagePage implements OnInit {
     return this.records.load(
       'private message',
       this.id(),
-      (id, token) => this.velmora.getUserMessage(id, token),
+      (id) => this.velmora.getUserMessage(id),
       {
         record: this.message,
         screen: this.load,

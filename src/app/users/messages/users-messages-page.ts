@@ -4,7 +4,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { AuthService } from '../../core/auth-service';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,10 +56,8 @@ export class UsersMessagesPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly lists = inject(AccountLists);
 
-  private readonly auth = inject(AuthService);
-
-  protected readonly list = new PagedList<PrivateMessage>(async (page) =>
-    this.velmora.getUserMessages(page, await this.auth.getToken()),
+  protected readonly list = new PagedList<PrivateMessage>((page) =>
+    this.velmora.getUserMessages(page),
   );
   protected readonly load = screenLoad();
   private readonly content = viewChild(IonContent);

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
-import { AuthService } from '../../core/auth-service';
 import { VelmoraService } from '../../core/velmora-service';
 import { AccountActions } from '../account/account-actions';
 import { isoDay, latestCampaignEnd } from '../account/calendar';
@@ -36,7 +35,6 @@ import { stillOnScreen } from '../../shared/still-on-screen';
 })
 export class UsersNewCampaignPage {
   private readonly velmora = inject(VelmoraService);
-  private readonly auth = inject(AuthService);
   private readonly actions = inject(AccountActions);
   private readonly router = inject(Router);
 
@@ -53,8 +51,7 @@ export class UsersNewCampaignPage {
     if (this.form.invalid) return;
     const stillHere = stillOnScreen(this.router);
     try {
-      const token = await this.auth.getToken();
-      const reply = await this.velmora.createCampaign(campaignFormRecord(this.form), token);
+      const reply = await this.velmora.createCampaign(campaignFormRecord(this.form));
       // The detail takes the form's place, so going back reaches the list and not a filled form that would create it twice.
       if (stillHere())
         await this.router.navigate(['/users/campaigns', reply.permalink], { replaceUrl: true });

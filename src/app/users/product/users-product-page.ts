@@ -120,10 +120,8 @@ export class UsersProductPage implements OnInit {
     return this.lists.load({
       message: `Loading ${this.accountSettings.sponsorships}`,
       what: 'gift sponsorships',
-      request: async (token) =>
-        this.sponsorships.set(
-          listed(await this.velmora.getUserSponsorships('current', token, this.id())),
-        ),
+      request: async () =>
+        this.sponsorships.set(listed(await this.velmora.getUserSponsorships('current', this.id()))),
       failed: () => this.sponsorshipsFailed.set(true),
     });
   }

@@ -105,8 +105,7 @@ export class UsersProfilePage implements OnInit {
 
   private async loadProfile(): Promise<void> {
     try {
-      const token = await this.auth.getToken();
-      this.supporter.set(await this.velmora.getUserProfile(token));
+      this.supporter.set(await this.velmora.getUserProfile());
     } catch (failure) {
       this.failures.handle(failure, 'profile load');
       throw failure;
@@ -117,17 +116,13 @@ export class UsersProfilePage implements OnInit {
     const supporter = this.supporter();
     if (!supporter) return;
     const permalink = shown(supporter.permalink);
-    const uploaded = await this.actions.uploadPhoto((photo, token) =>
-      this.velmora.updateUserProfile(
-        permalink,
-        {
-          supporter: {
-            image_data_uri: photo.dataUrl,
-            image_file_name: `${permalink}${this.timeStamp}.${photo.format}`,
-          },
+    const uploaded = await this.actions.uploadPhoto((photo) =>
+      this.velmora.updateUserProfile(permalink, {
+        supporter: {
+          image_data_uri: photo.dataUrl,
+          image_file_name: `${permalink}${this.timeStamp}.${photo.format}`,
         },
-        token,
-      ),
+      }),
     );
     if (uploaded) await this.getProfile();
   }
@@ -145,7 +140,7 @@ export class UsersProfilePage implements OnInit {
     const cancelled = await this.records.cancel({
       what: 'account',
       refused: 'Your account could not be cancelled. Please try again.',
-      request: (token) => this.velmora.cancelUser(id, token),
+      request: () => this.velmora.cancelUser(id),
       done: 'account cancelled',
       told: 'Account cancelled',
     });

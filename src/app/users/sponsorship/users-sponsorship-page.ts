@@ -82,7 +82,7 @@ export class UsersSponsorshipPage implements OnInit {
     return this.records.load(
       'sponsorship',
       this.id(),
-      (id, token) => this.velmora.getUserSponsorship(id, token),
+      (id) => this.velmora.getUserSponsorship(id),
       {
         record: this.record,
         screen: this.load,
@@ -100,7 +100,7 @@ export class UsersSponsorshipPage implements OnInit {
     await this.records.cancel({
       what: 'sponsorship',
       refused: 'Your sponsorship could not be cancelled. Please try again.',
-      request: (token) => this.velmora.destroyUserSponsorship(id, token),
+      request: () => this.velmora.destroyUserSponsorship(id),
       done: 'sponsorship cancelled',
       told: `${this.accountSettings.sponsorship} cancelled`,
       list: SPONSORSHIPS_LIST,

@@ -77,8 +77,8 @@ export class UsersSponsorshipsPage implements ViewWillEnter {
     return this.lists.required({
       message: `Loading ${this.accountSettings.sponsorships}`,
       what: 'sponsorships',
-      request: async (token) =>
-        this.results.set(listed(await this.velmora.getUserSponsorships('current', token))),
+      request: async () =>
+        this.results.set(listed(await this.velmora.getUserSponsorships('current'))),
     });
   }
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/app-config';
+import { AppConfig } from './app-config';
 import {
   donationFormAddress,
   isOwnDonationForm,

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/app-config';
+import { AppConfig } from './app-config';
 
 /** Who the server's page should recognise; both values as stored. */
 export interface Supporter {
