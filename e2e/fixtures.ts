@@ -93,6 +93,22 @@ export interface Credentials {
   password: string;
 }
 
+/**
+ * The emulated phone has no on-screen keyboard, yet Ionic makes room for one
+ * on every focused field: it pads the content by a guessed keyboard height
+ * and, where that is not enough, waits up to a second for the keyboard before
+ * scrolling the field into view. That late scroll moves the screen under a tap
+ * made meanwhile, and the tap is lost. With no keyboard there is nothing to
+ * make room for, and Ionic is told so before the app starts.
+ */
+function withoutOnScreenKeyboard(): void {
+  const host = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+  host.Ionic = {
+    ...host.Ionic,
+    config: { ...host.Ionic?.config, scrollAssist: false, scrollPadding: false },
+  };
+}
+
 export const test = base.extend<{ demo: Demo }>({
   demo: async ({ request }, use) => {
     const demo = new Demo(request);
@@ -101,6 +117,7 @@ export const test = base.extend<{ demo: Demo }>({
   },
   page: async ({ page, baseURL, demo }, use) => {
     void demo; // every test starts on a freshly reset server
+    await page.context().addInitScript(withoutOnScreenKeyboard);
     await page
       .context()
       .addInitScript(markPresentedOverlays, { overlays: OVERLAY_EVENTS, attribute: PRESENTED });
