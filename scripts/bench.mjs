@@ -341,7 +341,7 @@ async function openDetail(page) {
       once: true,
     });
     window.__bench.watch('detail', () => {
-      const name = document.querySelector('app-sponsorship-page h1[data-screen-name]');
+      const name = document.querySelector('app-sponsorship-page h1');
       const list = document.querySelector('app-sponsorships-page');
       return (
         !!name &&
