@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { chooseOption, expect, signIn, test } from './fixtures';
+import { everyRow, scrollUntil } from './list-rows';
 
 /** The screen on top of the navigation stack. */
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -19,21 +20,6 @@ const CARD_LISTS = [
     card: 'ion-card.sponsorship-card',
   },
 ];
-
-/** Scrolls the shown screen to its end until `done` holds, as a supporter keeps reaching the bottom. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await screen(page)
-          .locator('ion-content')
-          .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-        return done();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 test.describe('a slow list shows skeletons until its reply', () => {
   for (const list of CARD_LISTS) {
@@ -216,15 +202,16 @@ test.describe('every page of a list is reachable by scrolling, each page asked o
       const cards = screen(page).locator('app-cause-card');
       await expect(cards).toHaveCount(10);
       const loader = screen(page).locator('ion-infinite-scroll');
-      await scrollUntil(page, () =>
+      await scrollUntil(screen(page), () =>
         loader.evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled),
       );
-      await expect(cards).toHaveCount(list.count);
       const pages = (await demo.requests(list.request)).map((request) =>
         new URL(request.url, 'http://demo').searchParams.get('page'),
       );
       expect(pages).toEqual(['1', '2', '3']);
-      const titles = await cards.locator('ion-card-title').allTextContents();
+      // Only the rows near the screen are drawn: each one in turn while scrolling through.
+      const titles = await everyRow(screen(page), 'ion-card-title');
+      expect(titles).toHaveLength(list.count);
       expect(new Set(titles).size).toBe(titles.length);
     });
   }

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { everyRow } from './list-rows';
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const tabs = (page: Page) => screen(page).locator('app-context-tab-bar ion-tab-button');
@@ -60,7 +61,9 @@ test.describe('latest updates', () => {
       await page.waitForTimeout(300);
     }
     // Pages 2 to 4 hold 10, 10 and 8 updates; page 3 failed once and came at the next end.
-    await expect(cards).toHaveCount(38);
+    // Only the updates near the screen are drawn: each one in turn while scrolling through.
+    await expect(cards.last()).toHaveAttribute('aria-setsize', '38');
+    expect(await everyRow(screen(page), 'ion-card-title')).toHaveLength(38);
     const pages = (await demo.requests(/latest_updates/)).map((r) =>
       r.url.replace(/^.*latest_updates\.json/, ''),
     );

@@ -16,13 +16,14 @@ function screen(scrollTop = 0) {
 }
 
 describe('a long list drawn a window of rows at a time', () => {
-  function setUp(count: number, columns = 2, scrollTop = 0) {
+  function setUp(count: number, columns = 2, scrollTop = 0, fewest = 0) {
     globalThis.ResizeObserver ??= class {
       observe(): void {}
       disconnect(): void {}
     } as unknown as typeof ResizeObserver;
     const items = signal(Array.from({ length: count }, (_, index) => index + 1));
-    const rows = new WindowedRows(items, signal(columns), 100);
+    const columnCount = signal(columns);
+    const rows = new WindowedRows(items, columnCount, signal(100), signal(fewest));
     const { scroller, list } = screen(scrollTop);
     rows.attach(
       scroller as unknown as HTMLElement,
@@ -30,7 +31,7 @@ describe('a long list drawn a window of rows at a time', () => {
       TestBed.inject(Injector),
     );
     rows.follow();
-    return { rows, items, scroller };
+    return { rows, items, scroller, columnCount };
   }
 
   it('draws the rows on the screen and two screens on, with room for the rest', () => {
@@ -59,6 +60,23 @@ describe('a long list drawn a window of rows at a time', () => {
     rows.measured(0, 300);
     rows.measured(1, 0);
     expect(rows.window().after).toBe(300 * (10 - rows.window().end));
+  });
+
+  it('draws at least the fewest items asked for, at the top and at the end of the list', () => {
+    const { rows, scroller } = setUp(100, 1, 0, 30);
+    expect(rows.window()).toEqual({ first: 0, end: 30, before: 0, after: 7000 });
+    scroller.scrollTop = 200 + 100 * 100 - 500;
+    rows.follow();
+    expect(rows.window()).toEqual({ first: 70, end: 100, before: 7000, after: 0 });
+  });
+
+  it('forgets the heights measured at other columns: those rows hold other items', () => {
+    const { rows, columnCount } = setUp(20, 1);
+    rows.measured(0, 300);
+    expect(rows.window().after).toBe(300 * (20 - rows.window().end));
+    columnCount.set(2);
+    rows.follow();
+    expect(rows.window()).toEqual({ first: 0, end: 10, before: 0, after: 0 });
   });
 
   it('puts a short last row together from what is left, and draws nothing of an empty list', () => {

@@ -29,6 +29,7 @@ export interface DrawnRow<T> {
 
 /** Rows drawn at first, before the list has measured where it is. */
 const FIRST_ROWS = 6;
+const NONE_MEASURED: ReadonlyMap<number, number> = new Map();
 
 /**
  * Draws only the rows of a long list that are on the screen or within two
@@ -44,25 +45,38 @@ const FIRST_ROWS = 6;
  * room around `rows()` and marks each drawn row with `appWindowedRow`.
  */
 export class WindowedRows<T> {
-  private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
+  /** Heights measured at a number of columns; other columns make other rows, whose heights start unknown. */
+  private readonly measuredRows = signal<{
+    columns: number;
+    heights: ReadonlyMap<number, number>;
+  }>({ columns: 0, heights: new Map() });
+  private readonly heights = computed(() => {
+    const measured = this.measuredRows();
+    return measured.columns === this.columnCount() ? measured.heights : NONE_MEASURED;
+  });
   private readonly range = signal({ first: 0, end: FIRST_ROWS });
   private scroller?: HTMLElement;
   private list?: HTMLElement;
   private frame = 0;
 
-  readonly rowCount = computed(() => Math.ceil(this.items().length / Math.max(1, this.columns())));
+  private readonly columnCount = computed(() => Math.max(1, this.columns()));
+  readonly rowCount = computed(() => Math.ceil(this.items().length / this.columnCount()));
+  /** The rows that hold `fewest` items. */
+  private readonly fewestRows = computed(() => Math.ceil(this.fewest() / this.columnCount()));
 
   constructor(
     private readonly items: Signal<readonly T[]>,
     private readonly columns: Signal<number>,
     /** A row's height until one has been measured, in CSS pixels. */
-    private readonly estimate: number,
+    private readonly estimate: Signal<number>,
+    /** Items drawn however short the screen: a list of one page is drawn whole. */
+    private readonly fewest: Signal<number> = signal(0),
   ) {}
 
   readonly window = computed<RowWindow>(() => {
     const count = this.rowCount();
     const { first, end } = this.range();
-    const last = Math.min(end, count);
+    const last = Math.min(Math.max(end, first + this.fewestRows()), count);
     const start = Math.min(first, last);
     return {
       first: start,
@@ -75,7 +89,7 @@ export class WindowedRows<T> {
   readonly rows = computed<DrawnRow<T>[]>(() => {
     const { first, end } = this.window();
     const items = this.items();
-    const columns = Math.max(1, this.columns());
+    const columns = this.columnCount();
     const rows: DrawnRow<T>[] = [];
     for (let index = first; index < end; index++) {
       const from = index * columns;
@@ -119,8 +133,12 @@ export class WindowedRows<T> {
 
   /** A drawn row's height; a hidden screen measures 0 and changes nothing. */
   measured(index: number, height: number): void {
-    if (height <= 0 || Math.abs((this.heights().get(index) ?? 0) - height) < 0.5) return;
-    this.heights.update((heights) => new Map(heights).set(index, height));
+    const heights = this.heights();
+    if (height <= 0 || Math.abs((heights.get(index) ?? 0) - height) < 0.5) return;
+    this.measuredRows.set({
+      columns: this.columnCount(),
+      heights: new Map(heights).set(index, height),
+    });
   }
 
   /** Moves the window over the rows now on the screen, with two screens' height of rows above and below. */
@@ -140,6 +158,9 @@ export class WindowedRows<T> {
       top += this.heightOf(first, ++first);
     let end = first;
     while (end < count && top < to) top += this.heightOf(end, ++end);
+    const fewest = this.fewestRows();
+    end = Math.min(count, Math.max(end, first + fewest));
+    first = Math.max(0, Math.min(first, end - fewest));
     const current = this.range();
     if (current.first !== first || current.end !== end)
       this.range.set({ first, end: Math.max(end, first + 1) });
@@ -149,7 +170,7 @@ export class WindowedRows<T> {
     const heights = this.heights();
     let known = 0;
     for (const height of heights.values()) known += height;
-    return heights.size ? known / heights.size : this.estimate;
+    return heights.size ? known / heights.size : this.estimate();
   });
 
   /** The height of rows `from` up to (not including) `to`. */

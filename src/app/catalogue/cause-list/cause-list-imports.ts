@@ -1,10 +1,7 @@
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -12,10 +9,12 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HeaderCartButton } from '../../giving/header-cart-button';
+import { ListEnd } from '../../shared/list-end';
 import { LoadState } from '../../shared/load-state';
-import { CauseCard } from './cause-card';
+import { WindowedList } from '../../shared/windowed-list';
+import { CauseGrid } from './cause-grid';
 
-/** What every catalogue list's template uses: the states, the refresher and the end-of-list loader too. */
+/** What a list's template uses: the states, the refresher and the end-of-list loader too. */
 export const LIST_STATE_IMPORTS = [
   LoadState,
   IonRefresher,
@@ -23,6 +22,9 @@ export const LIST_STATE_IMPORTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
+
+/** What every catalogue list's template uses: the refresher, the records drawn near the screen, and the list's end. */
+export const LONG_LIST_IMPORTS = [IonRefresher, IonRefresherContent, WindowedList, ListEnd];
 
 /** What every cause list's template uses; lists within a context add their back button and tab bar. */
 export const CAUSE_LIST_IMPORTS = [
@@ -32,10 +34,7 @@ export const CAUSE_LIST_IMPORTS = [
   IonMenuButton,
   IonTitle,
   IonContent,
-  IonGrid,
-  IonRow,
-  IonCol,
   HeaderCartButton,
-  CauseCard,
-  LIST_STATE_IMPORTS,
+  CauseGrid,
+  LONG_LIST_IMPORTS,
 ];

@@ -17,7 +17,7 @@ import { HeaderCartButton } from '../../giving/header-cart-button';
 import { MoneyPipe } from '../../shared/money';
 import { pictureOrLogo } from '../../shared/pictures';
 import { CatalogueList } from '../catalogue-list/catalogue-list';
-import { LIST_STATE_IMPORTS } from '../cause-list/cause-list-imports';
+import { LONG_LIST_IMPORTS } from '../cause-list/cause-list-imports';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 
 /** All active products, or within a Campaign context that campaign's gifts. */
@@ -40,7 +40,7 @@ import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
     HeaderCartButton,
     ContextTabBar,
     MoneyPipe,
-    LIST_STATE_IMPORTS,
+    LONG_LIST_IMPORTS,
   ],
   templateUrl: './products-page.html',
   styleUrl: './products-page.scss',

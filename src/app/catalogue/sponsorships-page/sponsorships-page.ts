@@ -1,14 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  Injector,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
@@ -28,7 +24,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -46,8 +41,7 @@ import { refreshWith } from '../../shared/load-state';
 import { PagedList } from '../../shared/paged-list';
 import { screenLoad } from '../../shared/screen-load';
 import { AccountOverview } from '../catalogue-list/account-overview';
-import { LIST_STATE_IMPORTS } from '../cause-list/cause-list-imports';
-import { WindowedRow, WindowedRows } from '../../shared/windowed-rows';
+import { LONG_LIST_IMPORTS } from '../cause-list/cause-list-imports';
 import { columnsOfCards } from '../../shared/card-columns';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 import {
@@ -81,7 +75,6 @@ const NEXT_PAGE_DELAY_MS = 500;
     IonButton,
     IonIcon,
     IonGrid,
-    IonRow,
     IonCol,
     IonCard,
     IonCardHeader,
@@ -90,8 +83,7 @@ const NEXT_PAGE_DELAY_MS = 500;
     IonFooter,
     HeaderCartButton,
     ContextTabBar,
-    LIST_STATE_IMPORTS,
-    WindowedRow,
+    LONG_LIST_IMPORTS,
   ],
   templateUrl: './sponsorships-page.html',
   styleUrl: './sponsorships-page.scss',
@@ -115,9 +107,7 @@ export class SponsorshipsPage implements OnInit {
   protected readonly sponsorships = this.list.items;
   protected readonly load = screenLoad();
   /** Two cards a row on a phone, three from Ionic's "md" width (the columns' sizes in the template). */
-  protected readonly cards = new WindowedRows(this.sponsorships, columnsOfCards(3, 2), 380);
-  private readonly content = viewChild.required(IonContent, { read: ElementRef });
-  private readonly cardList = viewChild.required('cardList', { read: ElementRef });
+  protected readonly columns = columnsOfCards(3, 2);
   protected readonly overview_text = signal('');
   /** The filter the shown list was searched with: its empty result is a search without match. */
   private readonly searched = signal<SponsorshipFilter>({ ...EMPTY_FILTER });
@@ -129,18 +119,6 @@ export class SponsorshipsPage implements OnInit {
   protected readonly canClear = computed(() => filtering(this.searched()));
   protected readonly filtersOpen = signal(false);
   protected readonly chips = computed(() => chosenFilters(this.search()));
-
-  constructor() {
-    const injector = inject(Injector);
-    afterNextRender(async () => {
-      const content = this.content().nativeElement as HTMLIonContentElement;
-      this.cards.attach(
-        await content.getScrollElement(),
-        this.cardList().nativeElement as HTMLElement,
-        injector,
-      );
-    });
-  }
 
   ngOnInit(): void {
     this.open();

@@ -29,6 +29,7 @@ import { LoadState, refreshWith } from '../../shared/load-state';
 import { PagedList } from '../../shared/paged-list';
 import { screenLoad } from '../../shared/screen-load';
 import { Sharing } from '../../shared/sharing';
+import { WindowedList } from '../../shared/windowed-list';
 import { PlainUpdateEntry } from '../update-entry/plain-update-entry';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
 import { updateContext } from './update-contexts';
@@ -59,6 +60,7 @@ const NEXT_PAGE_DELAY_MS = 500;
     LoadState,
     IonRefresher,
     IonRefresherContent,
+    WindowedList,
   ],
   templateUrl: './messages-page.html',
   styleUrl: './messages-page.scss',
