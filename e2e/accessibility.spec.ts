@@ -466,7 +466,7 @@ test.describe('in a wide window', () => {
   // A line of text across a whole desktop screen is hard to follow back to its start.
   for (const { route, part } of [
     { route: '/login', part: 'app-login-page form' },
-    { route: '/campaigns', part: 'app-campaigns-page ion-content > ion-grid' },
+    { route: '/campaigns', part: 'app-campaigns-page ion-content > app-cause-grid' },
     { route: '/home', part: 'app-home-page ion-card >> nth=0' },
   ]) {
     test(`${route} keeps its content in a readable column in the middle`, async ({ page }) => {
