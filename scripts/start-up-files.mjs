@@ -9,15 +9,19 @@
 //
 // Home preloads: an opening on the home screen fetches the home screen's code
 // together with the app's own, instead of one level of imports at a time once the
-// app has started (each level waits for a busy main thread to read the one before).
-// When the page opens on the home screen, a modulepreload link is added for every
-// file the home screen's chunk imports that the start-up files do not already bring.
+// app has started (each level waits for a busy main thread to read the one before):
+// a modulepreload link for every file the home screen's chunk imports that the
+// start-up files do not already bring.
 //
-// Start after the first paint: index.html's app script is replaced by a small one
-// that asks for the app's code (and the home preloads) once the start-up picture
-// of the first screen is on the screen. On a fast connection the code used to
-// arrive, and run, before that first frame, which then waited for the whole
-// start-up. The picture itself is asked for first, from the head.
+// Fetch at once, run after the first paint: a modulepreload at the top of the
+// head asks for the app's code (and, opening on home, a small script asks for the
+// home preloads) while the page is still being read, so nothing the page asks
+// for later queues before it; on a slow connection the code used to be asked for
+// only after the first paint. index.html's app script is replaced by a small one
+// that runs the code once the start-up picture of the first screen is on the
+// screen: on a fast connection the code used to arrive, and run, before that
+// first frame, which then waited for the whole start-up. A preload fetches and
+// compiles, but runs nothing.
 //
 // Ask the server first: when the page opens on the home screen, a script at the
 // top of index.html asks for the organisation's account record (and, in the
@@ -99,30 +103,33 @@ function addCompileHint(dir, file) {
 }
 
 /**
- * Runs in index.html (written out with `toString`, so plain old JavaScript): asks
- * for the app's code, and on the home screen for its preloads, once the first
- * paint is on the screen.
+ * Runs first in index.html (written out with `toString`, so plain old
+ * JavaScript): on the home screen, asks for every file the home screen's code
+ * imports, right after the app's own file (a preload in the head).
  */
-function startAppAfterFirstPaint(main, homeFiles) {
+function preloadHomeFiles(homeFiles) {
+  if (!/^\/(home\/?)?$/.test(location.pathname)) return;
+  homeFiles.forEach(function (file) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.appendChild(link);
+  });
+}
+
+/**
+ * Runs in index.html (written out with `toString`, so plain old JavaScript): runs
+ * the app's code once the first paint is on the screen.
+ */
+function startAppAfterFirstPaint(main) {
   var started = false;
-  function add(element) {
-    document.head.appendChild(element);
-  }
   function start() {
     if (started) return;
     started = true;
-    if (document.documentElement.classList.contains('opens-home')) {
-      homeFiles.forEach(function (file) {
-        var link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = file;
-        add(link);
-      });
-    }
     var script = document.createElement('script');
     script.type = 'module';
     script.src = main;
-    add(script);
+    document.head.appendChild(script);
   }
   // The paint entry comes once the frame is on the screen. Without paint timing,
   // the task after the first frame; a hidden page draws nothing, hence the timer.
@@ -140,14 +147,25 @@ function startAppAfterFirstPaint(main, homeFiles) {
   setTimeout(start, 200);
 }
 
+/**
+ * The app's code (and the home screen's) is fetched from the top of the head,
+ * so that nothing else the page asks for queues before it; it runs after the
+ * first paint.
+ */
 function startAfterFirstPaint(dir, homeFiles) {
   const html = read(dir, 'index.html');
   const tag = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
   if (!tag) return false;
-  const call = `(${startAppAfterFirstPaint})(${JSON.stringify(tag[1])}, ${JSON.stringify(homeFiles)});`;
+  const charset = /<meta charset="[^"]*">\s*/.exec(html);
+  if (!charset) throw new Error('start-up-files: index.html names no character set');
+  const at = charset.index + charset[0].length;
+  const preloads =
+    `<link rel="modulepreload" href="${tag[1]}">\n  ` +
+    `<script>(${preloadHomeFiles})(${JSON.stringify(homeFiles)});</script>\n  `;
+  const starter = `<script data-start="${tag[1]}">(${startAppAfterFirstPaint})(${JSON.stringify(tag[1])});</script>`;
   writeFileSync(
     `${dir}/index.html`,
-    html.replace(tag[0], `<script data-start="${tag[1]}">${call}</script>`),
+    html.slice(0, at) + preloads + html.slice(at).replace(tag[0], starter),
   );
   return true;
 }
@@ -276,8 +294,9 @@ function main(dir) {
   const homeFiles = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
 
   const changed = [...startUp, ...homeFiles].filter((file) => addCompileHint(dir, file));
-  askServerFirstInIndex(dir);
+  // Both go first in the head: the early requests before the code's preloads.
   startAfterFirstPaint(dir, homeFiles);
+  askServerFirstInIndex(dir);
   stylesWithoutInlineHandler(dir);
   applySecurityPolicy(dir, readSettings(process.env));
   updateWorkerHashes(dir, [...changed, 'index.html']);
