@@ -172,6 +172,34 @@ function pageProbe() {
     },
     firstCard: () => visible(document.querySelector('app-update-feed-card')),
   };
+  // What the browser counts as the largest paint, and the paint of the first
+  // screen's own marked elements (the start-up picture is no content of the app's).
+  const paints = [];
+  const label = (element) =>
+    element
+      ? `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''}`
+      : '?';
+  if (window.PerformanceObserver) {
+    const note = (list) => {
+      for (const entry of list.getEntries()) {
+        const box = entry.intersectionRect;
+        paints.push({
+          type: entry.entryType,
+          ms: entry.renderTime || entry.loadTime || entry.startTime,
+          size: entry.size ?? (box ? box.width * box.height : 0),
+          element: label(entry.element),
+          startUpPicture: !!entry.element?.closest('.boot-shell'),
+        });
+      }
+    };
+    for (const type of ['largest-contentful-paint', 'element']) {
+      try {
+        new PerformanceObserver(note).observe({ type, buffered: true });
+      } catch {
+        /* not supported */
+      }
+    }
+  }
   let last = 0;
   function frame(now) {
     for (const name of Object.keys(checks))
@@ -183,6 +211,7 @@ function pageProbe() {
   requestAnimationFrame(frame);
   window.__bench = {
     marks,
+    paints,
     /** Watches for `check` from now on under `name`. */
     watch(name, check) {
       delete marks[name];
@@ -258,6 +287,18 @@ async function startUp(target, profile) {
     await page.goto(origin, { waitUntil: 'commit' });
     const readyMs = await waitForMark(page, 'ready');
     const firstCardMs = target === 'app' ? await waitForMark(page, 'firstCard') : undefined;
+    // The browser reports a paint a little after the frame.
+    await page
+      .waitForFunction(() => window.__bench.paints.some((paint) => !paint.startUpPicture), null, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
+    const paints = await page.evaluate(() => window.__bench.paints);
+    const lcp = paints.filter((paint) => paint.type === 'largest-contentful-paint').at(-1);
+    // The largest of the app's own paints, the start-up picture's left out.
+    const content = paints
+      .filter((paint) => !paint.startUpPicture)
+      .reduce((best, paint) => (!best || paint.size > best.size ? paint : best), undefined);
     const scripts = await page.evaluate((until) => {
       const entries = performance
         .getEntriesByType('resource')
@@ -280,7 +321,17 @@ async function startUp(target, profile) {
       }
     }
     const heapBytes = await heapAfterGc(cdp);
-    return { readyMs, firstCardMs, ...scripts, heapBytes, serverRequests: requests };
+    return {
+      readyMs,
+      firstCardMs,
+      lcpMs: lcp?.ms,
+      lcpElement: lcp && `${lcp.element}${lcp.startUpPicture ? ' (start-up picture)' : ''}`,
+      contentLcpMs: content?.ms,
+      contentLcpElement: content?.element,
+      ...scripts,
+      heapBytes,
+      serverRequests: requests,
+    };
   } finally {
     await browser.close();
   }
@@ -431,13 +482,15 @@ async function lighthouseRun() {
       onlyCategories: ['performance'],
     });
     const audits = result.lhr.audits;
+    // Lighthouse 13 names the element in its breakdown insight; older ones in an audit of its own.
     const lcpElement =
+      audits['lcp-breakdown-insight']?.details?.items?.find((item) => item.type === 'node') ??
       audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
     return {
       score: Math.round(result.lhr.categories.performance.score * 100),
       fcpMs: Math.round(audits['first-contentful-paint'].numericValue),
       lcpMs: Math.round(audits['largest-contentful-paint'].numericValue),
-      lcpElement: lcpElement?.selector ?? lcpElement?.snippet ?? '?',
+      lcpElement: lcpElement?.snippet ?? lcpElement?.selector ?? '?',
       tbtMs: Math.round(audits['total-blocking-time'].numericValue),
       cls: Number(audits['cumulative-layout-shift'].numericValue.toFixed(3)),
     };
@@ -489,6 +542,12 @@ function summarise(rounds) {
       summary[key] = {
         readyMs: pick(key, 'readyMs'),
         firstCardMs: pick(key, 'firstCardMs'),
+        lcpMs: pick(key, 'lcpMs'),
+        contentLcpMs: pick(key, 'contentLcpMs'),
+        lcpElements: [...new Set(rounds.map((r) => r[key]?.lcpElement).filter(Boolean))],
+        contentLcpElements: [
+          ...new Set(rounds.map((r) => r[key]?.contentLcpElement).filter(Boolean)),
+        ],
         jsFiles: pick(key, 'jsFiles'),
         jsKiB: pick(key, 'jsBytes') / 1024,
         jsDecodedKiB: pick(key, 'jsDecodedBytes') / 1024,
@@ -526,6 +585,11 @@ function printTable(summary, lighthouse, staticJs) {
     '',
     ratio(s['app.slow'].firstCardMs, s['floor.slow'].readyMs),
   ]);
+  row(
+    "largest paint of the app's content, slow profile, ms",
+    s['app.slow'].contentLcpMs,
+    s['floor.slow'].contentLcpMs,
+  );
   row('ready, CPU 4x alone, ms', s['app.cpu4x'].readyMs, s['floor.cpu4x'].readyMs);
   row('JavaScript files fetched before ready', s['app.slow'].jsFiles, s['floor.slow'].jsFiles);
   row('JavaScript before ready, brotli, KiB', s['app.slow'].jsKiB, s['floor.slow'].jsKiB, 1);
@@ -574,6 +638,12 @@ function printTable(summary, lighthouse, staticJs) {
   );
   line(['', 'this app', 'floor', 'ratio']);
   for (const cells of rows) line(cells);
+  for (const target of ['app', 'floor']) {
+    const slow = s[`${target}.slow`];
+    console.log(
+      `${target === 'app' ? 'This app' : 'The floor'}, slow profile: largest paint ${fixed(slow.lcpMs)} ms (${slow.lcpElements.join(', ')}); of its content ${fixed(slow.contentLcpMs)} ms (${slow.contentLcpElements.join(', ')})`,
+    );
+  }
   console.log(
     `The build's own start-up files (index.html's scripts and their static imports): ${staticJs.files} files, ${staticJs.brotliKiB.toFixed(1)} KiB brotli`,
   );
