@@ -6,6 +6,7 @@ import {
   expect,
   holdRequests,
   presented,
+  replyHandled,
   test,
   toastMessages,
 } from './fixtures';
@@ -86,10 +87,16 @@ test.describe('cart lifecycle', () => {
     ]);
 
     await demo.clearRequests();
+    // The app says in its log when it sets off to check the cart; it does so within the event.
+    const checks: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('checking the cart')) checks.push(message.text());
+    });
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(300);
+    expect(checks).toEqual([]);
     expect(await demo.requests(/carts/)).toEqual([]);
     await setVisibility(page, 'visible');
+    expect(checks).toHaveLength(1);
     await expect
       .poll(async () => (await demo.requests(/carts/)).map((r) => `${r.method} ${pathOf(r.url)}`))
       .toEqual(['GET /api/v2/carts/1001.json']);
@@ -158,7 +165,9 @@ test.describe('cart lifecycle', () => {
     await demo.faults({ rules: [{ method: 'GET', path: '/carts/', status: 0, times: -1 }] });
     await page.reload();
     await expectCount(page, 2);
-    await page.waitForTimeout(500);
+    // The check's request has failed and the app has acted on it: what it left is what stays.
+    await replyHandled(page, /GET .*\/carts\/901\.json/);
+    await expectCount(page, 2);
     expect(await readStored(page, 'VELMORA_CART_ID', 'VELMORA_CART')).toEqual({
       VELMORA_CART_ID: 901,
       VELMORA_CART: lines,
@@ -245,7 +254,8 @@ test.describe('cart screen', () => {
     await expect(rows).toHaveCount(4);
     await sheet.getByRole('button', { name: 'Remove Amara Okafor' }).dblclick();
     await expect(rows).toHaveCount(3);
-    await page.waitForTimeout(300);
+    // Both taps have been acted on once the server's answer to the removal is in.
+    await replyHandled(page, /^DELETE /);
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText('Samuel Mensah Education Share');
     await expect

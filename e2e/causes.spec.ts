@@ -147,7 +147,8 @@ test.describe('cause lists', () => {
   test('a context that cannot be loaded lists nothing', async ({ page, demo }) => {
     await page.goto('/campaigns/Place/no-such-place');
     await expect(tabs(page)).toHaveCount(4);
-    await page.waitForTimeout(500);
+    // The screen has given up on the context.
+    await expect(screen(page).locator('app-load-state [role="alert"]')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     expect(await demo.requests(/GET .*\/campaigns\.json/)).toHaveLength(0);
   });
@@ -191,12 +192,12 @@ test.describe('cause detail and giving', () => {
       await donate.click();
       await expect(form.getByRole('alert')).toBeVisible();
     }
-    await page.waitForTimeout(300);
     expect(await postedLines(demo)).toEqual([]);
 
     await form.getByLabel('Amount', { exact: true }).first().fill('40');
     await expect(form.getByRole('alert')).toHaveCount(0);
     await donate.click();
+    // The refused amounts, had they gone, would have been sent before this one.
     await expect.poll(() => postedLines(demo)).toHaveLength(1);
     const [line] = await postedLines(demo);
     expect(line).toEqual({
@@ -264,8 +265,12 @@ test.describe('cause detail and giving', () => {
     await chooseOption(page, form.locator('ion-select'), 'Other Amount');
     await form.locator('ion-button', { hasText: 'Donate' }).click();
     await expect(form.getByRole('alert')).toHaveText('Enter an amount greater than $0.00.');
-    await page.waitForTimeout(300);
     expect(await postedLines(demo)).toEqual([]);
+    // An amount then goes alone: the refused tap, had it sent anything, would have sent it first.
+    await form.getByLabel('Other Amount', { exact: true }).first().fill('15');
+    await form.locator('ion-button', { hasText: 'Donate' }).click();
+    await expect.poll(async () => (await postedLines(demo)).length).toBeGreaterThan(0);
+    expect((await postedLines(demo)).map((line) => line['price'])).toEqual([15]);
   });
 
   test('a gift the server does not take gets a notice, and the count stays', async ({

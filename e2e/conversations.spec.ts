@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  Demo,
   closeWithEscape,
   expect,
   presented,
@@ -9,6 +10,22 @@ import {
   toastMessages,
 } from './fixtures';
 import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
+
+interface ConversationState {
+  id: number;
+  messages: { videos: { encoded_state: string }[] }[];
+}
+
+/** How far the video service has come with each video of the conversation's last message. */
+async function videoStates(demo: Demo, conversation: number): Promise<string[]> {
+  const { supporters } = (await demo.state()) as {
+    supporters: { conversations: ConversationState[] }[];
+  };
+  const found = supporters
+    .flatMap((supporter) => supporter.conversations)
+    .find((held) => held.id === conversation);
+  return found?.messages.at(-1)?.videos.map((video) => video.encoded_state) ?? [];
+}
 
 /** The touch gesture and the keyboard alone, each deleting "Birthday wishes for Fatima". */
 const DELETE_WAYS: [string, (page: Page, row: Locator) => Promise<void>][] = [
@@ -276,8 +293,7 @@ test.describe('conversation', () => {
       const response = await replyFromDemo(route, baseURL);
       await context.setOffline(true);
       // The app has heard of it before the reply comes.
-      await page.waitForFunction(() => !navigator.onLine);
-      await page.waitForTimeout(200);
+      await expect(page.locator('.offline-notice')).toHaveText('You are offline.');
       await route.fulfill({ response });
     });
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
@@ -351,7 +367,7 @@ test.describe('conversation', () => {
     ]);
     expect(paths).toContain('POST /api/v2/videos.json');
     // The video service reports the clip encoded a few seconds after the announcement.
-    await page.waitForTimeout(3500);
+    await expect.poll(() => videoStates(demo, 602)).toEqual(['encoded']);
     await page.reload();
     await expect(page.locator('.pending-photo, .pending-video')).toHaveCount(0);
     await expect(
@@ -424,8 +440,9 @@ test.describe('conversation', () => {
       if (file) await chooseFile(page, button, file);
       else await button.click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.waitForTimeout(500);
-      await expect(page.locator('.pending-video')).toHaveCount(0);
+      // A recording made next is the only one: what the first left would have come before it.
+      await recordVideo(page);
+      await expect(page.locator('.pending-video')).toHaveCount(1);
       expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
     });
   }
@@ -443,14 +460,18 @@ test.describe('conversation', () => {
     await expect(page.locator('.pending-photo')).toHaveCount(2);
     await page.getByRole('button', { name: 'Remove pending video 1' }).dblclick();
     await expect(page.locator('.pending-video')).toHaveCount(1);
-    await page.waitForTimeout(500);
-    expect(await pendingPhotoSources(page)).toEqual(before.slice(1));
-    await expect(page.locator('.pending-video')).toHaveCount(1);
+    // One more of each, stored after what a second removal would have taken out.
+    await addPhotos(page, 1);
+    expect((await pendingPhotoSources(page)).slice(0, 2)).toEqual(before.slice(1));
+    await recordVideo(page, 'third.mp4');
+    await expect(page.locator('.pending-video')).toHaveCount(2);
 
     await page.getByRole('button', { name: 'View Video 1' }).dblclick();
     await expect(page.locator('ion-modal video')).toHaveCount(1);
-    await page.waitForTimeout(500);
+    // Once the player is up, a second one the double tap opened would be there too.
+    await expect(presented(page, 'ion-modal')).toHaveCount(1);
     await expect(page.locator('ion-modal')).toHaveCount(1);
+    await closeWithEscape(page, 'ion-modal');
   });
 
   test('keeps text and attachments when the reply cannot be posted', async ({ page, demo }) => {

@@ -121,6 +121,7 @@ export const test = base.extend<{ demo: Demo }>({
     await page
       .context()
       .addInitScript(markPresentedOverlays, { overlays: OVERLAY_EVENTS, attribute: PRESENTED });
+    await page.context().addInitScript(noteHandledReplies, HANDLED_REPLIES);
     if (baseURL && baseURL !== BUILT_API) {
       await page
         .context()
@@ -348,6 +349,79 @@ export async function settledScreen(page: Page, screen = '*'): Promise<Locator> 
     )
     .toBe('settled');
   return page.locator(`#main-content > ${screen}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** Where, in the page, `noteHandledReplies` lists the requests whose replies the app has handled. */
+const HANDLED_REPLIES = '__e2eHandledReplies';
+
+/**
+ * Runs in the page before the app: lists each request ("METHOD address") once the app has taken in
+ * its reply (read the body, or seen the request fail) and run everything that set off at once. The
+ * entry is made in a task of its own, so the app's own steps on the reply, all queued before it,
+ * have run by then.
+ */
+function noteHandledReplies(key: string): void {
+  const handled: string[] = [];
+  (window as unknown as Record<string, string[]>)[key] = handled;
+  const note = (request: string) => setTimeout(() => handled.push(request));
+  const requests = new WeakMap<Response, string>();
+  const fetch = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const method = (
+      init?.method ?? (input instanceof Request ? input.method : 'GET')
+    ).toUpperCase();
+    const url = input instanceof Request ? input.url : String(input);
+    const request = `${method} ${new URL(url, location.href).href}`;
+    const reply = fetch.call(this, input, init);
+    reply.then(
+      (response) => requests.set(response, request),
+      () => note(request),
+    );
+    return reply;
+  };
+  for (const read of ['text', 'json', 'blob', 'arrayBuffer'] as const) {
+    const original = Response.prototype[read] as (this: Response) => Promise<unknown>;
+    Object.defineProperty(Response.prototype, read, {
+      configurable: true,
+      writable: true,
+      value(this: Response) {
+        const body = original.call(this);
+        const request = requests.get(this) ?? `GET ${this.url}`;
+        body.then(
+          () => note(request),
+          () => note(request),
+        );
+        return body;
+      },
+    });
+  }
+}
+
+/**
+ * Waits until the app has handled the `times`th reply to requests matching `address` ("METHOD
+ * address"): taken it in, run what it set off at once, and drawn the screen after. Wait on this
+ * before checking that a reply did nothing (no navigation, no list replaced).
+ */
+export async function replyHandled(page: Page, address: RegExp, times = 1): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ key, source, flags }) =>
+          (window as unknown as Record<string, string[]>)[key]!.filter((request) =>
+            new RegExp(source, flags).test(request),
+          ).length,
+        { key: HANDLED_REPLIES, source: address.source, flags: address.flags },
+      ),
+    )
+    .toBeGreaterThanOrEqual(times);
+  await drawn(page);
+}
+
+/** Waits until the page has drawn its next frame and run the tasks queued up to it: the screen shows what the app's state was when this was called. */
+export function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))),
+  );
 }
 
 /** Records every toast message shown from now on, in order; the returned function reads them. */

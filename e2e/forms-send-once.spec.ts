@@ -1,5 +1,14 @@
 import { Locator, Page, Request } from '@playwright/test';
-import { NEW_SUPPORTER_FIELDS, expect, fillSignIn, openMenu, signIn, test } from './fixtures';
+import {
+  NEW_SUPPORTER_FIELDS,
+  expect,
+  fillSignIn,
+  openMenu,
+  replyHandled,
+  settledScreen,
+  signIn,
+  test,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -127,8 +136,9 @@ test.describe('a reply that comes after the supporter has moved on leaves them w
       const replied = page.waitForResponse((response) => request.test(sent(response.request())));
       release();
       expect((await replied).ok()).toBe(true);
-      // Long enough for a navigation that the reply would start.
-      await page.waitForTimeout(500);
+      // A navigation the reply would start has begun once the app has handled it.
+      await replyHandled(page, request);
+      await settledScreen(page);
       await expect(page).toHaveURL(/\/campaigns$/);
     });
   }

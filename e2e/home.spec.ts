@@ -133,7 +133,8 @@ test.describe('home, feed', () => {
       'message',
       'You are offline. Cellular data or Wi-Fi is required to use this app.',
     );
-    await page.waitForTimeout(300);
+    // The screen has given up: the feed would have been asked for before.
+    await expect(home(page).locator('app-load-state [role="alert"]')).toBeVisible();
     expect(await demo.requests(/latest_updates/)).toEqual([]);
     await expect(home(page).locator('app-update-feed-card')).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { addPhotos } from './conversation-helpers';
-import { Demo, expect, goByMenu, presented, signIn, test, toastMessages } from './fixtures';
+import { Demo, drawn, expect, goByMenu, presented, signIn, test, toastMessages } from './fixtures';
 
 // The server acts on these requests, then the connection breaks before its
 // reply arrives: the app must find out what the server holds rather than
@@ -86,16 +86,20 @@ test.describe('a cart add whose reply is lost', () => {
       new RegExp(`Total:\\s*\\$${40 * count}\\.00`),
     );
     // Removed one by one; a tap that comes within a double tap of the last is
-    // ignored, so each is tapped until its row has gone.
+    // ignored, so each is tapped until its row has gone. A tap takes out its row
+    // at once: once the sheet has been drawn after it, the row is gone or the tap
+    // was ignored.
     for (let left = count - 1; left >= 0; left--) {
+      const rows = page.locator('ion-modal.cart-modal .cart-line');
       await expect(async () => {
-        const rows = page.locator('ion-modal.cart-modal .cart-line');
-        if ((await rows.count()) > left)
+        if ((await rows.count()) > left) {
           await rows
             .first()
             .getByRole('button', { name: /^Remove / })
             .click();
-        await expect(rows).toHaveCount(left, { timeout: 500 });
+          await drawn(page);
+        }
+        expect(await rows.count()).toBe(left);
       }).toPass();
     }
     await expect(page.getByText('Your cart is empty.')).toBeVisible();

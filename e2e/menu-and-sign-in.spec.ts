@@ -9,6 +9,8 @@ import {
   openMenu,
   presented,
   signIn,
+  replyHandled,
+  settledScreen,
   test,
   toastMessages,
 } from './fixtures';
@@ -154,7 +156,8 @@ test.describe('side menu', () => {
     );
     release();
     await saved;
-    await page.waitForTimeout(500);
+    await replyHandled(page, /^PUT .*\/api\/v2\/user\/101\.json/);
+    await settledScreen(page);
     await expect(page).toHaveURL(/\/users\/profile$/);
     await expect(profile.getByText('Welcome, Ann!')).toBeVisible();
     await expect(profile).not.toContainText('Dana');

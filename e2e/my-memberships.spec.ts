@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { expect, holdRequests, openMenu, presented, signIn, test } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  openMenu,
+  presented,
+  replyHandled,
+  settledScreen,
+  signIn,
+  test,
+} from './fixtures';
 
 function row(page: Page, label: string) {
   return page
@@ -145,7 +154,8 @@ test.describe('membership detail', () => {
     const cancelled = page.waitForResponse((response) => response.request().method() === 'DELETE');
     release();
     expect((await cancelled).ok()).toBe(true);
-    await page.waitForTimeout(500);
+    await replyHandled(page, /^DELETE /);
+    await settledScreen(page);
     await expect(page).toHaveURL(/\/campaigns$/);
   });
 

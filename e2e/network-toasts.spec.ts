@@ -41,8 +41,10 @@ test('switching the connection off and on shows one toast each; a repeated state
   await page.context().setOffline(false);
   await expect.poll(toasts).toEqual([OFFLINE, ONLINE]);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  await page.waitForTimeout(300);
-  expect(await toasts()).toEqual([OFFLINE, ONLINE]);
+  // A change after the repeat: its toast comes after any the repeat would have shown.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect.poll(async () => (await toasts()).at(-1)).toBe(OFFLINE);
+  expect(await toasts()).toEqual([OFFLINE, ONLINE, OFFLINE]);
 });
 
 test('a repeated online event at start shows nothing', async ({ page }) => {
@@ -50,6 +52,8 @@ test('a repeated online event at start shows nothing', async ({ page }) => {
   await expect(page.locator('app-home-page h1')).not.toBeEmpty();
   const toasts = await recordToasts(page);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  await page.waitForTimeout(300);
-  expect(await toasts()).toEqual([]);
+  // A change after the repeat: its toast comes after any the repeat would have shown.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect.poll(async () => (await toasts()).at(-1)).toBe(OFFLINE);
+  expect(await toasts()).toEqual([OFFLINE]);
 });

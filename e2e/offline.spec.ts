@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
 import {
   NEW_SUPPORTER_FIELDS,
+  drawn,
   expect,
   fillSignIn,
   presented,
@@ -11,6 +12,10 @@ import {
 } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** The toasts of the connection going and coming back. */
+const OFFLINE = 'You are now offline. An internet connection is required to use this app.';
+const ONLINE = 'You are now online.';
 
 /** Waits until the service worker controls the page and has the app shell. */
 async function installServiceWorker(page: Page): Promise<void> {
@@ -48,8 +53,10 @@ test.describe('offline', () => {
     ).toBeVisible();
     await expect(page.locator('app-messages-page ion-card').first()).toHaveText(title);
     await registrationRefused;
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The connection's own toast, set off now, comes after any the refusal would have shown.
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect.poll(() => toastMessages(page)).toContain(OFFLINE);
+    expect(await toastMessages(page)).toEqual([OFFLINE]);
   });
 
   test("with the worker in control, the server's own pages on the same host still open", async ({
@@ -258,6 +265,7 @@ test.describe('offline', () => {
     await page.locator('app-campaign-page').getByRole('button', { name: 'Cart, 1 item' }).click();
     const rows = page.locator('ion-modal.cart-modal .cart-line');
     await expect(rows).toHaveCount(1);
+    await rows.evaluate((line) => line.setAttribute('data-e2e-before-removal', ''));
     await context.setOffline(true);
     await expect(page.locator('.offline-notice')).toHaveText('You are offline.');
     await presented(page, 'ion-modal.cart-modal')
@@ -266,10 +274,13 @@ test.describe('offline', () => {
     // Beside the notice that the connection went: the one that nothing was sent, and no other.
     const refusal = 'You are offline. This needs an internet connection; nothing was sent.';
     await expect.poll(() => toastMessages(page)).toContain(refusal);
-    await page.waitForTimeout(500);
+    // The line is taken out at once and, the server out of reach, drawn again: the removal is
+    // over, and whether to say more was decided before the line was read back.
+    await expect(rows.and(page.locator(':not([data-e2e-before-removal])'))).toHaveCount(1);
+    await drawn(page);
     // The gift's own "Added to cart" may still be up from before the connection went.
     expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual([
-      'You are now offline. An internet connection is required to use this app.',
+      OFFLINE,
       refusal,
     ]);
     await expect(rows).toHaveCount(1);
@@ -328,9 +339,10 @@ test.describe('offline', () => {
         }),
       ).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.waitForTimeout(500);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // The connection back: its toast comes after anything else the refusal would have shown.
       await context.setOffline(false);
+      await expect.poll(() => toastMessages(page)).toContain(ONLINE);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await demo.requests(request)).toEqual([]);
     });
   }

@@ -121,7 +121,10 @@ test.describe('sponsorship detail', () => {
     });
     await page.goto('/sponsorships/amara-okafor');
     await expect(page.locator('app-sponsorship-page ion-header')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The screen has given up on the record.
+    await expect(page.locator('app-sponsorship-page app-load-state [role="alert"]')).toContainText(
+      'could not be loaded',
+    );
     await expect(detail(page).locator('h1')).toHaveCount(0);
     await expect(page.locator('app-sponsorship-page app-context-tab-bar')).toHaveCount(0);
   });

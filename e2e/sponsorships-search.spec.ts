@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 import { writeStored } from './app-storage';
-import { Demo, changeReplies, chooseOption, expect, test } from './fixtures';
+import {
+  Demo,
+  changeReplies,
+  chooseOption,
+  expect,
+  holdRequests,
+  replyHandled,
+  test,
+} from './fixtures';
 
 const LIST = /GET .*\/api\/v2\/sponsorships\.json/;
 
@@ -201,20 +209,27 @@ test.describe('sponsorships filter bar', () => {
 test.describe('sponsorships searches that overlap', () => {
   test('a late reply to an earlier search never replaces the later one', async ({ page, demo }) => {
     await openList(page, demo);
-    // Searches without a gender reach the server late: after the list indicator's 2 s, when the female search is made.
+    // The search without a gender reaches the server only once the female search has been answered.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/sponsorships\.json/, async (route) => {
-      if (!route.request().url().includes('gender=female'))
-        await new Promise((resolve) => setTimeout(resolve, 4000));
+      if (!route.request().url().includes('gender=female')) await held;
       await route.fallback();
     });
     await search(page);
+    // The female search is made once the list indicator has closed itself at its time limit.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
     await choose(page, 'Gender', 'Female');
     await search(page);
     await expect
       .poll(async () => (await listQueries(demo)).map((q) => q.get('gender')))
       .toEqual([null, 'female']);
-    await expect.poll(async () => (await listQueries(demo)).length, { timeout: 8000 }).toBe(3);
-    await page.waitForTimeout(500);
+    await replyHandled(page, /gender=female/);
+    release();
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(3);
+    // Both searches without a gender: on opening, and the late one.
+    await replyHandled(page, /GET .*\/sponsorships\.json(?!.*gender=female)/, 2);
     await expect(cards(page).filter({ hasText: 'Mateo Quispe' })).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
   });
@@ -367,17 +382,23 @@ test.describe('sponsorships list cards', () => {
       await expect.poll(async () => (await listQueries(demo)).length, `page ${next}`).toBe(next);
       await expectListed(page, next * 10);
     }
-    // Give a stray second request time to show up.
-    await page.waitForTimeout(800);
-    const pages = (await listQueries(demo)).map((query) => query.get('page'));
-    expect(pages).toEqual(Array.from({ length: 11 }, (_, i) => String(i + 1)));
+    // The next end asks for page 12, held until the end of the list has been looked at.
+    const nextPage = /\/sponsorships\.json\?.*[?&]page=12&/;
+    const release = await holdRequests(page, nextPage);
     await expect(page.locator('app-sponsorships-page ion-infinite-scroll')).toBeAttached();
     // Only the rows near the screen are drawn: at the end of the list, its last people.
     expect(await cards(page).count()).toBeLessThan(40);
+    const asked = page.waitForRequest(nextPage);
     await scrollToEnd(page);
     await expect(
       page.locator('app-sponsorships-page ion-col[role="listitem"][aria-posinset="110"] ion-card'),
     ).toBeInViewport();
+    await asked;
+    release();
+    // A stray second request for any page would have reached the server before page 12.
+    await expect.poll(async () => (await lastListQuery(demo)).get('page')).toBe('12');
+    const pages = (await listQueries(demo)).map((query) => query.get('page'));
+    expect(pages).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
   });
 });
 
@@ -479,7 +500,10 @@ test.describe('sponsorships of a place or project', () => {
     });
     await page.goto('/sponsorships/Place/3');
     await expect(tabs(page)).toHaveCount(4);
-    await page.waitForTimeout(500);
+    // The screen has given up on the context.
+    await expect(page.locator('app-sponsorships-page app-load-state [role="alert"]')).toContainText(
+      'could not be loaded',
+    );
     expect(await listQueries(demo)).toHaveLength(0);
     await expectListed(page, 0);
     await search(page);

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { drawn, expect, replyHandled, test } from './fixtures';
 import { everyRow } from './list-rows';
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -20,10 +20,16 @@ async function scrollToEnd(page: Page): Promise<number> {
   await content.evaluate(
     async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
       const scroller = await element.getScrollElement();
-      scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 600);
+      const top = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 600);
+      if (Math.abs(scroller.scrollTop - top) < 1) return;
+      // The list hears of the move in the scroll event; only then does the end count as reached anew.
+      const heard = new Promise((done) =>
+        scroller.addEventListener('scroll', done, { once: true }),
+      );
+      scroller.scrollTop = top;
+      await heard;
     },
   );
-  await page.waitForTimeout(100);
   const reached = Date.now();
   await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
     element.scrollToBottom(0),
@@ -58,7 +64,8 @@ test.describe('latest updates', () => {
       const start = await scrollToEnd(page);
       await expect.poll(async () => (await demo.requests(/latest_updates/)).length).toBe(next);
       expect(Date.now() - start).toBeGreaterThanOrEqual(500);
-      await page.waitForTimeout(300);
+      // The next end counts only once this page's reply has been taken in.
+      await replyHandled(page, /latest_updates/, next);
     }
     // Pages 2 to 4 hold 10, 10 and 8 updates; page 3 failed once and came at the next end.
     // Only the updates near the screen are drawn: each one in turn while scrolling through.
@@ -252,7 +259,15 @@ test.describe('content pages', () => {
     await expect(frame).toHaveAttribute('src', /\/media\/embed\/vimeo\/field-report$/);
     await expect(body.getByRole('link', { name: 'Read all reports' })).toBeVisible();
     await expect(body.locator('script, [onerror]')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // An image's error handler would have run by the time the image has failed to load.
+    await expect
+      .poll(() =>
+        body
+          .locator('img')
+          .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    await drawn(page);
     expect(
       await page.evaluate(() => (window as unknown as { __demoInjected?: string }).__demoInjected),
     ).toBeUndefined();
@@ -269,7 +284,8 @@ test.describe('content pages', () => {
   test('a page that cannot be loaded shows only the header', async ({ page }) => {
     await page.goto('/pages/no-such-page');
     await expect(screen(page).getByRole('button', { name: 'Share Page' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // The screen has given up on the page.
+    await expect(screen(page).locator('app-load-state [role="alert"]')).toBeVisible();
     await expect(screen(page).locator('ion-content h1')).toHaveCount(0);
   });
 });
