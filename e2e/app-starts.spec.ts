@@ -51,7 +51,7 @@ test.describe('start-up picture and early loading', () => {
       "Velmora Children's Fund",
     );
     const { account, appCode, left } = await page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource');
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         account:
           entries.find((entry) => /\/accounts\/[^/]+\.json$/.test(entry.name))?.startTime ??

@@ -76,6 +76,10 @@ test.describe('a failed account screen says so, and Try Again asks again only fo
     {
       path: '/users/donations',
       request: /GET .*\/user\/donations\.json/,
+      // Its three sections are asked for at once: the failure must fall on the
+      // recurring one, which Try Again asks for in any case, whatever reaches
+      // the server first.
+      failing: /GET .*\/user\/donations\.json\?type=ongoing/,
       what: 'Your donations',
       shown: 'Recurring Donations',
     },
@@ -108,7 +112,12 @@ test.describe('a failed account screen says so, and Try Again asks again only fo
       await signIn(page);
       await demo.faults({
         rules: [
-          { method: 'GET', path: list.request.source.replace('GET .*', ''), status: 500, times: 1 },
+          {
+            method: 'GET',
+            path: (list.failing ?? list.request).source.replace('GET .*', ''),
+            status: 500,
+            times: 1,
+          },
         ],
       });
       await page.goto(list.path);
