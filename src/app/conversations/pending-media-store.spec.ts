@@ -1,34 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Files } from '../platform/files';
 import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/testing/provide-fake-platform';
 import { PendingMediaStore } from './pending-media-store';
-
-/** A key-value store whose every request takes a few event-loop turns, so unserialised steps would interleave. */
-class SlowStore {
-  readonly values = new Map<string, unknown>();
-  failReads = false;
-  failWrites = false;
-  writes: string[] = [];
-  private turns = 0;
-  private async pause() {
-    const turns = 1 + (this.turns++ % 3);
-    for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  async get(key: string) {
-    await this.pause();
-    if (this.failReads) throw new Error('read failed');
-    return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
-  }
-  async set(key: string, value: unknown) {
-    await this.pause();
-    if (this.failWrites) throw new Error('write failed');
-    this.writes.push(key);
-    this.values.set(key, structuredClone(value));
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
 
 class FakeFiles {
   readonly deleted: string[] = [];
@@ -40,13 +14,16 @@ class FakeFiles {
 }
 
 /** The photos an album key holds in storage, references resolved. */
-function storedAlbum(kv: SlowStore, storeKey: string): unknown[] | undefined {
-  const list = kv.values.get(storeKey) as string[] | undefined;
-  return list?.map((entry) => (entry.startsWith('ref:') ? kv.values.get(entry.slice(4)) : entry));
+function storedAlbum(kv: FakeKeyValueStore, storeKey: string): unknown[] | undefined {
+  const list = kv.stored(storeKey) as string[] | undefined;
+  return list?.map((entry) => (entry.startsWith('ref:') ? kv.stored(entry.slice(4)) : entry));
 }
 
 function setUp() {
-  const kv = new SlowStore();
+  const kv = new FakeKeyValueStore();
+  // The keys written, in order.
+  const writes = vi.spyOn(kv, 'set');
+  const writtenKeys = () => writes.mock.calls.map(([key]) => key);
   const files = new FakeFiles();
   TestBed.configureTestingModule({
     providers: [
@@ -54,7 +31,7 @@ function setUp() {
       { provide: Files, useValue: files },
     ],
   });
-  return { kv, files, store: TestBed.inject(PendingMediaStore) };
+  return { kv, writes, writtenKeys, files, store: TestBed.inject(PendingMediaStore) };
 }
 
 describe('PendingMediaStore', () => {
@@ -67,7 +44,7 @@ describe('PendingMediaStore', () => {
     expect(await store.setSponsorshipVideos('ss7', '1700000000000clip.mov')).toEqual([
       '1700000000000clip.mov',
     ]);
-    expect(kv.values.get('ss7_videos')).toEqual(['1700000000000clip.mov']);
+    expect(kv.stored('ss7_videos')).toEqual(['1700000000000clip.mov']);
   });
 
   it('treats a number and its text as the same list key, and keeps 42 apart from ss42', async () => {
@@ -88,12 +65,12 @@ describe('PendingMediaStore', () => {
   ])(
     'removeImage drops every equal photo (%s) and writes the list back',
     async (_case, stored, left) => {
-      const { kv, store } = setUp();
-      kv.values.set('5_album', stored);
+      const { kv, writtenKeys, store } = setUp();
+      kv.seed({ '5_album': stored });
       expect(await store.removeImage(5, 'dup')).toEqual(left);
       await store.getSponsorshipAlbum(5); // waits for the write the removal left running
       expect(storedAlbum(kv, '5_album')).toEqual(left);
-      expect(kv.writes).toContain('5_album');
+      expect(writtenKeys()).toContain('5_album');
     },
   );
 
@@ -105,7 +82,7 @@ describe('PendingMediaStore', () => {
 
   it('removeVideo deletes the file whether the name was listed or not', async () => {
     const { kv, files, store } = setUp();
-    kv.values.set('9_videos', ['a.mov', 'b.mov', 'a.mov']);
+    kv.seed({ '9_videos': ['a.mov', 'b.mov', 'a.mov'] });
     expect(await store.removeVideo(9, 'a.mov')).toEqual(['b.mov']);
     expect(await store.removeVideo(9, 'ghost.mov')).toEqual(['b.mov']);
     expect(files.deleted).toEqual(['a.mov', 'ghost.mov']);
@@ -114,7 +91,7 @@ describe('PendingMediaStore', () => {
 
   it('removeVideo fails when the file cannot be deleted, yet the store holds the shortened list', async () => {
     const { kv, files, store } = setUp();
-    kv.values.set('9_videos', ['a.mov', 'b.mov']);
+    kv.seed({ '9_videos': ['a.mov', 'b.mov'] });
     files.failDelete = true;
     await expect(store.removeVideo(9, 'a.mov')).rejects.toThrow();
     expect(await store.getSponsorshipVideos(9)).toEqual(['b.mov']);
@@ -122,7 +99,7 @@ describe('PendingMediaStore', () => {
 
   it('updateSponsorshipVideos with an empty list empties the pending videos but keeps the key', async () => {
     const { kv, store } = setUp();
-    kv.values.set('3_videos', ['a.mov']);
+    kv.seed({ '3_videos': ['a.mov'] });
     void store.updateSponsorshipVideos(3, []);
     expect(await store.getSponsorshipVideos(3)).toEqual([]);
     expect(kv.values.has('3_videos')).toBe(true);
@@ -130,16 +107,16 @@ describe('PendingMediaStore', () => {
 
   it('fails appends on a failed read or write; other writes fail silently', async () => {
     const { kv, store } = setUp();
-    kv.failReads = true;
+    const reads = vi.spyOn(kv, 'get').mockRejectedValue(new Error('read failed'));
     await expect(store.setSponsorshipAlbum(1, 'x')).rejects.toThrow();
     await expect(store.getSponsorshipVideos(1)).rejects.toThrow();
-    kv.failReads = false;
-    kv.failWrites = true;
+    reads.mockRestore();
+    const writes = vi.spyOn(kv, 'set').mockRejectedValue(new Error('write failed'));
     await expect(store.setSponsorshipVideos(1, 'x.mov')).rejects.toThrow();
     await expect(store.updateSponsorshipAlbum(1, ['y'])).resolves.toBeUndefined();
     await expect(store.removeImage(1, 'y')).resolves.toEqual([]);
     // A failed operation does not block the key for the ones after it.
-    kv.failWrites = false;
+    writes.mockRestore();
     expect(await store.setSponsorshipAlbum(1, 'z')).toEqual(['z']);
   });
 
@@ -175,30 +152,32 @@ describe('PendingMediaStore', () => {
 
   it('drops exactly the sent entries, keeping one copy of a repeat that was not sent and what arrived meanwhile', async () => {
     const { kv, store } = setUp();
-    kv.values.set('4_album', ['a', 'b', 'a', 'c']);
+    kv.seed({ '4_album': ['a', 'b', 'a', 'c'] });
     const late = store.setSponsorshipAlbum(4, 'added during upload');
     expect(await store.dropSentPhotos(4, ['a', 'c'])).toEqual(['b', 'a', 'added during upload']);
     await late;
   });
 
   it('keeps each photo under its own key, so rewriting a list does not rewrite the photos', async () => {
-    const { kv, store } = setUp();
+    const { kv, writes, writtenKeys, store } = setUp();
     await store.setSponsorshipAlbum(6, 'big-1');
     await store.setSponsorshipAlbum(6, 'big-2');
-    kv.writes = [];
+    writes.mockClear();
     await store.updateSponsorshipAlbum(6, ['big-2']);
     await store.removeImage(6, 'absent');
     await store.getSponsorshipAlbum(6);
-    expect(kv.writes).toEqual(['6_album', '6_album']);
+    expect(writtenKeys()).toEqual(['6_album', '6_album']);
     // The photo that left the list is gone from storage too.
     const photoKeys = [...kv.values.keys()].filter((key) => key.startsWith('pending_photo_'));
-    expect(photoKeys.map((key) => kv.values.get(key))).toEqual(['big-2']);
+    expect(photoKeys.map((key) => kv.stored(key))).toEqual(['big-2']);
   });
 
   it('reads what a restart left: references resolved, plain photos kept, a reference without its photo dropped', async () => {
     const { kv, store } = setUp();
-    kv.values.set('pending_photo_a', 'A');
-    kv.values.set('12_album', ['ref:pending_photo_a', 'INLINE', 'ref:pending_photo_gone']);
+    kv.seed({
+      pending_photo_a: 'A',
+      '12_album': ['ref:pending_photo_a', 'INLINE', 'ref:pending_photo_gone'],
+    });
     expect(await store.getSponsorshipAlbum(12)).toEqual(['A', 'INLINE']);
   });
 
@@ -222,9 +201,7 @@ describe('PendingMediaStore', () => {
 
   it('moves pending attachments to another key, appending to what is there', async () => {
     const { kv, store } = setUp();
-    kv.values.set('ss7_album', ['p1', 'p2']);
-    kv.values.set('ss7_videos', ['v.mov']);
-    kv.values.set('50_album', ['old']);
+    kv.seed({ ss7_album: ['p1', 'p2'], ss7_videos: ['v.mov'], '50_album': ['old'] });
     expect(await store.movePending('ss7', 50)).toEqual({
       album: ['old', 'p1', 'p2'],
       videos: ['v.mov'],
