@@ -152,6 +152,7 @@ describe('CartService', () => {
         lines: storedLines,
         count: 3,
         creates: 0,
+        lost: 0,
       },
       {
         situation: 'paid cart: copy emptied, new cart stored, count 0',
@@ -160,6 +161,7 @@ describe('CartService', () => {
         lines: [],
         count: 0,
         creates: 1,
+        lost: 0,
       },
       {
         situation: 'reply without purchased_at counts as paid',
@@ -168,14 +170,16 @@ describe('CartService', () => {
         lines: [],
         count: 0,
         creates: 1,
+        lost: 0,
       },
       {
-        situation: '"Cart not found.": copy emptied, new cart stored, count 0',
+        situation: '"Cart not found.": copy emptied, new cart stored, count 0, the loss told once',
         reply: () => Promise.reject(new ServerFailure(404, { response: ['Cart not found.'] })),
         cartId: 100,
         lines: [],
         count: 0,
         creates: 1,
+        lost: 1,
       },
       {
         situation: 'no connection: nothing changes',
@@ -184,6 +188,7 @@ describe('CartService', () => {
         lines: storedLines,
         count: 2,
         creates: 0,
+        lost: 0,
       },
       {
         situation: 'another server failure: nothing changes',
@@ -195,8 +200,9 @@ describe('CartService', () => {
         lines: storedLines,
         count: 2,
         creates: 0,
+        lost: 0,
       },
-    ])('stored cart id, $situation', async ({ reply, cartId, lines, count, creates }) => {
+    ])('stored cart id, $situation', async ({ reply, cartId, lines, count, creates, lost }) => {
       const { cart, store, server } = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
       server.cartReply = reply as () => Promise<Cart>;
       await settle();
@@ -206,7 +212,11 @@ describe('CartService', () => {
       expect(server.calls.filter((call) => call === 'createCart').length).toBe(creates);
       expect(store.stored(CART_ID_KEY)).toBe(cartId);
       expect(store.stored(CART_KEY)).toEqual(lines);
+      // What the service holds is what it stored.
+      expect(cart.cartId()).toBe(cartId);
+      expect(cart.lines()).toEqual(lines);
       expect(cart.cartItemCount()).toBe(count);
+      expect(cart.cartsLost()).toBe(lost);
     });
 
     it('a failed cart creation while replacing a paid cart keeps the old id for the next try', async () => {
@@ -268,6 +278,73 @@ describe('CartService', () => {
       const { cart } = setUp();
       await expect(cart.getCart()).rejects.toBeDefined();
       expect(cart.cartItemCount()).toBe(0);
+    });
+
+    it.each<{ change: string; act: (cart: CartService) => unknown; ids: number[]; count: number }>([
+      { change: 'the sheet reads the copy', act: (cart) => cart.getCart(), ids: [1, 2], count: 2 },
+      {
+        change: 'a gift of 2 is added',
+        act: (cart) => cart.addItem(productGift),
+        ids: [1, 2, 500],
+        count: 4,
+      },
+      {
+        change: 'a line is removed',
+        act: (cart) => cart.removeItem(storedLines[0]),
+        ids: [2],
+        count: 1,
+      },
+    ])(
+      'the server size stands until $change; then the count is the lines’',
+      async ({ act, ids, count }) => {
+        const { cart, server } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+        server.cartReply = async () => ({ id: 9, purchased_at: null, size: 3 });
+        cart.initiateCart();
+        await settle();
+        expect(cart.cartItemCount()).toBe(3);
+        await act(cart);
+        await settle();
+        expect(cart.lines().map((line) => line.id)).toEqual(ids);
+        expect(cart.cartItemCount()).toBe(count);
+      },
+    );
+  });
+
+  describe('lines and cart id', () => {
+    it('holds the stored cart id from the start, and a new one once it is stored', async () => {
+      const kept = setUp({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      await settle();
+      expect(kept.cart.cartId()).toBe(9);
+      expect(kept.cart.lines()).toEqual(storedLines);
+      TestBed.resetTestingModule();
+
+      const first = setUp();
+      await settle();
+      expect(first.cart.cartId()).toBeNull();
+      first.cart.initiateCart();
+      await settle();
+      expect(first.cart.cartId()).toBe(100);
+      expect(first.store.stored(CART_ID_KEY)).toBe(100);
+    });
+
+    it('a removal leaves the lines and the count at once, before the store or the server answer', async () => {
+      const { cart, store } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      cart.removeItem(storedLines[0]);
+      expect(cart.lines()).toEqual([storedLines[1]]);
+      expect(cart.cartItemCount()).toBe(1);
+      expect(store.stored(CART_KEY)).toEqual(storedLines);
+      await settle();
+      expect(store.stored(CART_KEY)).toEqual([storedLines[1]]);
+    });
+
+    it('a read of the copy begun before a removal does not bring the line back', async () => {
+      const { cart } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      const read = cart.getCart();
+      cart.removeItem(storedLines[0]);
+      // Read before the removal was written: what it delivers is the store's, not the lines held.
+      await expect(read).resolves.toEqual(storedLines);
+      expect(cart.lines()).toEqual([storedLines[1]]);
+      expect(cart.cartItemCount()).toBe(1);
     });
   });
 
@@ -586,12 +663,12 @@ describe('CartService', () => {
       expect(store.stored(CART_KEY)).toEqual(storedLines);
 
       server.cartReply = paid;
-      const changed = cart.copyChanged();
       await expect(cart.addItem(campaignGift)).resolves.toBe('added');
       expect(server.calls).toEqual(['getCart 9', 'getCart 9', 'createCart', 'createCartLineItem']);
       expect(server.lineCartIds).toEqual([100]);
       expect((store.stored(CART_KEY) as CartLineItem[]).map((line) => line.id)).toEqual([500]);
-      expect(cart.copyChanged()).toBeGreaterThan(changed);
+      expect(cart.lines().map((line) => line.id)).toEqual([500]);
+      expect(cart.cartId()).toBe(100);
       expect(cart.cartsLost()).toBe(0);
     });
 

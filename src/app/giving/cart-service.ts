@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { debugLog } from '../core/debug-log';
 import { failureTexts, isLostReply, isServerFailure } from '../core/server-failure';
 import { Cart, CartLineRecord } from '../core/server-records';
@@ -21,6 +21,11 @@ export type AddOutcome = 'added' | 'not-added' | 'unknown';
  * it put there. Lines are stored as plain JSON records, so every field keeps
  * its type (a "true" text stays a text, false stays false) across restarts.
  *
+ * The store is the lasting copy: every operation reads it again before it
+ * acts, and the cart id and lines held are those last read from or written to
+ * it. The count follows the lines, except that the server's own count of an
+ * open cart stands until they change.
+ *
  * Every operation returns at once and reports nothing to its caller; failures
  * only reach the debug log.
  */
@@ -30,26 +35,35 @@ export class CartService {
   private readonly velmora = inject(VelmoraService);
   private readonly appState = inject(AppState);
 
-  private readonly count = signal(0);
+  private readonly lineList = signal<readonly CartLineItem[]>([]);
+  /** The local copy of the lines, which the cart sheet shows. */
+  readonly lines = this.lineList.asReadonly();
+
+  private readonly storedId = signal<Cart['id'] | null>(null);
+  /** The server cart the lines are in, which the checkout pays; null while none is stored. */
+  readonly cartId = this.storedId.asReadonly();
+
+  /**
+   * A count told from outside the copy (the server's size of an open cart, or
+   * 0 while no cart is stored), with the lines it was told for: it stands
+   * until those change.
+   */
+  private readonly told = signal<{ count: number; lines: readonly CartLineItem[] } | null>(null);
   /** The item count every header cart button shows. */
-  readonly cartItemCount = this.count.asReadonly();
+  readonly cartItemCount = computed(() => {
+    const told = this.told();
+    const lines = this.lineList();
+    return told?.lines === lines ? told.count : totalQuantity(lines);
+  });
 
   private readonly undone = signal(0);
   /** How many removals the server has refused; their lines are back in the local copy. */
   readonly removalsUndone = this.undone.asReadonly();
 
-  private readonly changes = signal(0);
-  /**
-   * Counts the changes to the local copy that come from the server's side:
-   * a line created, the server's lines taken in, the copy emptied for a new cart.
-   */
-  readonly copyChanged = this.changes.asReadonly();
-
   private readonly lost = signal(0);
   /** How many carts holding gifts the server no longer knew; each is told once. */
   readonly cartsLost = this.lost.asReadonly();
 
-  private cart: CartLineItem[] = [];
   /**
    * The initiation under way. A second one (the home screen's and an
    * activation at start) joins it instead of creating a second cart, whose
@@ -90,15 +104,17 @@ export class CartService {
     });
   }
 
-  /** The local copy, which also sets the count; rejects when nothing is stored. */
+  /**
+   * Reads the local copy and the cart id again, which also sets the count;
+   * rejects when no copy is stored.
+   */
   async getCart(): Promise<CartLineItem[]> {
-    const stored = await this.readLines();
+    void this.storedCartId();
+    const stored = await this.takeStoredLines();
     if (!stored) {
-      this.count.set(0);
+      this.tell(0);
       throw new Error('no cart stored');
     }
-    this.cart = stored;
-    this.count.set(totalQuantity(stored));
     return stored.map((line) => ({ ...line }));
   }
 
@@ -123,38 +139,37 @@ export class CartService {
    */
   removeItem(line: CartLineItem): void {
     if (line?.id === undefined) return;
-    void this.remove(line.id);
+    const shown = this.lineList();
+    this.lineList.set(without(shown, line.id));
+    void this.remove(line.id, shown);
   }
 
   private async restore(): Promise<void> {
-    const stored = await this.readLines();
-    if (stored) {
-      this.cart = stored;
-      this.count.set(totalQuantity(stored));
-    }
+    void this.storedCartId();
+    await this.takeStoredLines();
   }
 
   private async runInitiation(): Promise<void> {
     const linesRead = this.readLines().then(async (stored) => {
       if (stored) return;
-      this.cart = [];
+      this.lineList.set([]);
       await this.writeLines();
     });
-    const idRead = this.store.get<Cart['id']>(CART_ID_KEY).then(async (cartId) => {
+    const idRead = this.readCartId().then(async (cartId) => {
       if (cartId === null || cartId === undefined) {
-        this.count.set(0);
+        this.tell(0);
         await this.createCart();
         return;
       }
       let reply: Cart;
-      const askedWith = new Set(this.cart.map((kept) => kept.id));
+      const askedWith = new Set(this.lineList().map((kept) => kept.id));
       try {
         reply = await this.velmora.getCart(cartId);
       } catch (failure) {
         if (isServerFailure(failure) && failureTexts(failure)[0] === 'Cart not found.') {
           debugLog('stored cart is gone: starting a new one');
           // Its gifts went with it: the supporter would otherwise find them missing.
-          if (this.cart.length > 0) this.lost.update((count) => count + 1);
+          if (this.lineList().length > 0) this.lost.update((count) => count + 1);
           await this.startNewCart();
         } else {
           this.verified = false;
@@ -164,7 +179,7 @@ export class CartService {
       }
       if (reply?.purchased_at === null) {
         this.verified = true;
-        this.count.set(toCount(reply.size));
+        this.tell(toCount(reply.size));
         if (this.unsettled) await this.adoptServerLines(reply, askedWith);
       } else {
         debugLog('cart was paid: starting a new one');
@@ -176,13 +191,10 @@ export class CartService {
 
   private async startNewCart(): Promise<void> {
     this.cartsStarted++;
-    this.cart = [];
-    this.count.set(0);
+    this.lineList.set([]);
     // Whatever an earlier lost reply left is in the cart given up.
     this.unsettled = false;
-    const emptied = this.writeLines();
-    this.changes.update((count) => count + 1);
-    await Promise.all([emptied, this.createCart()]);
+    await Promise.all([this.writeLines(), this.createCart()]);
   }
 
   private async createCart(forGift = false): Promise<void> {
@@ -191,6 +203,7 @@ export class CartService {
       const cart = await this.velmora.createCart(forGift);
       if (cart?.id === null || cart?.id === undefined) throw new Error('cart reply without id');
       await this.store.set(CART_ID_KEY, cart.id);
+      this.storedId.set(cart.id);
       this.verified = true;
     } catch {
       debugLog('new cart not created');
@@ -198,20 +211,18 @@ export class CartService {
   }
 
   private async add(line: CartLineItem, again = false): Promise<AddOutcome> {
-    let stored = await this.readLines();
+    let stored = await this.takeStoredLines();
     if (!stored) {
       // Opened straight at a giving screen (a link or a typed address), no
       // home screen has started a cart yet: start one rather than drop the gift.
       this.initiateCart();
       await this.initiation;
-      stored = await this.readLines();
+      stored = await this.takeStoredLines();
     }
     if (!stored) {
       debugLog('no cart stored: line not added');
       return 'not-added';
     }
-    this.cart = stored;
-    this.count.set(totalQuantity(stored));
     // A line added while the cart is being replaced belongs to the new cart.
     await this.initiation;
     // No cart, one not checked since a check failed (it may have been paid),
@@ -248,10 +259,11 @@ export class CartService {
       return this.cartsStarted === cartNumber ? 'not-added' : this.add(line, true);
     }
     // Appended to the copy as it is now, so a removal made meanwhile is kept.
-    this.cart = [...this.cart, { ...line, id: created?.id, purpose: created?.purpose }];
-    this.count.set(totalQuantity(this.cart));
+    this.lineList.update((lines) => [
+      ...lines,
+      { ...line, id: created?.id, purpose: created?.purpose },
+    ]);
     await this.writeLines();
-    this.changes.update((count) => count + 1);
     return 'added';
   }
 
@@ -264,7 +276,7 @@ export class CartService {
   private async settleLostAdd(line: CartLineItem, cartId: Cart['id'] | null): Promise<AddOutcome> {
     this.unsettled = true;
     if (cartId === null || cartId === undefined) return 'unknown';
-    const known = new Set(this.cart.map((kept) => kept.id));
+    const known = new Set(this.lineList().map((kept) => kept.id));
     let reply: Cart;
     try {
       reply = await this.velmora.getCart(cartId);
@@ -294,35 +306,33 @@ export class CartService {
     reply: Cart,
     askedWith: ReadonlySet<CartLineItem['id']>,
     gift?: CartLineItem,
-  ): Promise<CartLineItem[] | null> {
+  ): Promise<readonly CartLineItem[] | null> {
     const items = reply?.line_items;
     if (!Array.isArray(items)) {
       debugLog('cart reply without its lines');
       return null;
     }
-    const now = new Map(this.cart.map((kept) => [kept.id, kept]));
+    const copy = this.lineList();
+    const now = new Map(copy.map((kept) => [kept.id, kept]));
     const removedSince = new Set([...askedWith].filter((id) => !now.has(id)));
     const onServer = items
       .filter((item) => item?.id !== undefined && !removedSince.has(item.id))
       .map((item) => now.get(item.id) ?? lineFromServer(item, gift));
     const serverIds = new Set(onServer.map((kept) => kept.id));
-    const addedSince = this.cart.filter(
-      (kept) => !askedWith.has(kept.id) && !serverIds.has(kept.id),
-    );
-    this.cart = [...onServer, ...addedSince];
-    this.count.set(totalQuantity(this.cart));
+    const addedSince = copy.filter((kept) => !askedWith.has(kept.id) && !serverIds.has(kept.id));
+    const adopted = [...onServer, ...addedSince];
+    this.lineList.set(adopted);
     this.unsettled = false;
     await this.writeLines();
-    this.changes.update((count) => count + 1);
-    return this.cart;
+    return adopted;
   }
 
-  private async remove(id: number): Promise<void> {
-    const before = (await this.readLines()) ?? this.cart;
+  /** `shown` is the copy the line was taken out of, should the stored one not be read. */
+  private async remove(id: number, shown: readonly CartLineItem[]): Promise<void> {
+    const before = (await this.readLines()) ?? shown;
     const cartNumber = this.cartsStarted;
-    this.cart = before.filter((kept) => kept.id !== id);
-    this.count.set(totalQuantity(this.cart));
-    const cartId = this.store.get<Cart['id']>(CART_ID_KEY);
+    this.lineList.set(without(before, id));
+    const cartId = this.readCartId();
     const written = this.writeLines();
     try {
       await this.velmora.destroyCartLineItem(id, await cartId);
@@ -345,24 +355,45 @@ export class CartService {
   private async putBack(before: readonly CartLineItem[], id: number): Promise<void> {
     const at = before.findIndex((line) => line.id === id);
     const line = before[at];
-    if (!line || this.cart.some((kept) => kept.id === id)) return;
-    const next = before
-      .slice(at + 1)
-      .find((later) => this.cart.some((kept) => kept.id === later.id));
-    const index = next ? this.cart.findIndex((kept) => kept.id === next.id) : this.cart.length;
-    this.cart = [...this.cart.slice(0, index), line, ...this.cart.slice(index)];
-    this.count.set(totalQuantity(this.cart));
+    const copy = this.lineList();
+    if (!line || copy.some((kept) => kept.id === id)) return;
+    const next = before.slice(at + 1).find((later) => copy.some((kept) => kept.id === later.id));
+    const index = next ? copy.findIndex((kept) => kept.id === next.id) : copy.length;
+    this.lineList.set([...copy.slice(0, index), line, ...copy.slice(index)]);
     await this.writeLines();
     this.undone.update((count) => count + 1);
   }
 
+  /** Sets the count to `count` until the copy changes. */
+  private tell(count: number): void {
+    this.told.set({ count, lines: this.lineList() });
+  }
+
+  /** Reads the stored cart id and holds it; rejects when it cannot be read. */
+  private async readCartId(): Promise<Cart['id'] | null> {
+    const cartId = await this.store.get<Cart['id']>(CART_ID_KEY);
+    this.storedId.set(cartId ?? null);
+    return cartId;
+  }
+
   private async storedCartId(): Promise<Cart['id'] | null> {
     try {
-      return (await this.store.get<Cart['id']>(CART_ID_KEY)) ?? null;
+      return (await this.readCartId()) ?? null;
     } catch {
       debugLog('stored cart id could not be read');
       return null;
     }
+  }
+
+  /**
+   * Reads the stored copy and holds it, unless the copy changed here while it
+   * was read: that change is newer, and its write is on its way.
+   */
+  private async takeStoredLines(): Promise<CartLineItem[] | null> {
+    const held = this.lineList();
+    const stored = await this.readLines();
+    if (stored && this.lineList() === held) this.lineList.set(stored);
+    return stored;
   }
 
   private async readLines(): Promise<CartLineItem[] | null> {
@@ -377,7 +408,7 @@ export class CartService {
 
   private async writeLines(): Promise<void> {
     try {
-      await this.store.set(CART_KEY, this.cart);
+      await this.store.set(CART_KEY, this.lineList());
     } catch {
       debugLog('cart could not be stored');
     }
@@ -430,6 +461,10 @@ function isSameGift(line: CartLineItem, gift: CartLineItem): boolean {
 
 function toAmount(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
+
+function without(lines: readonly CartLineItem[], id: number): CartLineItem[] {
+  return lines.filter((kept) => kept.id !== id);
 }
 
 function totalQuantity(lines: readonly CartLineItem[]): number {

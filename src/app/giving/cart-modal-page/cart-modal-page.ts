@@ -5,7 +5,6 @@ import {
   computed,
   effect,
   inject,
-  signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,12 +18,11 @@ import { addIcons } from 'ionicons';
 import { close, closeCircle } from 'ionicons/icons';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { debugLog } from '../../core/debug-log';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { MoneyPipe } from '../../shared/money';
 import { OverlayControllers } from '../../shared/overlay-controllers';
 import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
 import { CartLineItem } from '../cart-line-item';
-import { CART_ID_KEY, CartService } from '../cart-service';
+import { CartService } from '../cart-service';
 import { CartNotices } from '../cart-notices';
 import {
   cartShipping,
@@ -37,7 +35,7 @@ import {
 
 addIcons({ close, 'close-circle': closeCircle });
 
-/** The cart sheet: the lines of the local copy, their total, removal and the way to checkout. */
+/** The cart sheet: the cart service's lines, their total, removal and the way to checkout. */
 @Component({
   selector: 'app-cart-modal-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,11 +47,10 @@ export class CartModalPage implements OnInit {
   private readonly cartService = inject(CartService);
   private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStore);
   private readonly notices = inject(CartNotices);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
-  protected readonly cart = signal<CartLineItem[]>([]);
+  protected readonly cart = this.cartService.lines;
   private readonly removeTaps = new RepeatGuard(DOUBLE_TAP_MS);
   protected readonly total = computed(() => this.getTotal());
   protected readonly shipping = computed(() =>
@@ -64,18 +61,11 @@ export class CartModalPage implements OnInit {
   protected readonly shareLabel = shareLabel;
 
   constructor() {
-    // A gift whose add was still under way when the sheet opened shows once it is in.
-    // So does a copy the server's side changed: lines read from it, or a paid cart replaced.
-    const changedAtOpen = this.cartService.copyChanged();
-    effect(() => {
-      if (this.cartService.copyChanged() !== changedAtOpen) void this.loadCart();
-    });
-    // A line the server would not delete is back in the local copy: show it again.
+    // A line the server would not delete is back in the cart's lines, and so in the sheet: say so.
     const undoneAtOpen = this.cartService.removalsUndone();
     effect(() => {
       if (this.cartService.removalsUndone() === undoneAtOpen) return;
       this.removeTaps.reset();
-      void this.loadCart();
       void this.notices.notRemoved();
     });
   }
@@ -83,8 +73,8 @@ export class CartModalPage implements OnInit {
   ngOnInit(): void {
     void this.loadCart();
     // After an add whose reply was lost, or a cart check that failed (it may
-    // have been paid), the server is asked what the cart holds; what changes
-    // comes in through copyChanged.
+    // have been paid), the server is asked what the cart holds; the lines
+    // follow what it says.
     if (this.cartService.needsServerCheck()) this.cartService.initiateCart();
   }
 
@@ -92,9 +82,9 @@ export class CartModalPage implements OnInit {
     return cartTotal(this.cart());
   }
 
+  /** The row goes at once: the service takes the line out before it asks the server. */
   removeCartItem(line: CartLineItem): void {
     if (!this.removeTaps.accept()) return;
-    this.cart.update((lines) => lines.filter((kept) => kept.id !== line.id));
     this.cartService.removeItem(line);
   }
 
@@ -103,7 +93,7 @@ export class CartModalPage implements OnInit {
   }
 
   async checkout(): Promise<void> {
-    const cartId = await this.store.get<string | number>(CART_ID_KEY).catch(() => null);
+    const cartId = this.cartService.cartId();
     await (await this.overlays.modal()).dismiss();
     // Without a stored cart the donate screen still opens, as the general form.
     const target =
@@ -111,9 +101,10 @@ export class CartModalPage implements OnInit {
     await this.router.navigate(target);
   }
 
+  /** Has the service read its lines and cart id again, which also sets the count from the lines. */
   private async loadCart(): Promise<void> {
     try {
-      this.cart.set(await this.cartService.getCart());
+      await this.cartService.getCart();
     } catch {
       debugLog('no cart stored yet');
     }
