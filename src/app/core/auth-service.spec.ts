@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStorage } from '../platform/secure-storage';
+import { FakeKeyValueStore, FakeSecureStorage } from '../platform/testing/provide-fake-platform';
 import { APP_CONFIG, AppConfig } from './app-config';
 import { AuthService } from './auth-service';
 import { ServerFailure } from './server-failure';
@@ -21,27 +22,41 @@ const config: AppConfig = {
   production: true,
 };
 
-/** A store that records the order in which operations start and finish. */
-class RecordingStore {
-  readonly values = new Map<string, unknown>();
-  readonly log: string[] = [];
-  /** While set, writes wait for it. */
-  hold?: Promise<void>;
-  constructor(private readonly name: string) {}
-  async get(key: string) {
-    this.log.push(`${this.name}.get ${key}`);
-    return this.values.has(key) ? this.values.get(key) : null;
-  }
-  async set(key: string, value: unknown) {
-    this.log.push(`${this.name}.set ${key} start`);
-    await (this.hold ?? Promise.resolve());
-    this.values.set(key, value);
-    this.log.push(`${this.name}.set ${key} done`);
-  }
-  async remove(key: string) {
-    this.log.push(`${this.name}.remove ${key}`);
-    this.values.delete(key);
-  }
+/** A store's operations, as the recording below passes them on. */
+interface StoreOperations {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: never): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Records on `log` the order in which a store's operations start and its writes finish; while `hold` is set, writes wait for it. */
+function recorded<S extends FakeKeyValueStore | FakeSecureStorage>(store: S, name: string) {
+  const inner: StoreOperations = {
+    get: store.get.bind(store),
+    set: store.set.bind(store),
+    remove: store.remove.bind(store),
+  };
+  const recording = Object.assign(store, {
+    log: [] as string[],
+    hold: undefined as Promise<void> | undefined,
+  });
+  const operations: StoreOperations = {
+    get: async (key) => {
+      recording.log.push(`${name}.get ${key}`);
+      return inner.get(key);
+    },
+    set: async (key, value) => {
+      recording.log.push(`${name}.set ${key} start`);
+      await (recording.hold ?? Promise.resolve());
+      await inner.set(key, value);
+      recording.log.push(`${name}.set ${key} done`);
+    },
+    remove: async (key) => {
+      recording.log.push(`${name}.remove ${key}`);
+      return inner.remove(key);
+    },
+  };
+  return Object.assign(recording, operations);
 }
 
 interface Call {
@@ -58,9 +73,8 @@ function setUp(
     reply?: () => Response;
   } = {},
 ) {
-  const store = new RecordingStore('store');
-  const secrets = new RecordingStore('secure');
-  Object.entries(options.stored ?? {}).forEach(([k, v]) => store.values.set(k, v));
+  const store = recorded(new FakeKeyValueStore().seed(options.stored ?? {}), 'store');
+  const secrets = recorded(new FakeSecureStorage(), 'secure');
   Object.entries(options.secrets ?? {}).forEach(([k, v]) => secrets.values.set(k, v));
   const calls: Call[] = [];
   const navigations: string[] = [];
@@ -179,7 +193,8 @@ describe('AuthService.login and register', () => {
     expect(auth.authState()).toBeNull();
     secrets.hold = undefined;
     release();
-    await settle();
+    // The shared store takes a turn for each write.
+    await vi.waitFor(() => expect(auth.authState()).toBe(true));
     await settle();
     expect([...secrets.log, ...store.log].filter((line) => !line.includes('get'))).toEqual([
       'secure.set SUPPORTER_ACCESS_TOKEN start',
@@ -193,8 +208,8 @@ describe('AuthService.login and register', () => {
     ]);
     expect(secrets.values.get('SUPPORTER_ACCESS_TOKEN')).toBe('AT');
     expect(secrets.values.get('SUPPORTER_EMBED_AUTH_TOKEN')).toBe('ET');
-    expect(store.values.get('SUPPORTER_EXPIRES_IN')).toBe(7200);
-    expect(store.values.get('SUPPORTER_PERMALINK')).toBe('jane-doe');
+    expect(store.stored('SUPPORTER_EXPIRES_IN')).toBe(7200);
+    expect(store.stored('SUPPORTER_PERMALINK')).toBe('jane-doe');
     expect(store.values.has('SUPPORTER_ACCESS_TOKEN')).toBe(false);
     expect(auth.authState()).toBe(true);
     const registrations = calls.filter((call) => call.url.includes('push_devices'));
@@ -256,7 +271,7 @@ describe('AuthService.logout', () => {
       'store.remove SUPPORTER_EXPIRES_IN',
       'store.remove SUPPORTER_PERMALINK',
     ]);
-    expect(store.values.get('VELMORA_CART_ID')).toBe(9);
+    expect(store.stored('VELMORA_CART_ID')).toBe(9);
     expect(auth.authState()).toBe(false);
     expect(navigations).toEqual([path]);
     expect(await TestBed.inject(SupporterSession).accessToken()).toBeNull();

@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStorage } from '../platform/secure-storage';
-import { FakeDeviceInfo, FakeSecureStorage } from '../platform/testing/provide-fake-platform';
+import {
+  FakeDeviceInfo,
+  FakeKeyValueStore,
+  FakeSecureStorage,
+} from '../platform/testing/provide-fake-platform';
 import { APP_CONFIG, AppConfig } from './app-config';
 import { ServerFailure } from './server-failure';
 import { HTTP_FETCH } from './server-transport';
@@ -36,29 +40,22 @@ interface Sent {
   body: unknown;
 }
 
-/** A store whose writes finish a tick later, recording when each starts and ends. */
-class FakeStore implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  readonly log: string[] = [];
-  failWrites = false;
-  async get<T>(key: string): Promise<T | null> {
-    return (this.values.get(key) as T) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.log.push(`start ${key}`);
-    await Promise.resolve();
-    if (this.failWrites) throw new Error('disk full');
-    this.values.set(key, value);
-    this.log.push(`done ${key}`);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
+/** Records when each of the store's writes starts and when it has ended. */
+function recordWrites(kv: FakeKeyValueStore): string[] {
+  const log: string[] = [];
+  const set = kv.set.bind(kv);
+  vi.spyOn(kv, 'set').mockImplementation(async (key, value) => {
+    log.push(`start ${key}`);
+    await set(key, value);
+    log.push(`done ${key}`);
+  });
+  return log;
 }
 
 let sent: Sent[];
 let reply: () => Response | Promise<Response>;
-let store: FakeStore;
+let store: FakeKeyValueStore;
+let writes: string[];
 let secrets: FakeSecureStorage;
 let device: FakeDeviceInfo;
 let service: VelmoraService;
@@ -67,7 +64,8 @@ let debugLines: unknown[][];
 beforeEach(() => {
   sent = [];
   reply = () => new Response('{}');
-  store = new FakeStore();
+  store = new FakeKeyValueStore();
+  writes = recordWrites(store);
   secrets = new FakeSecureStorage();
   secrets.values.set(ACCESS_TOKEN_KEY, TOKEN);
   device = new FakeDeviceInfo();
@@ -1008,23 +1006,25 @@ describe('getAndSaveAccount', () => {
     reply = () => new Response(JSON.stringify(account));
     const result = await service.getAndSaveAccount();
     expect(result).toEqual(account);
-    expect(store.log.slice(0, 3)).toEqual([
+    expect(writes.slice(0, 3)).toEqual([
       'start account_name',
       'start account_website',
       'start account',
     ]);
-    await vi.waitFor(() => expect(store.log).toHaveLength(6));
-    expect(store.values.get('account_name')).toBe('Hope Org');
-    expect(store.values.get('account_website')).toBe('https://hope.example.org');
-    expect(store.values.get('account')).toEqual(account);
+    await vi.waitFor(() => expect(writes).toHaveLength(6));
+    expect(store.stored('account_name')).toBe('Hope Org');
+    expect(store.stored('account_website')).toBe('https://hope.example.org');
+    expect(store.stored('account')).toEqual(account);
   });
 
   it('stores null for a missing name or website', async () => {
     reply = () => new Response('{"overview":"x"}');
     await service.getAndSaveAccount();
-    await vi.waitFor(() => expect(store.log).toHaveLength(6));
-    expect(store.values.get('account_name')).toBeNull();
-    expect(store.values.get('account_website')).toBeNull();
+    await vi.waitFor(() => expect(writes).toHaveLength(6));
+    // Written as null, not left out.
+    expect(store.values.has('account_name') && store.values.has('account_website')).toBe(true);
+    expect(store.stored('account_name')).toBeNull();
+    expect(store.stored('account_website')).toBeNull();
   });
 
   it.each<[string, () => Response | Promise<Response>, number]>([
@@ -1033,18 +1033,18 @@ describe('getAndSaveAccount', () => {
     ['a list instead of a record', () => new Response('[1,2]'), 200],
     ['a null reply', () => new Response('null'), 200],
   ])('settles with a ServerFailure and stores nothing on %s', async (_name, answer, status) => {
-    store.values.set('account', { name: 'Earlier' });
+    store.seed({ account: { name: 'Earlier' } });
     reply = answer;
     const result = await service.getAndSaveAccount();
     expect(result).toBeInstanceOf(ServerFailure);
     expect((result as ServerFailure).status).toBe(status);
-    expect(store.log).toEqual([]);
-    expect(store.values.get('account')).toEqual({ name: 'Earlier' });
+    expect(writes).toEqual([]);
+    expect(store.stored('account')).toEqual({ name: 'Earlier' });
     expect(debugLines.length).toBeGreaterThan(0);
   });
 
   it('still settles with the record when the store fails', async () => {
-    store.failWrites = true;
+    ['account_name', 'account_website', 'account'].forEach((key) => store.failingWrites.add(key));
     reply = () => new Response(JSON.stringify(account));
     await expect(service.getAndSaveAccount()).resolves.toEqual(account);
     await vi.waitFor(() =>
