@@ -983,6 +983,17 @@ describe('supporter requests and the stored sign-in', () => {
     ]);
   });
 
+  it('sends requests made together in the order they were made', async () => {
+    await Promise.all(
+      ['ongoing', 'pledges', 'complete'].map((type) => service.getUserDonations(type)),
+    );
+    expect(sent.map((request) => request.url)).toEqual([
+      `${API}user/donations.json?type=ongoing&`,
+      `${API}user/donations.json?type=pledges&`,
+      `${API}user/donations.json?type=complete&`,
+    ]);
+  });
+
   it('sends "Bearer null" when no token is stored, as it always has', async () => {
     secrets.values.clear();
     await service.getUserProfile();

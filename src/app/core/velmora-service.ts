@@ -41,6 +41,7 @@ import {
   isRecord,
 } from './server-records';
 import { ServerTransport, TransportRequest } from './server-transport';
+import type { SupporterSession } from './supporter-session';
 import { photoFile, videoFile } from './upload-files';
 
 type Headers = Readonly<Record<string, string>>;
@@ -60,6 +61,7 @@ export class VelmoraService {
   private readonly transport = inject(ServerTransport);
   private readonly store = inject(KeyValueStore);
   private readonly injector = inject(Injector);
+  private session?: Promise<SupporterSession>;
   private readonly device = inject(DeviceInfo);
 
   private readonly base = `${this.config.apiBaseUrl}/api/v2/`;
@@ -556,10 +558,21 @@ export class VelmoraService {
     path: string,
     body?: unknown,
   ): Promise<T> {
-    const { SupporterSession } = await import('./supporter-session');
-    const token = await this.injector.get(SupporterSession).accessToken();
+    const token = await (await this.supporterSession()).accessToken();
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
     return this.send(method, path, headers, body);
+  }
+
+  /** Loaded once for all: requests made together read the token, and go, in the order they were made. */
+  private supporterSession(): Promise<SupporterSession> {
+    this.session ??= import('./supporter-session').then(
+      ({ SupporterSession }) => this.injector.get(SupporterSession),
+      (failure: unknown) => {
+        this.session = undefined;
+        throw failure;
+      },
+    );
+    return this.session;
   }
 
   private authenticate(action: 'authenticate' | 'register', form: object): Promise<AuthReply> {
