@@ -337,6 +337,15 @@ describe('CartService', () => {
       expect(store.stored(CART_KEY)).toEqual([storedLines[1]]);
     });
 
+    it('the total follows the lines: amounts and shipping per unit, through an add and a removal', async () => {
+      const { cart } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
+      expect(cart.total()).toBe(51);
+      await cart.addItem(productGift);
+      expect(cart.total()).toBe(51 + 2 * 10 + 2 * 5);
+      cart.removeItem(storedLines[0]);
+      expect(cart.total()).toBe(25.5 + 30);
+    });
+
     it('a read of the copy begun before a removal does not bring the line back', async () => {
       const { cart } = await setUpChecked({ [CART_KEY]: storedLines, [CART_ID_KEY]: 9 });
       const read = cart.getCart();

@@ -6,6 +6,7 @@ import { VelmoraService } from '../core/velmora-service';
 import { AppState } from '../platform/app-state';
 import { KeyValueStore } from '../platform/key-value-store';
 import { CartLineItem } from './cart-line-item';
+import { cartTotal } from './cart-amounts';
 
 export const CART_KEY = 'VELMORA_CART';
 export const CART_ID_KEY = 'VELMORA_CART_ID';
@@ -55,6 +56,9 @@ export class CartService {
     const lines = this.lineList();
     return told?.lines === lines ? told.count : totalQuantity(lines);
   });
+
+  /** What the donation form will charge for the lines: their amounts and shipping. */
+  readonly total = computed(() => cartTotal(this.lineList()));
 
   private readonly undone = signal(0);
   /** How many removals the server has refused; their lines are back in the local copy. */

@@ -24,14 +24,7 @@ import { DOUBLE_TAP_MS, RepeatGuard } from '../../shared/repeat-guard';
 import { CartLineItem } from '../cart-line-item';
 import { CartService } from '../cart-service';
 import { CartNotices } from '../cart-notices';
-import {
-  cartShipping,
-  cartTotal,
-  hasShipping,
-  lineAmount,
-  lineKind,
-  shareLabel,
-} from './cart-amounts';
+import { cartShipping, hasShipping, lineAmount, lineKind, shareLabel } from '../cart-amounts';
 
 addIcons({ close, 'close-circle': closeCircle });
 
@@ -52,7 +45,7 @@ export class CartModalPage implements OnInit {
 
   protected readonly cart = this.cartService.lines;
   private readonly removeTaps = new RepeatGuard(DOUBLE_TAP_MS);
-  protected readonly total = computed(() => this.getTotal());
+  protected readonly total = this.cartService.total;
   protected readonly shipping = computed(() =>
     hasShipping(this.cart()) ? cartShipping(this.cart()) : null,
   );
@@ -79,7 +72,7 @@ export class CartModalPage implements OnInit {
   }
 
   getTotal(): number {
-    return cartTotal(this.cart());
+    return this.total();
   }
 
   /** The row goes at once: the service takes the line out before it asks the server. */

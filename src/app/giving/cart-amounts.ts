@@ -1,4 +1,4 @@
-import { CartLineItem } from '../cart-line-item';
+import { CartLineItem } from './cart-line-item';
 
 /** price times quantity; NaN when either is not a number, which shows as an empty amount. */
 export function lineAmount(line: CartLineItem): number {

@@ -1,4 +1,4 @@
-import { CartLineItem } from '../cart-line-item';
+import { CartLineItem } from './cart-line-item';
 import { cartShipping, cartTotal, hasShipping, lineAmount, shareLabel } from './cart-amounts';
 
 const line = (price: unknown, quantity: unknown, shipping_cost: unknown = 0) =>
