@@ -3,6 +3,7 @@ import {
   Demo,
   closeWithEscape,
   expect,
+  holdRequests,
   presented,
   replyFromDemo,
   signIn,
@@ -66,8 +67,11 @@ const DELETE_WAYS: [string, (page: Page, row: Locator) => Promise<void>][] = [
 test.describe('inbox', () => {
   test('lists the conversations with their dates and opens one', async ({ page }) => {
     await signIn(page);
+    // Held until its indicator is seen: a quick reply would take it away first.
+    const release = await holdRequests(page, '**/api/v2/user/conversations.json*', 'GET');
     await page.goto('/users/conversations');
     await expect(page.locator('ion-loading', { hasText: 'Loading Conversations' })).toBeAttached();
+    release();
     const rows = page.locator('app-users-conversations-page ion-item-sliding');
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText('Hello from Amara');
@@ -89,10 +93,12 @@ test.describe('inbox', () => {
       // The row goes at once; the server hears of it once the toast's Undo has run out.
       await expect.poll(() => toastMessages(page)).toEqual(['Conversation deleted']);
       expect(await demo.requests(/conversations/)).toEqual([]);
+      const release = await holdRequests(page, '**/api/v2/user/conversations.json*', 'GET');
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
       await expect(
         page.locator('ion-loading', { hasText: 'Loading Conversations' }),
       ).toBeAttached();
+      release();
       await expect
         .poll(async () =>
           (await demo.requests(/conversations/)).map((r) => `${r.method} ${r.url.split('?')[0]}`),
