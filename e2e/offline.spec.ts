@@ -285,6 +285,12 @@ test.describe('offline', () => {
     ]);
     await expect(rows).toHaveCount(1);
     await context.setOffline(false);
+    // Coming back online is no second refusal: the removal is not told of again.
+    await expect.poll(() => toastMessages(page)).toContain('You are now online.');
+    await drawn(page);
+    expect(await toastMessages(page)).not.toContain(
+      'The gift could not be removed. Please try again.',
+    );
     expect(await demo.requests(/DELETE/)).toEqual([]);
   });
 

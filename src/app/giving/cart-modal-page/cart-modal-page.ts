@@ -4,6 +4,7 @@ import {
   OnInit,
   computed,
   effect,
+  untracked,
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -55,11 +56,16 @@ export class CartModalPage implements OnInit {
 
   constructor() {
     // A line the server would not delete is back in the cart's lines, and so in the sheet: say so.
-    const undoneAtOpen = this.cartService.removalsUndone();
+    let told = this.cartService.removalsUndone();
     effect(() => {
-      if (this.cartService.removalsUndone() === undoneAtOpen) return;
-      this.removeTaps.reset();
-      void this.notices.notRemoved();
+      const undone = this.cartService.removalsUndone();
+      if (undone === told) return;
+      told = undone;
+      // The notice reads the connection; coming back online is no new refusal.
+      untracked(() => {
+        this.removeTaps.reset();
+        void this.notices.notRemoved();
+      });
     });
   }
 
