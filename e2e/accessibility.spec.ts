@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
 import { Page } from '@playwright/test';
 import { readStored, writeStored } from './app-storage';
-import { changeReplies, expect, openMenu, presented, signIn, test } from './fixtures';
+import { changeReplies, expect, openMenu, presented, screenShown, signIn, test } from './fixtures';
 import { PUBLIC_ROUTES } from './routes';
 
 const ACCOUNT_ROUTES = [
@@ -35,9 +35,7 @@ async function audit(page: Page, routes: string[]): Promise<string[]> {
       await expect(
         page.locator('.ion-page:not(.ion-page-hidden) ion-content').last(),
       ).toBeVisible();
-      // Let the screen's first reply arrive and its loading indicator go.
-      await page.waitForLoadState('networkidle');
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+      await screenShown(page);
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
         .analyze();
@@ -326,8 +324,7 @@ test.describe('text size', () => {
         )
         .first();
       await expect(body).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+      await screenShown(page);
       const size = () => body.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
       const normal = await size();
       // A system text size of 200 % reaches a web view as a doubled root font size.

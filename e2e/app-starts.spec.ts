@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from './fixtures';
+import { expect, startUpFetched, test } from './fixtures';
 
 test('the app starts against the demo server and shows its shell', async ({ page }) => {
   await page.goto('/');
@@ -8,15 +8,14 @@ test('the app starts against the demo server and shows its shell', async ({ page
   await expect(page.locator('ion-router-outlet ion-header').first()).toBeVisible();
 });
 
-/** Records whether the home screen's code was fetched. */
-function watchHomeCode(page: import('@playwright/test').Page): () => boolean {
-  let fetched = false;
-  page.on('response', async (response) => {
-    if (!/\/chunk-[^/]+\.js$/.test(response.url())) return;
-    const code = await response.text().catch(() => '');
-    if (/\[["'`]app-home-page["'`]\]/.test(code)) fetched = true;
+/** Records whether the home screen's code was fetched: the returned function reads every file come so far. */
+function watchHomeCode(page: import('@playwright/test').Page): () => Promise<boolean> {
+  const files: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (/\/chunk-[^/]+\.js$/.test(response.url())) files.push(response.text().catch(() => ''));
   });
-  return () => fetched;
+  return async () =>
+    (await Promise.all(files)).some((code) => /\[["'`]app-home-page["'`]\]/.test(code));
 }
 
 test.describe('start-up picture and early loading', () => {
@@ -33,7 +32,7 @@ test.describe('start-up picture and early loading', () => {
       "Velmora Children's Fund",
     );
     await expect(page.locator('.boot-shell')).toHaveCount(0);
-    expect(homeCode()).toBe(true);
+    expect(await homeCode()).toBe(true);
     // The home screen's imports are asked for at once, beside the app's own code.
     const preloads = await page
       .locator('head link[rel="modulepreload"]')
@@ -78,8 +77,8 @@ test.describe('start-up picture and early loading', () => {
     await expect(page.locator('html.opens-home')).toHaveCount(0);
     await expect(page.locator('app-sponsorships-page')).toBeVisible();
     await expect(page.locator('.boot-shell')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
-    expect(homeCode()).toBe(false);
+    await startUpFetched(page);
+    expect(await homeCode()).toBe(false);
     // The app's own code is the one file preloaded.
     const preloads = await page
       .locator('head link[rel="modulepreload"]')

@@ -363,8 +363,14 @@ const HANDLED_REPLIES = '__e2eHandledReplies';
 function noteHandledReplies(key: string): void {
   const handled: string[] = [];
   (window as unknown as Record<string, string[]>)[key] = handled;
-  const note = (request: string) => setTimeout(() => handled.push(request));
-  const requests = new WeakMap<Response, string>();
+  const waiting = { count: 0 };
+  (window as unknown as Record<string, { count: number }>)[`${key}Waiting`] = waiting;
+  const note = (request: string, ended: boolean) =>
+    setTimeout(() => {
+      handled.push(request);
+      if (ended) waiting.count--;
+    });
+  const requests = new WeakMap<Response, { request: string; waited: boolean }>();
   const fetch = window.fetch;
   window.fetch = function (input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
     const method = (
@@ -373,9 +379,10 @@ function noteHandledReplies(key: string): void {
     const url = input instanceof Request ? input.url : String(input);
     const request = `${method} ${new URL(url, location.href).href}`;
     const reply = fetch.call(this, input, init);
+    waiting.count++;
     reply.then(
-      (response) => requests.set(response, request),
-      () => note(request),
+      (response) => requests.set(response, { request, waited: true }),
+      () => note(request, true),
     );
     return reply;
   };
@@ -386,10 +393,14 @@ function noteHandledReplies(key: string): void {
       writable: true,
       value(this: Response) {
         const body = original.call(this);
-        const request = requests.get(this) ?? `GET ${this.url}`;
+        const made = requests.get(this);
+        const request = made?.request ?? `GET ${this.url}`;
+        // Only the first read of a reply the app asked for ends its wait.
+        const ended = made?.waited ?? false;
+        if (made) made.waited = false;
         body.then(
-          () => note(request),
-          () => note(request),
+          () => note(request, ended),
+          () => note(request, ended),
         );
         return body;
       },
@@ -414,6 +425,42 @@ export async function replyHandled(page: Page, address: RegExp, times = 1): Prom
       ),
     )
     .toBeGreaterThanOrEqual(times);
+  await drawn(page);
+}
+
+/**
+ * Waits until the screen (as for `settledScreen`) shows what its first load brought, and returns
+ * it: every reply the app asked for has been taken in, no skeleton stands in for content and no
+ * loading indicator is up. Check a screen's drawing (its layout, its contrast) only after this.
+ */
+export async function screenShown(page: Page, screen = '*'): Promise<Locator> {
+  const shown = await settledScreen(page, screen);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ key, selector }) => ({
+          replies: (window as unknown as Record<string, { count: number }>)[`${key}Waiting`]!.count,
+          skeletons: document.querySelectorAll(
+            `#main-content > ${selector}.ion-page:not(.ion-page-hidden) app-load-state [aria-label="Loading"]`,
+          ).length,
+          indicators: document.querySelectorAll('ion-loading').length,
+        }),
+        { key: HANDLED_REPLIES, selector: screen },
+      ),
+    )
+    .toEqual({ replies: 0, skeletons: 0, indicators: 0 });
+  await drawn(page);
+  return shown;
+}
+
+/**
+ * Waits until start-up has fetched all it fetches once the first screen is in: the toast's code (so
+ * that the connection may go), and, last, the side menu with every entry drawn. After this, a file
+ * start-up would fetch has been fetched.
+ */
+export async function startUpFetched(page: Page): Promise<void> {
+  await page.evaluate(() => customElements.whenDefined('ion-toast'));
+  await expect(page.locator('app-side-menu ion-item[href="/products"]')).toHaveCount(1);
   await drawn(page);
 }
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, startUpFetched, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -25,8 +25,8 @@ test('switching the connection off and on shows one toast each; a repeated state
 }) => {
   await page.goto('/home');
   await expect(page.locator('app-home-page h1')).not.toBeEmpty();
-  // The toast's code is fetched once the app is idle.
-  await page.waitForLoadState('networkidle');
+  // The toast's code is fetched once the first screen is in; offline it could not be.
+  await startUpFetched(page);
   const toasts = await recordToasts(page);
   // No toast at start: the app assumes it is online.
   expect(await toasts()).toEqual([]);

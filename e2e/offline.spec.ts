@@ -6,7 +6,9 @@ import {
   expect,
   fillSignIn,
   presented,
+  screenShown,
   signIn,
+  startUpFetched,
   test,
   toastMessages,
 } from './fixtures';
@@ -242,7 +244,8 @@ test.describe('offline', () => {
   }) => {
     await page.goto('/campaigns/emergency-flood-relief');
     await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await screenShown(page);
+    await startUpFetched(page);
     await context.setOffline(true);
     await page.getByLabel('Amount').fill('25');
     await page.getByRole('button', { name: 'Donate' }).click();
@@ -335,7 +338,8 @@ test.describe('offline', () => {
       demo,
     }) => {
       await open(page);
-      await page.waitForLoadState('networkidle');
+      await screenShown(page);
+      await startUpFetched(page);
       const button = await send(page);
       await context.setOffline(true);
       await button.click();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, screenShown, signIn, test } from './fixtures';
 import { ACCOUNT_ROUTES, PUBLIC_ROUTES } from './routes';
 
 /**
@@ -47,8 +47,7 @@ async function openSettled(page: Page, route: string): Promise<void> {
   await expect(
     page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content'),
   ).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await screenShown(page);
 }
 
 test.describe('on a 320 px wide phone', () => {
