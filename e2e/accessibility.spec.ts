@@ -468,10 +468,12 @@ test.describe('in a wide window', () => {
   ]) {
     test(`${route} keeps its content in a readable column in the middle`, async ({ page }) => {
       await page.goto(route);
+      // Both measured once the screen is in: until then the split pane may still be making room for the menu.
+      await screenShown(page);
+      await expect(page.locator(part)).toBeVisible();
       const content = await page
         .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content')
         .boundingBox();
-      await expect(page.locator(part)).toBeVisible();
       const shown = await page.locator(part).boundingBox();
       expect(content && shown).toBeTruthy();
       const rem = 16;
