@@ -10,7 +10,6 @@ import {
   ContentChild,
   DestroyRef,
   afterNextRender,
-  booleanAttribute,
   computed,
   inject,
   input,
@@ -85,9 +84,9 @@ export type WindowedLayout = 'stack' | 'wrap' | 'grid';
       <div class="grid probe" aria-hidden="true"></div>
     }
     <div class="room" aria-hidden="true" [style.height.px]="rows.window().before"></div>
-    @for (row of rows.rows(); track row.slot) {
+    @for (row of rows.rows(); track row.index) {
       <div class="row" [class]="layout()" [appWindowedRow]="rows" [rowIndex]="row.index">
-        @for (entry of row.items; track reuse() ? $index : entry.item) {
+        @for (entry of row.items; track entry.item) {
           <ng-container
             [appWindowedItem]="itemTemplate"
             [item]="entry.item"
@@ -133,14 +132,6 @@ export class WindowedList<T> {
   readonly estimate = input(400);
   /** Items drawn however short the screen: a list of one page is drawn whole. */
   readonly fewest = input(10);
-  /**
-   * An item scrolled out of the window hands its drawn template to one coming in,
-   * which sets its own values on it: scrolling then creates no elements. Only for a
-   * template that holds nothing of its own besides what it is given (a picture is
-   * keyed by its address: a reused one would show the last item's until the new one
-   * had loaded).
-   */
-  readonly reuse = input(false, { transform: booleanAttribute });
 
   // A decorator query: the signal queries' code would join the start-up files.
   @ContentChild(TemplateRef, { static: true })

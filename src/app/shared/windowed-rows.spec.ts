@@ -40,7 +40,6 @@ describe('a long list drawn a window of rows at a time', () => {
     expect(rows.window()).toEqual({ first: 0, end: 13, before: 0, after: 3700 });
     expect(rows.rows()[12]).toEqual({
       index: 12,
-      slot: 12,
       items: [
         { item: 25, position: 25 },
         { item: 26, position: 26 },
@@ -54,35 +53,6 @@ describe('a long list drawn a window of rows at a time', () => {
     rows.follow();
     // The screen shows 3000-3500 px of the list: rows 20 to 44 are drawn.
     expect(rows.window()).toEqual({ first: 20, end: 45, before: 2000, after: 500 });
-  });
-
-  it('hands the slots of rows scrolled off to the rows coming in, one a frame, and keeps as many rows at the end of the list', () => {
-    const { rows, scroller, items } = setUp(100, 1);
-    const slots = () => rows.rows().map((row) => row.slot);
-    // A jump is drawn whole.
-    scroller.scrollTop = 3200;
-    rows.follow();
-    expect(rows.window()).toMatchObject({ first: 20, end: 45 });
-    const drawn = new Set(slots());
-    // Row 20 leaves as row 45 comes in, in its slot.
-    const slotOf20 = slots()[0];
-    scroller.scrollTop = 3300;
-    rows.follow();
-    expect(rows.window()).toMatchObject({ first: 21, end: 46 });
-    expect(rows.rows().at(-1)).toMatchObject({ index: 45, slot: slotOf20 });
-    // Three rows further on, they come in one a frame.
-    scroller.scrollTop = 3600;
-    const windows = [1, 2, 3, 4].map(() => (rows.follow(), rows.window().end));
-    expect(windows).toEqual([47, 48, 49, 49]);
-    expect(new Set(slots())).toEqual(drawn);
-    // At the end of the list the window reaches further up, and a page arriving takes the slots of its top rows.
-    scroller.scrollTop = 200 + 100 * 100 - 500;
-    rows.follow();
-    expect(rows.window()).toMatchObject({ first: 75, end: 100 });
-    items.set(Array.from({ length: 110 }, (_, index) => index + 1));
-    for (let frame = 0; frame < 12; frame++) rows.follow();
-    expect(rows.window()).toMatchObject({ first: 85, end: 110 });
-    expect(new Set(slots())).toEqual(drawn);
   });
 
   it('takes measured heights, and the average of them for rows not drawn yet; a hidden screen measures nothing', () => {

@@ -21,22 +21,14 @@ export interface RowWindow {
   readonly after: number;
 }
 
-/**
- * One drawn row: its number and its items, with each item's place in the whole
- * list. `slot` names the drawn row that shows it: a row scrolled out of the
- * window hands its slot to one coming in, whose elements are then those of the
- * row that left with new values, not new elements.
- */
+/** One drawn row: its number and its items, with each item's place in the whole list. */
 export interface DrawnRow<T> {
   readonly index: number;
-  readonly slot: number;
   readonly items: readonly { readonly item: T; readonly position: number }[];
 }
 
 /** Rows drawn at first, before the list has measured where it is. */
 const FIRST_ROWS = 6;
-/** Rows a moving window takes in a frame. */
-const STEP = 1;
 const NONE_MEASURED: ReadonlyMap<number, number> = new Map();
 
 /**
@@ -63,15 +55,6 @@ export class WindowedRows<T> {
     return measured.columns === this.columnCount() ? measured.heights : NONE_MEASURED;
   });
   private readonly range = signal({ first: 0, end: FIRST_ROWS });
-  /** The slot of each drawn row, by row number. */
-  private slots: ReadonlyMap<number, number> = new Map();
-  private slotCount = 0;
-  /** The most rows drawn at once, at `widestAt` columns. */
-  private widest = 0;
-  private widestAt = 0;
-  /** Rows have been drawn where the list was: the window moves from there. */
-  private drawn = false;
-  private schedule = () => undefined as void;
   private scroller?: HTMLElement;
   private list?: HTMLElement;
   private frame = 0;
@@ -108,22 +91,15 @@ export class WindowedRows<T> {
     const items = this.items();
     const columns = this.columnCount();
     const rows: DrawnRow<T>[] = [];
-    const free: number[] = [];
-    for (const [index, slot] of this.slots) if (index < first || index >= end) free.push(slot);
-    const slots = new Map<number, number>();
     for (let index = first; index < end; index++) {
       const from = index * columns;
-      const slot = this.slots.get(index) ?? free.pop() ?? this.slotCount++;
-      slots.set(index, slot);
       rows.push({
         index,
-        slot,
         items: items
           .slice(from, from + columns)
           .map((item, offset) => ({ item, position: from + offset + 1 })),
       });
     }
-    this.slots = slots;
     return rows;
   });
 
@@ -131,9 +107,9 @@ export class WindowedRows<T> {
   attach(scroller: HTMLElement, list: HTMLElement, injector: Injector): void {
     this.scroller = scroller;
     this.list = list;
-    const schedule = (this.schedule = () => {
+    const schedule = () => {
       if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.follow()));
-    });
+    };
     scroller.addEventListener('scroll', schedule, { passive: true });
     const resizes = new ResizeObserver(schedule);
     resizes.observe(scroller);
@@ -182,34 +158,10 @@ export class WindowedRows<T> {
       top += this.heightOf(first, ++first);
     let end = first;
     while (end < count && top < to) top += this.heightOf(end, ++end);
-    // As many rows as have been drawn at once stay drawn: near the end of the list the
-    // window reaches further up, so that the rows of a page arriving there are those
-    // scrolled off the top, handed on, rather than new ones.
-    if (this.widestAt !== this.columnCount()) {
-      this.widest = 0;
-      this.widestAt = this.columnCount();
-    }
-    const fewest = Math.max(this.fewestRows(), this.widest);
+    const fewest = this.fewestRows();
     end = Math.min(count, Math.max(end, first + fewest));
     first = Math.max(0, Math.min(first, end - fewest));
     const current = this.range();
-    // A window on the move takes in one row a frame, on the side it moves to: a frame
-    // that drew all of a page's rows at once would stall the scrolling. A window that
-    // jumped elsewhere is drawn whole.
-    const size = end - first;
-    if (this.drawn && first < current.end && end > current.first) {
-      if (end > current.end + STEP) {
-        end = current.end + STEP;
-        first = Math.min(first, Math.max(current.first, end - size));
-        this.schedule();
-      } else if (first < current.first - STEP) {
-        first = current.first - STEP;
-        end = Math.max(end, Math.min(current.end, first + size));
-        this.schedule();
-      }
-    }
-    this.widest = Math.max(this.widest, end - first);
-    this.drawn = end > first;
     if (current.first !== first || current.end !== end)
       this.range.set({ first, end: Math.max(end, first + 1) });
   }
@@ -246,12 +198,7 @@ export class WindowedRow {
           entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight,
         );
     });
-    // A row handed to other items is measured again (a new observation reports its size once).
-    effect(() => {
-      this.rowIndex();
-      sizes.unobserve(element);
-      sizes.observe(element);
-    });
+    sizes.observe(element);
     inject(DestroyRef).onDestroy(() => sizes.disconnect());
   }
 }

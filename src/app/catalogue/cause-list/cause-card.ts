@@ -16,10 +16,7 @@ import { CauseProgress } from './cause-progress';
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, CauseProgress],
   template: `
     <ion-card class="button-at-foot" (click)="open()">
-      <!-- A new picture for another cause: the card is handed on as its list scrolls. -->
-      @for (picture of [picture()]; track picture) {
-        <img [src]="picture" [alt]="cause().title ?? ''" width="800" height="600" loading="lazy" />
-      }
+      <img [src]="picture()" [alt]="cause().title ?? ''" width="800" height="600" loading="lazy" />
       <ion-card-header>
         <ion-card-title class="ion-text-center">{{ cause().title }}</ion-card-title>
       </ion-card-header>

@@ -20,7 +20,6 @@ import { CauseCard } from './cause-card';
         layout="wrap"
         [columns]="columns()"
         [estimate]="540"
-        reuse
       >
         <ng-template let-cause let-position="position" let-count="count">
           <ion-col
