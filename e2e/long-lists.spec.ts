@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { changeReplies, expect, test } from './fixtures';
+import { changeReplies, drawn, expect, test } from './fixtures';
 import { scrollUntil } from './list-rows';
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -43,6 +43,17 @@ async function longReplies(
   return () => first.length;
 }
 
+/** The rows drawn once the window has stopped growing: while it moves it takes in one row a frame. */
+async function settledRows(page: Page): Promise<number> {
+  let before = -1;
+  for (;;) {
+    const now = await rows(page).count();
+    if (now === before) return now;
+    before = now;
+    await drawn(page);
+  }
+}
+
 const listed = async (page: Page) => Number(await rows(page).last().getAttribute('aria-setsize'));
 
 /** The elements of the shown screen, in shadow trees too. */
@@ -68,7 +79,7 @@ test.describe('a long list keeps the same elements on the screen however many pa
       const perPage = pageLength();
       const pageCount = Math.ceil(LONG / perPage);
       await scrollUntil(screen(page), async () => (await listed(page)) >= SHORT);
-      const drawnShort = await rows(page).count();
+      const drawnShort = await settledRows(page);
       const elementsShort = await elements(page);
 
       const loader = screen(page).locator('ion-infinite-scroll');
@@ -81,7 +92,7 @@ test.describe('a long list keeps the same elements on the screen however many pa
       );
       expect(pages).toEqual(Array.from({ length: pageCount + 1 }, (_, index) => String(index + 1)));
       // Only the rows near the screen are drawn: at the end of the list, its last records.
-      expect(await rows(page).count()).toBeLessThanOrEqual(drawnShort + 4);
+      expect(await settledRows(page)).toBeLessThanOrEqual(drawnShort + 4);
       expect(await elements(page)).toBeLessThan(elementsShort * 1.25);
       await expect(
         screen(page).locator(`[role="listitem"][aria-posinset="${pageCount * perPage}"]`),

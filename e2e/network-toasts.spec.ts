@@ -1,24 +1,9 @@
-import { Page } from '@playwright/test';
-import { expect, startUpFetched, test } from './fixtures';
+import { expect, recordToasts, startUpFetched, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
 const OFFLINE = 'You are now offline. An internet connection is required to use this app.';
 const ONLINE = 'You are now online.';
-
-/** Every toast message shown from now on, in order. */
-async function recordToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = ((window as any).__toasts = []);
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
-            seen.push(String((node as any).message));
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as any).__toasts as string[]);
-}
 
 test('switching the connection off and on shows one toast each; a repeated state shows nothing', async ({
   page,

@@ -3,14 +3,14 @@ import { DestroyRef, Signal, inject, signal } from '@angular/core';
 /** Ionic's "md" breakpoint, from which its columns take their `size-md`. */
 const MD = '(min-width: 768px)';
 
-/** How many cards a grid row holds: `wide` from Ionic's "md" width on, else `narrow`; follows the window's width. */
-export function columnsOfCards(wide: number, narrow: number): Signal<number> {
+/** Whether the window is at least Ionic's "md" width; follows the window's width. */
+export function fromMdWidth(): Signal<boolean> {
   const query = globalThis.matchMedia?.(MD);
-  const columns = signal(query?.matches ? wide : narrow);
+  const wide = signal(query?.matches ?? false);
   if (query) {
-    const follow = (event: MediaQueryListEvent) => columns.set(event.matches ? wide : narrow);
+    const follow = (event: MediaQueryListEvent) => wide.set(event.matches);
     query.addEventListener('change', follow);
     inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
   }
-  return columns.asReadonly();
+  return wide.asReadonly();
 }

@@ -15,10 +15,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -42,7 +40,7 @@ import { PagedList } from '../../shared/paged-list';
 import { screenLoad } from '../../shared/screen-load';
 import { AccountOverview } from '../catalogue-list/account-overview';
 import { LONG_LIST_IMPORTS } from '../cause-list/cause-list-imports';
-import { columnsOfCards } from '../../shared/card-columns';
+import { CardGrid } from '../../shared/card-grid';
 import { ContextTabBar } from '../context-tab-bar/context-tab-bar';
 import {
   EMPTY_FILTER,
@@ -74,8 +72,7 @@ const NEXT_PAGE_DELAY_MS = 500;
     IonSelectOption,
     IonButton,
     IonIcon,
-    IonGrid,
-    IonCol,
+    CardGrid,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -106,8 +103,6 @@ export class SponsorshipsPage implements OnInit {
   protected readonly list = new PagedList<Sponsorship>((page) => this.request(page));
   protected readonly sponsorships = this.list.items;
   protected readonly load = screenLoad();
-  /** Two cards a row on a phone, three from Ionic's "md" width (the columns' sizes in the template). */
-  protected readonly columns = columnsOfCards(3, 2);
   protected readonly overview_text = signal('');
   /** The filter the shown list was searched with: its empty result is a search without match. */
   private readonly searched = signal<SponsorshipFilter>({ ...EMPTY_FILTER });
