@@ -11,24 +11,11 @@
 // not fetch the home screen). The home screen then comes as two files, which
 // also compress better than thirty. A screen that shares any of that code
 // fetches the shared file, a little more than it needed before.
-import { staticImports } from './start-up-files.mjs';
+import { closure } from './start-up-files.mjs';
 
 /** The files named by a chunk's imports, static or dynamic. */
 const anyImports = (code) =>
   [...code.matchAll(/["'`]\.\/(chunk-[\w-]+\.js)["'`]/g)].map((m) => m[1]);
-
-/** `starts` and the files they import statically (or, with `imports`, as it finds); `codeOf(file)` gives a file's code. */
-export function closure(starts, codeOf, imports = staticImports) {
-  const seen = new Set();
-  const queue = [...starts];
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    queue.push(...imports(codeOf(file)));
-  }
-  return seen;
-}
 
 /**
  * The chunks of the home screen that start-up does not bring (the chunk that

@@ -66,17 +66,22 @@ export function staticImports(code) {
   ].map((m) => m[1]);
 }
 
-/** The given files of the build in `dir` and everything they import statically. */
-export function staticClosure(dir, starts) {
+/** `starts` and the files they import statically (or, with `imports`, as it finds); `codeOf(file)` gives a file's code. */
+export function closure(starts, codeOf, imports = staticImports) {
   const seen = new Set();
   const queue = [...starts];
   while (queue.length) {
     const file = queue.shift();
     if (seen.has(file)) continue;
     seen.add(file);
-    queue.push(...staticImports(read(dir, file)));
+    queue.push(...imports(codeOf(file)));
   }
   return seen;
+}
+
+/** The given files of the build in `dir` and everything they import statically. */
+export function staticClosure(dir, starts) {
+  return closure(starts, (file) => read(dir, file));
 }
 
 /** index.html's scripts (the app script too, started after the first paint) and everything they import statically. */
