@@ -1,6 +1,7 @@
 // The screen gallery: builds the app, starts the demo server on a port of its
 // own, and captures every route (signed out and signed in, with the seeded
-// data) at two phone widths in light and dark mode with the system Chromium.
+// data) at two phone widths in light and dark mode with the system Chromium,
+// and a few screens as a slow server (still waiting) and a failing one leave them.
 // Writes PNGs and an index.html into screens/ (not committed).
 // Usage: npm run screens [-- --no-build --port 4365 --only sponsorships]
 import { spawn, spawnSync, execSync, ChildProcess } from 'node:child_process';
@@ -20,7 +21,7 @@ const origin = `http://localhost:${port}`;
 const out = 'screens';
 
 const SIZES = [
-  { name: '360', width: 360, height: 740 },
+  { name: '320', width: 320, height: 640 },
   { name: '390', width: 390, height: 844 },
 ];
 const SCHEMES = ['light', 'dark'] as const;
@@ -32,6 +33,8 @@ interface Shot {
   signedIn: boolean;
   /** Brings the screen into the state to capture once it has loaded. */
   act?: (page: Page) => Promise<void>;
+  /** The screen's own request answered never (`slow`) or with a server error (`failing`). */
+  server?: { kind: 'slow' | 'failing'; request: RegExp };
 }
 
 const slug = (route: string) => route.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '-') || 'root';
@@ -65,6 +68,35 @@ const SHOTS: Shot[] = [
     },
   },
   ...ACCOUNT_ROUTES.map((route) => ({ name: `signed-in-${slug(route)}`, route, signedIn: true })),
+  ...(
+    [
+      { name: 'messages', route: '/messages', signedIn: false, request: /latest_updates\.json/ },
+      {
+        name: 'sponsorships',
+        route: '/sponsorships',
+        signedIn: false,
+        request: /sponsorships\.json/,
+      },
+      {
+        name: 'campaign',
+        route: '/campaigns/clean-water-for-kisumu',
+        signedIn: false,
+        request: /campaigns\/clean-water-for-kisumu\.json/,
+      },
+      {
+        name: 'signed-in-donations',
+        route: '/users/donations',
+        signedIn: true,
+        request: /\/user\/donations\.json/,
+      },
+    ] as const
+  ).flatMap(({ name, request, ...shot }) =>
+    (['slow', 'failing'] as const).map((kind) => ({
+      ...shot,
+      name: `${name}-${kind}`,
+      server: { kind, request },
+    })),
+  ),
 ].filter((shot) => !only || shot.name.includes(only));
 
 function chromiumPath(): string {
@@ -140,6 +172,33 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** The screen's request left unanswered, or answered with the server's reply turned into a 500. */
+async function answerBadly(page: Page, server: NonNullable<Shot['server']>): Promise<void> {
+  await page.route(server.request, async (route) => {
+    // The preflight goes through, so that what the app sees is the server's answer, not a blocked request.
+    if (route.request().method() === 'OPTIONS') return route.fallback();
+    if (server.kind === 'slow') return;
+    const reply = await route.fetch({ url: route.request().url().replace(BUILT_API, origin) });
+    await route.fulfill({
+      response: reply,
+      status: 500,
+      contentType: 'application/json',
+      body: '{}',
+    });
+  });
+}
+
+/** Waits until the screen in front shows its skeletons (slow) or its failure with "Try Again". */
+async function settleOnTrouble(page: Page, kind: 'slow' | 'failing'): Promise<void> {
+  const front = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  if (kind === 'slow') await front.locator('app-load-state .skeletons').first().waitFor();
+  else await front.getByRole('button', { name: 'Try Again' }).first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(
+    () => !document.querySelector('.ion-page.ion-page-invisible, .ion-page:has(> .ion-animating)'),
+  );
+}
+
 /**
  * Waits until the element the expression finds has kept its place for a few
  * frames: an overlay that slides in is drawn at its end position. (The code is
@@ -207,8 +266,10 @@ async function capture(
     // A fresh page per shot: a screen must look right when opened on its own.
     const page = await context.newPage();
     try {
+      if (shot.server) await answerBadly(page, shot.server);
       await page.goto(shot.route);
-      await settle(page);
+      if (shot.server) await settleOnTrouble(page, shot.server.kind);
+      else await settle(page);
       await shot.act?.(page);
       // Animations run as they are: stopping them would undo the ones that hold a sheet in place.
       await page.screenshot({
@@ -237,7 +298,8 @@ function writeIndex(failures: string[]): void {
         return `<figure><a href="${file}"><img src="${file}" width="${size.width / 2}" loading="lazy" alt=""></a><figcaption>${size.name} ${scheme}</figcaption></figure>`;
       })
       .join('');
-    return `<section id="${shot.name}"><h2>${escape(shot.route)}${shot.signedIn ? ' <small>signed in</small>' : ''}${shot.act ? ` <small>${shot.name}</small>` : ''}</h2><div class="row">${cells}</div></section>`;
+    const note = shot.act || shot.server ? ` <small>${shot.name}</small>` : '';
+    return `<section id="${shot.name}"><h2>${escape(shot.route)}${shot.signedIn ? ' <small>signed in</small>' : ''}${note}</h2><div class="row">${cells}</div></section>`;
   }).join('\n');
   const failed = failures.length
     ? `<ul class="failed">${failures.map((f) => `<li>${escape(f)}</li>`).join('')}</ul>`
