@@ -93,6 +93,14 @@ export function startUpFiles(dir) {
   return staticClosure(dir, entries);
 }
 
+/** `html` with `tags` first in its head: right after the character set, which has to come first. */
+function firstInHead(html, tags) {
+  const charset = /<meta charset="[^"]*">\s*/.exec(html);
+  if (!charset) throw new Error('start-up-files: index.html names no character set');
+  const at = charset.index + charset[0].length;
+  return html.slice(0, at) + tags + html.slice(at);
+}
+
 /** Puts the compile hint first in `file`; its source map, if any, moves down a line. Returns whether it changed. */
 function addCompileHint(dir, file) {
   const code = read(dir, file);
@@ -161,17 +169,11 @@ function startAfterFirstPaint(dir, homeFiles) {
   const html = read(dir, 'index.html');
   const tag = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
   if (!tag) return false;
-  const charset = /<meta charset="[^"]*">\s*/.exec(html);
-  if (!charset) throw new Error('start-up-files: index.html names no character set');
-  const at = charset.index + charset[0].length;
   const preloads =
     `<link rel="modulepreload" href="${tag[1]}">\n  ` +
     `<script>(${preloadHomeFiles})(${JSON.stringify(homeFiles)});</script>\n  `;
   const starter = `<script data-start="${tag[1]}">(${startAppAfterFirstPaint})(${JSON.stringify(tag[1])});</script>`;
-  writeFileSync(
-    `${dir}/index.html`,
-    html.slice(0, at) + preloads + html.slice(at).replace(tag[0], starter),
-  );
+  writeFileSync(`${dir}/index.html`, firstInHead(html.replace(tag[0], starter), preloads));
   return true;
 }
 
@@ -246,13 +248,7 @@ function askServerFirstTags({ appConfig, accountSettings }) {
 function askServerFirstInIndex(dir) {
   const html = read(dir, 'index.html');
   if (html.includes(START_UP_REQUESTS_KEY)) return false;
-  const charset = /<meta charset="[^"]*">\s*/.exec(html);
-  if (!charset) throw new Error('start-up-files: index.html names no character set');
-  const at = charset.index + charset[0].length;
-  writeFileSync(
-    `${dir}/index.html`,
-    html.slice(0, at) + askServerFirstTags(builtSettings()) + html.slice(at),
-  );
+  writeFileSync(`${dir}/index.html`, firstInHead(html, askServerFirstTags(builtSettings())));
   return true;
 }
 
