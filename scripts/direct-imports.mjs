@@ -17,7 +17,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 
-export const BARRELS = ['@ionic/angular/common', '@ionic/core/components'];
+const BARRELS = ['@ionic/angular/common', '@ionic/core/components'];
 
 const NAMESPACE = 'direct-imports';
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -119,11 +119,11 @@ export function directModule(names, origins) {
     .join('\n');
 }
 
-export function directImportsPlugin({ barrels = BARRELS } = {}) {
+export function directImportsPlugin() {
   return {
     name: NAMESPACE,
     setup(build) {
-      const filter = new RegExp(`^(${barrels.map(escape).join('|')})$`);
+      const filter = new RegExp(`^(${BARRELS.map(escape).join('|')})$`);
       /** Per index file, where its names come from (index files are the same all build long). */
       const originsOf = new Map();
       build.onResolve({ filter }, async (args) => {
