@@ -3,9 +3,10 @@
 // start-up code holds only what start-up uses (see ../direct-imports.mjs).
 // Its options are the application builder's own (the schema is that builder's).
 //
-// And one more chunk group in Angular's chunk merging (NG_BUILD_OPTIMIZE_CHUNKS):
-// besides the start-up code in main, the home screen's code and all it imports
-// that start-up does not go into one file (see ../home-chunk.mjs).
+// And two more chunk groups in Angular's chunk merging (NG_BUILD_OPTIMIZE_CHUNKS):
+// besides the start-up code in main, the home screen's code that start-up does
+// not bring goes into two files: what other screens import too, and the home
+// screen's own (see ../home-chunk.mjs).
 const { dirname, join } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
