@@ -92,8 +92,13 @@ export class AppShell {
     void this.platform.ready().then(() => {
       this.statusBar.setLightStyle().catch(() => debugLog('status bar style not set'));
       this.splash.hide().catch(() => debugLog('splash screen not hidden'));
-      void this.velmora.registerDevice();
+      this.logDeviceInfo();
       this.network.start();
     });
+  }
+
+  /** Registers the device with the server; the reply is not looked at. */
+  logDeviceInfo(): void {
+    void this.velmora.registerDevice();
   }
 }

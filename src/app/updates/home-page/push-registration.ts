@@ -27,7 +27,7 @@ export class PushRegistration {
   constructor() {
     if (this.skipped) return;
     this.push.listen({
-      registration: (pushToken) => void this.velmora.registerDevice({ pushToken }),
+      registration: (pushToken) => this.logPushInfo(pushToken),
       registrationError: () => debugLog('push registration failed'),
       notificationReceived: () => debugLog('push notification received'),
       notificationTapped: (notification) => {
@@ -35,6 +35,11 @@ export class PushRegistration {
         void this.deepLinks.open(notification.data);
       },
     });
+  }
+
+  /** Tells the server the device's push token; nobody waits for the reply. */
+  logPushInfo(pushToken: string): void {
+    void this.velmora.registerDevice({ pushToken });
   }
 
   /** Asks for permission when still undecided, then registers in every case. */
