@@ -1,8 +1,9 @@
-import { Injectable, effect, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
 import { Toasts } from '../shared/toasts';
 import { CartService } from './cart-service';
+import { onChange } from './on-change';
 
 /**
  * Tells the supporter of a cart change the server refused. Offline there is
@@ -20,15 +21,13 @@ export class CartNotices {
    * whichever screen the supporter is.
    */
   constructor() {
-    let told = this.cart.cartsLost();
-    effect(() => {
-      const lost = this.cart.cartsLost();
-      if (lost === told) return;
-      told = lost;
-      void this.show(
-        'Your cart could no longer be found, so a new one was started. Please add your earlier gifts again.',
-      );
-    });
+    onChange(
+      this.cart.cartsLost,
+      () =>
+        void this.show(
+          'Your cart could no longer be found, so a new one was started. Please add your earlier gifts again.',
+        ),
+    );
   }
 
   notAdded(): Promise<void> {

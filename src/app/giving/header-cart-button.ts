@@ -2,10 +2,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  effect,
   inject,
   signal,
-  untracked,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +13,7 @@ import { defineIconElement } from '../shared/icon-element';
 import { CartNotices } from './cart-notices';
 import { CartService } from './cart-service';
 import { CartSheet } from './cart-sheet';
+import { onChange } from './on-change';
 
 // Drawn on the first screen: the icon element without a second copy of it.
 defineIconElement();
@@ -106,16 +105,13 @@ export class HeaderCartButton {
   constructor() {
     // Tells of a lost cart on any screen with a cart button.
     inject(CartNotices);
-    // Out while the sheet is up, back in whenever it closes, whatever opened or closed it.
-    let wasOpen = false;
-    effect(() => {
-      const open = this.sheet.isOpen();
-      if (open === wasOpen) return;
-      wasOpen = open;
-      untracked(() =>
-        open ? this.animateCSS('bounceOutLeft', true) : this.animateCSS('bounceInLeft'),
-      );
-    });
+    // Out while the sheet is up (from a closed start, so a button drawn while it is up goes out
+    // too), back in whenever it closes, whatever opened or closed it.
+    onChange(
+      this.sheet.isOpen,
+      (open) => (open ? this.animateCSS('bounceOutLeft', true) : this.animateCSS('bounceInLeft')),
+      false,
+    );
   }
 
   /** The animation on the button, if any. */

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  effect,
-  untracked,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -26,6 +18,7 @@ import { CartLineItem } from '../cart-line-item';
 import { CartService } from '../cart-service';
 import { CartNotices } from '../cart-notices';
 import { cartShipping, hasShipping, lineAmount, lineKind, shareLabel } from '../cart-amounts';
+import { onChange } from '../on-change';
 
 addIcons({ close, 'close-circle': closeCircle });
 
@@ -56,16 +49,10 @@ export class CartModalPage implements OnInit {
 
   constructor() {
     // A line the server would not delete is back in the cart's lines, and so in the sheet: say so.
-    let told = this.cartService.removalsUndone();
-    effect(() => {
-      const undone = this.cartService.removalsUndone();
-      if (undone === told) return;
-      told = undone;
-      // The notice reads the connection; coming back online is no new refusal.
-      untracked(() => {
-        this.removeTaps.reset();
-        void this.notices.notRemoved();
-      });
+    // Told once: the notice reads the connection, and coming back online is no new refusal.
+    onChange(this.cartService.removalsUndone, () => {
+      this.removeTaps.reset();
+      void this.notices.notRemoved();
     });
   }
 
