@@ -9,7 +9,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { close, closeCircle } from 'ionicons/icons';
-import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { debugLog } from '../../core/debug-log';
 import { MoneyPipe } from '../../shared/money';
 import { OverlayControllers } from '../../shared/overlay-controllers';
@@ -35,7 +34,6 @@ export class CartModalPage implements OnInit {
   private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
   private readonly notices = inject(CartNotices);
-  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   protected readonly cart = this.cartService.lines;
   private readonly removeTaps = new RepeatGuard(DOUBLE_TAP_MS);
@@ -62,10 +60,6 @@ export class CartModalPage implements OnInit {
     // have been paid), the server is asked what the cart holds; the lines
     // follow what it says.
     if (this.cartService.needsServerCheck()) this.cartService.initiateCart();
-  }
-
-  getTotal(): number {
-    return this.total();
   }
 
   /** The row goes at once: the service takes the line out before it asks the server. */
