@@ -62,10 +62,6 @@ export class AuthService {
     return this.session.sameSignIn();
   }
 
-  isAuthenticated(): boolean | null {
-    return this.state();
-  }
-
   /**
    * Another window signed out, or in (perhaps as someone else): this one's
    * account screens hold records its token no longer belongs to, and a save
