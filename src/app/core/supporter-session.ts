@@ -64,9 +64,11 @@ export class SupporterSession {
    * returns (the store serves a following read of that key after it); the
    * others follow in turn. Rejects when one of them fails.
    */
-  save(user: AuthenticatedUser): Promise<void> {
-    const first = this.secrets.set(ACCESS_TOKEN_KEY, String(user.access_token));
-    return this.storeRemaining(first, user);
+  async save(user: AuthenticatedUser): Promise<void> {
+    await this.secrets.set(ACCESS_TOKEN_KEY, String(user.access_token));
+    await this.secrets.set(EMBED_AUTH_TOKEN_KEY, String(user.embed_auth_token));
+    await this.store.set(EXPIRES_IN_KEY, user.expires_in);
+    await this.store.set(PERMALINK_KEY, user.permalink);
   }
 
   /** Forgets the sign-in; a key that cannot be removed is logged and the others still go. */
@@ -79,13 +81,6 @@ export class SupporterSession {
       .catch(() => debugLog('sign-out: embed token not removed'));
     await this.store.remove(EXPIRES_IN_KEY).catch(() => debugLog('sign-out: lifetime not removed'));
     await this.store.remove(PERMALINK_KEY).catch(() => debugLog('sign-out: permalink not removed'));
-  }
-
-  private async storeRemaining(first: Promise<void>, user: AuthenticatedUser): Promise<void> {
-    await first;
-    await this.secrets.set(EMBED_AUTH_TOKEN_KEY, String(user.embed_auth_token));
-    await this.store.set(EXPIRES_IN_KEY, user.expires_in);
-    await this.store.set(PERMALINK_KEY, user.permalink);
   }
 }
 
