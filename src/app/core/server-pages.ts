@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from './app-config';
-import { donationFormAddress, paymentDetailsAddress } from './server-page-address';
+import { Supporter, donationFormAddress, paymentDetailsAddress } from './server-page-address';
 import { SupporterSession } from './supporter-session';
 
 /**
@@ -23,7 +23,7 @@ export class ServerPages {
     return paymentDetailsAddress(this.config, await this.supporter());
   }
 
-  private async supporter(): Promise<{ permalink: string | null; embedToken: string | null }> {
+  private async supporter(): Promise<Supporter> {
     const permalink = await this.session.permalink();
     const embedToken = await this.session.embedToken();
     return { permalink, embedToken };
