@@ -136,23 +136,23 @@ describe('VelmoraService addresses and header sets', () => {
     string,
     'public' | 'supporter',
   ];
+  /** The list screen's query with every filter left empty. */
+  const noFilters = {
+    place: '',
+    project: '',
+    gender: '',
+    age: '',
+    need: '',
+    status: '',
+    sponsorship_type: '',
+    biggest_need: '',
+    search_query: '',
+  };
   const rows: Row[] = [
     // Sponsorship search
     [
       'sponsorships, page 1, every filter empty',
-      (s) =>
-        s.getSponsorships({
-          page: 1,
-          place: '',
-          project: '',
-          gender: '',
-          age: '',
-          need: '',
-          status: '',
-          sponsorship_type: '',
-          biggest_need: '',
-          search_query: '',
-        }),
+      (s) => s.getSponsorships({ page: 1, ...noFilters }),
       'GET',
       'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&page=1&status=unsponsored,partial&',
       'public',
@@ -182,19 +182,7 @@ describe('VelmoraService addresses and header sets', () => {
     ],
     [
       'sponsorships, biggest need "true"',
-      (s) =>
-        s.getSponsorships({
-          page: 1,
-          place: '',
-          project: '',
-          gender: '',
-          age: '',
-          need: '',
-          status: '',
-          sponsorship_type: '',
-          biggest_need: 'true',
-          search_query: '',
-        }),
+      (s) => s.getSponsorships({ page: 1, ...noFilters, biggest_need: 'true' }),
       'GET',
       'sponsorships.json?exclude_hidden_sponsorship_types=true&custom_sort=true&page=1&status=unsponsored,partial&only_biggest_need=true&',
       'public',
