@@ -1,10 +1,18 @@
 import { Page } from '@playwright/test';
-import { Demo, expect, goByMenu, presented, recordToasts, test, toastMessages } from './fixtures';
+import {
+  Demo,
+  expect,
+  goByMenu,
+  presented,
+  recordToasts,
+  shownScreen as screen,
+  test,
+  toastMessages,
+} from './fixtures';
 
 // One failure on the way must not leave every later gift failing: each of
 // these is followed by a gift that goes into a cart the server takes it in.
 
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const cartButton = (page: Page) =>
   screen(page).locator('app-header-cart-button').getByRole('button');
 const sheetRows = (page: Page) => page.locator('ion-modal.cart-modal .cart-line');

@@ -7,6 +7,7 @@ import {
   holdRequests,
   presented,
   replyHandled,
+  shownScreen,
   test,
   toastMessages,
 } from './fixtures';
@@ -267,7 +268,7 @@ test.describe('cart screen', () => {
     page,
   }) => {
     await page.goto('/campaigns/emergency-flood-relief');
-    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const shown = shownScreen(page);
     const form = shown.locator('app-cause-giving-form');
     await form.getByLabel('Amount', { exact: true }).first().fill('40');
     await form.locator('ion-button', { hasText: 'Donate' }).click();
@@ -291,7 +292,7 @@ test.describe('cart screen', () => {
     await startWith(page, demo, { VELMORA_CART_ID: 901, VELMORA_CART: lines.slice(0, 1) });
     const release = await holdRequests(page, '**/cart_line_items.json*');
     await page.goto('/campaigns/emergency-flood-relief');
-    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const shown = shownScreen(page);
     const form = shown.locator('app-cause-giving-form');
     await form.getByLabel('Amount', { exact: true }).first().fill('40');
     await form.locator('ion-button', { hasText: 'Donate' }).click();

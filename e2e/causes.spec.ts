@@ -5,14 +5,13 @@ import {
   closeWithEscape,
   expect,
   openSelect,
+  shownScreen as screen,
   test,
   toastMessages,
 } from './fixtures';
 
-const cards = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-cause-card');
+const cards = (page: Page) => screen(page).locator('app-cause-card');
 const tabs = (page: Page) => page.locator('app-context-tab-bar ion-tab-button');
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** Opens home first so the cart exists, then the given screen. */
 async function openWithCart(page: Page, demo: Demo, path: string): Promise<void> {

@@ -348,6 +348,15 @@ export async function settledScreen(page: Page, screen = '*'): Promise<Locator> 
       }, screen),
     )
     .toBe('settled');
+  return shownScreen(page, screen);
+}
+
+/**
+ * The screen the main outlet shows (a selector for its page element; any, by default), as it is
+ * now: while one screen slides over another both are shown. Tap into it once `settledScreen` has
+ * seen it in.
+ */
+export function shownScreen(page: Page, screen = '*'): Locator {
   return page.locator(`#main-content > ${screen}.ion-page:not(.ion-page-hidden)`);
 }
 

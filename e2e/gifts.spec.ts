@@ -1,7 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, chooseOption, expect, test } from './fixtures';
-
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+import { Demo, chooseOption, expect, shownScreen as screen, test } from './fixtures';
 
 async function openWithCart(page: Page, demo: Demo, path: string): Promise<void> {
   await page.goto('/home');

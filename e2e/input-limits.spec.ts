@@ -1,10 +1,16 @@
 import { Page } from '@playwright/test';
 import { chooseFile, jpegFile } from './conversation-helpers';
-import { Demo, chooseOption, expect, signIn, test, toastMessages } from './fixtures';
+import {
+  Demo,
+  chooseOption,
+  expect,
+  shownScreen as screen,
+  signIn,
+  test,
+  toastMessages,
+} from './fixtures';
 
 // What a supporter may type or pick, and what they are told when it cannot be used.
-
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 async function postedLines(demo: Demo): Promise<Record<string, unknown>[]> {
   return (await demo.requests(/POST .*\/cart_line_items\.json/)).map(

@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
-import { changeReplies, drawn, expect, test } from './fixtures';
+import { changeReplies, drawn, expect, shownScreen as screen, test } from './fixtures';
 import { scrollUntil } from './list-rows';
 
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const rows = (page: Page) => screen(page).locator('[role="listitem"][aria-posinset]');
 /** Records a long list reaches, and the records it is compared with. */
 const LONG = 60;

@@ -1,12 +1,20 @@
 import { Page } from '@playwright/test';
 import { addPhotos } from './conversation-helpers';
-import { Demo, drawn, expect, goByMenu, presented, signIn, test, toastMessages } from './fixtures';
+import {
+  Demo,
+  drawn,
+  expect,
+  goByMenu,
+  presented,
+  shownScreen as screen,
+  signIn,
+  test,
+  toastMessages,
+} from './fixtures';
 
 // The server acts on these requests, then the connection breaks before its
 // reply arrives: the app must find out what the server holds rather than
 // report a failure the supporter would answer by sending again.
-
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** Counts the requests the app itself sends (a browser's own resending of a broken request is not one). */
 function countSends(page: Page, method: string, address: RegExp): () => number {

@@ -1,9 +1,7 @@
 import { Page } from '@playwright/test';
-import { chooseOption, expect, signIn, test } from './fixtures';
+import { chooseOption, expect, shownScreen as screen, signIn, test } from './fixtures';
 import { everyRow, scrollUntil } from './list-rows';
 
-/** The screen on top of the navigation stack. */
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const skeletons = (page: Page) => screen(page).locator('app-load-state ion-skeleton-text');
 const failure = (page: Page) => screen(page).locator('app-load-state [role="alert"]');
 

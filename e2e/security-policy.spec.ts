@@ -1,7 +1,15 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
 import { addPhotos } from './conversation-helpers';
-import { chooseOption, expect, presented, settledScreen, signIn, test } from './fixtures';
+import {
+  chooseOption,
+  expect,
+  presented,
+  settledScreen,
+  shownScreen as screen,
+  signIn,
+  test,
+} from './fixtures';
 
 /**
  * The demo's seeded updates and pages hold handlers that would set this; the
@@ -47,8 +55,6 @@ async function watchViolations(context: BrowserContext, page: Page): Promise<str
   context.on('page', watchConsole);
   return violations;
 }
-
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 test.describe('security policy', () => {
   test('the app is served with its policy, as a header with frame-ancestors and nosniff, and as a meta tag', async ({

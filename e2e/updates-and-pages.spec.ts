@@ -1,8 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { drawn, expect, replyHandled, test } from './fixtures';
+import { drawn, expect, replyHandled, shownScreen as screen, test } from './fixtures';
 import { everyRow } from './list-rows';
 
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const tabs = (page: Page) => screen(page).locator('app-context-tab-bar ion-tab-button');
 
 /** The buttons, in order, have exactly these names. */
