@@ -66,7 +66,6 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
   private readonly overlays = inject(OverlayControllers);
 
   protected readonly results = signal<Conversation[] | null>(null);
-  protected readonly message_count = signal(0);
   protected readonly load = screenLoad();
   /** Conversations the supporter deleted whose Undo is still offered, or whose deletion is under way. */
   private readonly deleting = signal<ReadonlySet<ServerId>>(new Set());
@@ -96,7 +95,6 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
     try {
       const results = await this.velmora.getUserConversations();
       const list = Array.isArray(results) ? results : [];
-      this.message_count.set(list.length);
       this.results.set(list);
     } catch (failure) {
       this.failures.handle(failure, 'conversations list');
