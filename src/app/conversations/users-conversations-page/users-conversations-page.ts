@@ -17,11 +17,10 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { debugLog } from '../../core/debug-log';
 import { Conversation, ServerId } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { AccountFailures } from '../../shared/account-failures';
 import { ShortDatePipe } from '../../shared/dates';
-import { LoadingIndicator } from '../../shared/loading-indicator';
 import { toastWithAction } from '../../shared/action-toast';
 import { OverlayControllers } from '../../shared/overlay-controllers';
+import { AccountLists, listed } from '../../users/account/account-lists';
 
 /** How long a deleted conversation can be brought back before it is deleted on the server. */
 const UNDO_MS = 5000;
@@ -61,8 +60,7 @@ import { screenLoad } from '../../shared/screen-load';
 })
 export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
   private readonly velmora = inject(VelmoraService);
-  private readonly failures = inject(AccountFailures);
-  private readonly indicator = inject(LoadingIndicator);
+  private readonly lists = inject(AccountLists);
   private readonly overlays = inject(OverlayControllers);
 
   protected readonly results = signal<Conversation[] | null>(null);
@@ -90,18 +88,12 @@ export class UsersConversationsPage implements ViewWillEnter, ViewDidLeave {
     this.onScreen = false;
   }
 
-  protected async getUserConversations(): Promise<void> {
-    const loading = await this.indicator.list('Loading Conversations');
-    try {
-      const results = await this.velmora.getUserConversations();
-      const list = Array.isArray(results) ? results : [];
-      this.results.set(list);
-    } catch (failure) {
-      this.failures.handle(failure, 'conversations list');
-      throw failure;
-    } finally {
-      await loading.dismiss();
-    }
+  protected getUserConversations(): Promise<void> {
+    return this.lists.required({
+      message: 'Loading Conversations',
+      what: 'conversations',
+      request: async () => this.results.set(listed(await this.velmora.getUserConversations())),
+    });
   }
 
   /** Delete or Backspace on a row reveals its swipe-only options, so that a keyboard can reach them. */
