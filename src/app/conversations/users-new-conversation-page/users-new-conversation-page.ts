@@ -83,7 +83,6 @@ export class UsersNewConversationPage implements OnInit {
 
   protected readonly sponsorship_supporter = signal<SponsorshipSupporter | null>(null);
   protected readonly sponsorship_supporters = signal<SponsorshipSupporter[] | null>(null);
-  protected readonly conversation = signal<Conversation | null>(null);
   /** The list to choose from; the form stays usable around a failure. */
   protected readonly sponsorshipsLoad = screenLoad();
 
@@ -194,7 +193,6 @@ export class UsersNewConversationPage implements OnInit {
       }
     }
     this.unconfirmed = null;
-    this.conversation.set(conversation);
     const left = await this.pushConversationUploads(conversation);
     await this.stopLoading();
     if (conversation.id === undefined || conversation.id === null) return;
