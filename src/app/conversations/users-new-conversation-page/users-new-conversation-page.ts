@@ -36,6 +36,7 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { PendingAttachments } from '../pending-attachments';
 import { PendingAttachmentsPanel } from '../pending-attachments-panel/pending-attachments-panel';
 import { sentMessage, startedConversations } from '../sent-messages';
+import { AccountLists, listed } from '../../users/account/account-lists';
 
 type Choice = number | string | null;
 
@@ -73,6 +74,7 @@ import { screenLoad } from '../../shared/screen-load';
 export class UsersNewConversationPage implements OnInit {
   private readonly velmora = inject(VelmoraService);
   private readonly indicator = inject(LoadingIndicator);
+  private readonly lists = inject(AccountLists);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
@@ -132,17 +134,14 @@ export class UsersNewConversationPage implements OnInit {
       );
   }
 
-  protected async getSponsorshipSupporters(): Promise<void> {
-    const loading = await this.indicator.list('Loading Sponsorships');
-    try {
-      const list = await this.velmora.getUserSponsorships(null);
-      this.sponsorship_supporters.set(Array.isArray(list) ? list : []);
-    } catch (failure) {
-      debugLog('sponsorships could not be read');
-      throw failure;
-    } finally {
-      await loading.dismiss();
-    }
+  protected getSponsorshipSupporters(): Promise<void> {
+    return this.lists.required({
+      message: 'Loading Sponsorships',
+      what: 'sponsorships',
+      request: async () =>
+        this.sponsorship_supporters.set(listed(await this.velmora.getUserSponsorships(null))),
+      signsOut: false,
+    });
   }
 
   /** Send; a second tap while the send is under way is ignored. */
@@ -234,7 +233,7 @@ export class UsersNewConversationPage implements OnInit {
     try {
       const inbox = await this.velmora.getUserConversations();
       for (const summary of startedConversations(
-        Array.isArray(inbox) ? inbox : [],
+        listed(inbox),
         unconfirmed.subject,
         Date.now(),
       ).slice(0, 3)) {
