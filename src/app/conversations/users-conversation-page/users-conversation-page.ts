@@ -265,8 +265,8 @@ export class UsersConversationPage implements OnInit {
     void this.browser.open(address).catch(() => debugLog('file not opened'));
   }
 
-  private async presentLoading(message = 'Please wait...'): Promise<void> {
-    this.loading = await this.indicator.action(message);
+  private async presentLoading(): Promise<void> {
+    this.loading = await this.indicator.action();
   }
 
   private async stopLoading(): Promise<void> {

@@ -258,8 +258,8 @@ export class UsersNewConversationPage implements OnInit {
     return this.dialogs.inform('Submit Failed', texts);
   }
 
-  private async presentLoading(message = 'Please wait...'): Promise<void> {
-    this.loading = await this.indicator.action(message);
+  private async presentLoading(): Promise<void> {
+    this.loading = await this.indicator.action();
   }
 
   private async stopLoading(): Promise<void> {
