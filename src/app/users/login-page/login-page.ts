@@ -11,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { APP_CONFIG } from '../../core/app-config';
 import { AuthService } from '../../core/auth-service';
 import { AuthReply } from '../../core/server-records';
 import { debugLog } from '../../core/debug-log';
@@ -19,9 +18,9 @@ import { OfflineRefusal } from '../../core/server-failure';
 import { AppPlatform } from '../../platform/app-platform';
 import { PasswordStore } from '../../platform/password-store';
 import { Dialogs } from '../../shared/dialogs';
-import { OfflineNotices } from '../../shared/offline-notices';
 import { LoadingHandle, LoadingIndicator } from '../../shared/loading-indicator';
 import { oneAtATime } from '../../core/one-at-a-time';
+import { ResetPasswordLink } from './reset-password-link';
 import { UNREACHABLE } from './sign-in-texts';
 
 /** Sign-in: hands the typed values to the authentication service, then opens the profile. */
@@ -41,6 +40,7 @@ import { UNREACHABLE } from './sign-in-texts';
     IonItem,
     IonInput,
     IonButton,
+    ResetPasswordLink,
   ],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
@@ -53,8 +53,6 @@ export class LoginPage {
   private readonly dialogs = inject(Dialogs);
   private readonly loadingIndicator = inject(LoadingIndicator);
 
-  protected readonly reset_password = `${inject(APP_CONFIG).apiBaseUrl}/users/password/new`;
-  private readonly offline = inject(OfflineNotices);
   // Empty fields are sent as they are: the server decides.
   protected readonly form = inject(NonNullableFormBuilder).group({ email: [''], password: [''] });
   private loading: LoadingHandle | null = null;
@@ -109,10 +107,5 @@ export class LoginPage {
 
   private presentAuthenticationError(message: string): Promise<void> {
     return this.dialogs.inform('Login Failed', message);
-  }
-
-  /** The server's password-reset page opens in a window of its own, which offline would show nothing. */
-  protected openResetPassword(event: Event): void {
-    if (this.offline.pageNeedsConnection()) event.preventDefault();
   }
 }

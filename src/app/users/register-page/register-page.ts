@@ -11,14 +11,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { APP_CONFIG } from '../../core/app-config';
 import { AuthService } from '../../core/auth-service';
 import { AuthReply } from '../../core/server-records';
 import { debugLog } from '../../core/debug-log';
 import { OfflineRefusal } from '../../core/server-failure';
 import { Dialogs } from '../../shared/dialogs';
-import { OfflineNotices } from '../../shared/offline-notices';
 import { oneAtATime } from '../../core/one-at-a-time';
+import { ResetPasswordLink } from '../login-page/reset-password-link';
 import { UNREACHABLE } from '../login-page/sign-in-texts';
 import { registrationErrorLines } from './registration-errors';
 import { stillOnScreen } from '../../shared/still-on-screen';
@@ -40,6 +39,7 @@ import { stillOnScreen } from '../../shared/still-on-screen';
     IonItem,
     IonInput,
     IonButton,
+    ResetPasswordLink,
   ],
   templateUrl: './register-page.html',
   styleUrl: './register-page.scss',
@@ -49,8 +49,6 @@ export class RegisterPage {
   private readonly router = inject(Router);
   private readonly dialogs = inject(Dialogs);
 
-  protected readonly reset_password = `${inject(APP_CONFIG).apiBaseUrl}/users/password/new`;
-  private readonly offline = inject(OfflineNotices);
   protected readonly form = inject(NonNullableFormBuilder).group({
     first_name: ['', Validators.required],
     last_name: ['', Validators.required],
@@ -86,10 +84,5 @@ export class RegisterPage {
 
   private presentValidationError(lines: string[]): Promise<void> {
     return this.dialogs.inform('Registration Failed', lines);
-  }
-
-  /** The server's password-reset page opens in a window of its own, which offline would show nothing. */
-  protected openResetPassword(event: Event): void {
-    if (this.offline.pageNeedsConnection()) event.preventDefault();
   }
 }
