@@ -231,9 +231,9 @@ describe('AuthService.login and register', () => {
       },
     });
     const session = TestBed.inject(SupporterSession);
-    expect(await session.accessToken()).toBe('AT');
-    expect(await session.embedToken()).toBe('ET');
-    expect(await session.permalink()).toBe('jane-doe');
+    expect(await session.getToken()).toBe('AT');
+    expect(await session.getEmbedAuthToken()).toBe('ET');
+    expect(await session.getPermalink()).toBe('jane-doe');
   });
 
   it('a reply without user stores nothing and keeps the state', async () => {
@@ -274,6 +274,6 @@ describe('AuthService.logout', () => {
     expect(store.stored('VELMORA_CART_ID')).toBe(9);
     expect(auth.authState()).toBe(false);
     expect(navigations).toEqual([path]);
-    expect(await TestBed.inject(SupporterSession).accessToken()).toBeNull();
+    expect(await TestBed.inject(SupporterSession).getToken()).toBeNull();
   });
 });

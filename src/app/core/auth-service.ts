@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { debugLog } from './debug-log';
-import { AuthReply, LoginForm, RegisterForm, isRecord } from './server-records';
+import { AuthReply, AuthenticatedUser, LoginForm, RegisterForm, isRecord } from './server-records';
 import { SupporterSession } from './supporter-session';
 import { VelmoraService } from './velmora-service';
 
@@ -83,12 +83,17 @@ export class AuthService {
     if (!isRecord(user)) return reply;
     void this.session.save(user).then(
       () => {
-        void this.velmora.registerDevice({ supporterId: user.supporter_id });
+        this.logSupporterPushInfo(user);
         this.state.set(true);
         this.windows?.postMessage('signed-in');
       },
       () => debugLog('sign-in could not be stored on this device'),
     );
     return reply;
+  }
+
+  /** Links this device to the supporter, in the background: its outcome changes nothing here. */
+  private logSupporterPushInfo(user: AuthenticatedUser): void {
+    void this.velmora.registerDevice({ supporterId: user.supporter_id });
   }
 }

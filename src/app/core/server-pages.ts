@@ -24,8 +24,8 @@ export class ServerPages {
   }
 
   private async supporter(): Promise<Supporter> {
-    const permalink = await this.session.permalink();
-    const embedToken = await this.session.embedToken();
+    const permalink = await this.session.getPermalink();
+    const embedToken = await this.session.getEmbedAuthToken();
     return { permalink, embedToken };
   }
 }

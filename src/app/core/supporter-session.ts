@@ -29,16 +29,16 @@ export class SupporterSession {
   private readonly secrets = inject(SecureStorage);
 
   /** The token supporter requests go out with; null when none is stored. */
-  accessToken(): Promise<string | null> {
+  getToken(): Promise<string | null> {
     return readable(this.secrets.get(ACCESS_TOKEN_KEY));
   }
 
   /** The token the server's own pages (donation form, payment details) recognise the supporter by. */
-  embedToken(): Promise<string | null> {
+  getEmbedAuthToken(): Promise<string | null> {
     return readable(this.secrets.get(EMBED_AUTH_TOKEN_KEY));
   }
 
-  async permalink(): Promise<string | null> {
+  async getPermalink(): Promise<string | null> {
     return (await readable(this.store.get<string>(PERMALINK_KEY))) ?? null;
   }
 
@@ -55,8 +55,8 @@ export class SupporterSession {
    * as someone else (in this window or another).
    */
   async sameSignIn(): Promise<() => Promise<boolean>> {
-    const before = await this.accessToken();
-    return async () => (await this.accessToken()) === before;
+    const before = await this.getToken();
+    return async () => (await this.getToken()) === before;
   }
 
   /**

@@ -558,7 +558,7 @@ export class VelmoraService {
     path: string,
     body?: unknown,
   ): Promise<T> {
-    const token = await (await this.supporterSession()).accessToken();
+    const token = await (await this.supporterSession()).getToken();
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
     return this.send(method, path, headers, body);
   }
