@@ -1,6 +1,6 @@
 import { Directive, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { ACCOUNT_SETTINGS } from '../../core/app-config';
 import { VelmoraService } from '../../core/velmora-service';
 import { refreshWith } from '../../shared/load-state';
@@ -39,10 +39,6 @@ export abstract class CatalogueList<T, C = never> implements OnInit {
   ngOnInit(): void {
     void this.load.run(() => this.open());
     void this.readOverview();
-  }
-
-  protected loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    return this.list.loadMore(event);
   }
 
   protected refresh(event: RefresherCustomEvent): Promise<void> {

@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,8 +52,6 @@ import {
 
 addIcons({ close, options });
 
-const NEXT_PAGE_DELAY_MS = 500;
-
 /** The people waiting for a sponsor, filtered and paged; optionally within one place or project. */
 @Component({
   selector: 'app-sponsorships-page',
@@ -94,6 +92,8 @@ export class SponsorshipsPage implements OnInit {
   protected readonly words = inject(ACCOUNT_SETTINGS);
   protected readonly controls = FILTER_CONTROLS;
   protected readonly pictureOrLogo = pictureOrLogo;
+  /** The end-of-list loader waits this long, in milliseconds, before it asks for the next page. */
+  protected readonly nextPageDelay = 500;
 
   protected referral_type: 'Place' | 'Project' | null = null;
   protected referral_id: string | null = null;
@@ -200,10 +200,6 @@ export class SponsorshipsPage implements OnInit {
     if (this.collection) return;
     const overview = await this.overviews.read('sponsorship_overview');
     if (overview) this.overview_text.set(overview);
-  }
-
-  protected loadMoreSponsorships(event: InfiniteScrollCustomEvent): Promise<void> {
-    return this.list.loadMore(event, NEXT_PAGE_DELAY_MS);
   }
 
   private request(page: number): Promise<Sponsorship[]> {
