@@ -57,9 +57,12 @@ describe('a long list drawn a window of rows at a time', () => {
 
   it('takes measured heights, and the average of them for rows not drawn yet; a hidden screen measures nothing', () => {
     const { rows } = setUp(10, 1);
+    const drawn = rows.rows();
     rows.measured(0, 300);
     rows.measured(1, 0);
     expect(rows.window().after).toBe(300 * (10 - rows.window().end));
+    // Only the room around the drawn rows changed: they are not put together again.
+    expect(rows.rows()).toBe(drawn);
   });
 
   it('draws at least the fewest items asked for, at the top and at the end of the list', () => {

@@ -86,8 +86,17 @@ export class WindowedRows<T> {
     };
   });
 
+  /** The drawn rows alone: a row measured anew changes the room around them, not which they are. */
+  private readonly drawn = computed(
+    () => {
+      const { first, end } = this.window();
+      return { first, end };
+    },
+    { equal: (a, b) => a.first === b.first && a.end === b.end },
+  );
+
   readonly rows = computed<DrawnRow<T>[]>(() => {
-    const { first, end } = this.window();
+    const { first, end } = this.drawn();
     const items = this.items();
     const columns = this.columnCount();
     const rows: DrawnRow<T>[] = [];
