@@ -151,21 +151,23 @@ export class WindowedList<T> {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const injector = inject(Injector);
-    // Rows are put together from the columns: those of the grid are read off an empty
-    // row before the first items arrive, and again whenever the list's size changes.
-    const readColumns = () => {
-      const probe = host.querySelector(':scope > .probe');
-      if (!probe) return;
-      const tracks = getComputedStyle(probe).gridTemplateColumns.split(' ').filter(Boolean).length;
-      if (tracks > 0) this.gridColumns.set(tracks);
-    };
+    let sizes: ResizeObserver | undefined;
     afterNextRender(async () => {
-      readColumns();
+      // Rows are put together from the columns: those of the grid are read off an empty
+      // row before the first items arrive, and again whenever the list's size changes.
+      const probe = host.querySelector(':scope > .probe');
+      if (probe) {
+        const readColumns = () => {
+          const tracks = getComputedStyle(probe).gridTemplateColumns.split(' ').filter(Boolean);
+          if (tracks.length > 0) this.gridColumns.set(tracks.length);
+        };
+        readColumns();
+        sizes = new ResizeObserver(readColumns);
+        sizes.observe(host);
+      }
       const content = host.closest('ion-content');
       if (content) this.rows.attach(await content.getScrollElement(), host, injector);
     });
-    const sizes = new ResizeObserver(readColumns);
-    sizes.observe(host);
-    inject(DestroyRef).onDestroy(() => sizes.disconnect());
+    inject(DestroyRef).onDestroy(() => sizes?.disconnect());
   }
 }
