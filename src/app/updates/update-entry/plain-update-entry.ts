@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -64,7 +71,7 @@ addIcons({ 'share-social': shareSocial });
 })
 export class PlainUpdateEntry {
   readonly update = input.required<UpdateEntry>();
-  readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
+  readonly shareable = input(false, { transform: booleanAttribute });
   readonly share = output<UpdateEntry>();
 
   protected readonly shareName = computed(() => shareNameOf(this.update()));

@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { UpdateEntry } from '../../core/server-records';
 import { UpdatePhotoCard } from './update-photo-card';
 import { UpdatePostCard } from './update-post-card';
-import { isPostCard } from './update-rules';
+import { isPostCard, picturesToARow } from './update-rules';
 
 /**
  * One entry of a feed, drawn as a post card when link_back_to is present and
@@ -37,11 +44,9 @@ import { isPostCard } from './update-rules';
 })
 export class UpdateFeedCard {
   readonly update = input.required<UpdateEntry>();
-  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, {
-    transform: (value) => (Number(value) === 1 ? 1 : 2),
-  });
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: picturesToARow });
   readonly pictureSize = input<'medium' | 'original'>('medium');
-  readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
+  readonly shareable = input(false, { transform: booleanAttribute });
   readonly share = output<UpdateEntry>();
 
   protected readonly post = computed(() => isPostCard(this.update()));

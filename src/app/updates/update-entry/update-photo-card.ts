@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  booleanAttribute,
   computed,
   input,
   output,
@@ -17,7 +18,7 @@ import { Photo, UpdateEntry } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
 import { defineIconElement } from '../../shared/icon-element';
 import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
-import { listOf, shareNameOf } from './update-rules';
+import { fileAddress, listOf, picturesToARow, shareNameOf } from './update-rules';
 
 // The home screen's feed draws these: the icon element without a second copy of it.
 defineIconElement();
@@ -77,12 +78,10 @@ defineIconElement();
 export class UpdatePhotoCard {
   protected readonly shareIcon = shareSocial;
   readonly update = input.required<UpdateEntry>();
-  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, {
-    transform: (value) => (Number(value) === 1 ? 1 : 2),
-  });
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: picturesToARow });
   /** Which copy the card shows: home uses "medium", the latest-updates screen "original". */
   readonly pictureSize = input<'medium' | 'original'>('medium');
-  readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
+  readonly shareable = input(false, { transform: booleanAttribute });
   readonly share = output<UpdateEntry>();
 
   protected readonly shareName = computed(() => shareNameOf(this.update()));
@@ -90,12 +89,8 @@ export class UpdatePhotoCard {
   protected readonly cells = computed<PictureCell[]>(() =>
     listOf<Photo>(this.update().photos).map((photo) => {
       const files = photo.data_files;
-      const full = text(files?.original);
-      return { shown: text(files?.[this.pictureSize()]) ?? full, full };
+      const full = fileAddress(files?.original);
+      return { shown: fileAddress(files?.[this.pictureSize()]) ?? full, full };
     }),
   );
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  booleanAttribute,
   computed,
   input,
   output,
@@ -18,7 +19,7 @@ import { ShortDatePipe } from '../../shared/dates';
 import { defineIconElement } from '../../shared/icon-element';
 import { PictureCell, UpdatePictureGrid } from './update-picture-grid';
 import { UpdateVideoFrame } from './update-video-frame';
-import { isImageUpload, listOf, shareNameOf } from './update-rules';
+import { fileAddress, isImageUpload, listOf, picturesToARow, shareNameOf } from './update-rules';
 
 // The home screen's feed draws these: the icon element without a second copy of it.
 defineIconElement();
@@ -85,23 +86,17 @@ export class UpdatePostCard {
   protected readonly shareIcon = shareSocial;
   readonly update = input.required<UpdateEntry>();
   /** Home shows two pictures per row; the latest-updates screen one. */
-  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, {
-    transform: (value) => (Number(value) === 1 ? 1 : 2),
-  });
+  readonly picturesPerRow = input<1 | 2, 1 | 2 | '1' | '2'>(2, { transform: picturesToARow });
   /** Shows a share button at the right of the title, which emits `share`. */
-  readonly shareable = input(false, { transform: (value: boolean | '') => value !== false });
+  readonly shareable = input(false, { transform: booleanAttribute });
   readonly share = output<UpdateEntry>();
 
   protected readonly shareName = computed(() => shareNameOf(this.update()));
 
   protected readonly cells = computed<PictureCell[]>(() =>
     listOf<Upload>(this.update().uploads).map((upload) => {
-      const file = isImageUpload(upload) ? stringOrNull(upload.images?.original) : null;
+      const file = isImageUpload(upload) ? fileAddress(upload.images?.original) : null;
       return { shown: file, full: file };
     }),
   );
-}
-
-function stringOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }

@@ -35,6 +35,16 @@ export function isImageUpload(upload: Upload | null | undefined): boolean {
   );
 }
 
+/** A file's address in a record, when it holds one. */
+export function fileAddress(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A feed card's pictures to a row, however the template wrote it: one, or else two. */
+export function picturesToARow(value: 1 | 2 | '1' | '2'): 1 | 2 {
+  return Number(value) === 1 ? 1 : 2;
+}
+
 /** A list member of a record that may be absent, null or not a list at all. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value)
