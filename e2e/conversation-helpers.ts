@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page, expect } from '@playwright/test';
 import jpeg from 'jpeg-js';
+import type { Demo } from './fixtures';
 
 /** A small JPEG of one colour; different colours give different pending photos. */
 export function jpegFile(
@@ -65,4 +66,18 @@ export function pendingPhotoSources(page: Page, screen = 'ion-router-outlet'): P
   return page
     .locator(`${screen} .pending-photo img`)
     .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
+}
+
+/** Every supporter's conversations, as the demo server holds them. */
+export async function serverConversations<T extends { id: number }>(demo: Demo): Promise<T[]> {
+  const { supporters } = (await demo.state()) as { supporters: { conversations: T[] }[] };
+  return supporters.flatMap((supporter) => supporter.conversations);
+}
+
+/** The conversation `id` as the demo server holds it, whoever's it is. */
+export async function serverConversation<T extends { id: number }>(
+  demo: Demo,
+  id: number,
+): Promise<T | undefined> {
+  return (await serverConversations<T>(demo)).find((conversation) => conversation.id === id);
 }

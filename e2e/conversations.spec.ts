@@ -10,7 +10,13 @@ import {
   test,
   toastMessages,
 } from './fixtures';
-import { addPhotos, chooseFile, pendingPhotoSources, recordVideo } from './conversation-helpers';
+import {
+  addPhotos,
+  chooseFile,
+  pendingPhotoSources,
+  recordVideo,
+  serverConversation,
+} from './conversation-helpers';
 
 interface ConversationState {
   id: number;
@@ -19,12 +25,7 @@ interface ConversationState {
 
 /** How far the video service has come with each video of the conversation's last message. */
 async function videoStates(demo: Demo, conversation: number): Promise<string[]> {
-  const { supporters } = (await demo.state()) as {
-    supporters: { conversations: ConversationState[] }[];
-  };
-  const found = supporters
-    .flatMap((supporter) => supporter.conversations)
-    .find((held) => held.id === conversation);
+  const found = await serverConversation<ConversationState>(demo, conversation);
   return found?.messages.at(-1)?.videos.map((video) => video.encoded_state) ?? [];
 }
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { addPhotos } from './conversation-helpers';
+import { addPhotos, serverConversation, serverConversations } from './conversation-helpers';
 import {
   Demo,
   drawn,
@@ -151,15 +151,6 @@ interface ConversationState {
   messages: { id: number; body: string; uploads: unknown[] }[];
 }
 
-async function serverConversation(demo: Demo, id: number): Promise<ConversationState> {
-  const { supporters } = (await demo.state()) as {
-    supporters: { conversations: ConversationState[] }[];
-  };
-  return supporters
-    .flatMap((supporter) => supporter.conversations)
-    .find((conversation) => conversation.id === id)!;
-}
-
 test.describe('a reply whose answer is lost', () => {
   test('counts as sent once the conversation shows it: what the server holds is shown, attachments go with it, nothing is sent again', async ({
     page,
@@ -182,7 +173,7 @@ test.describe('a reply whose answer is lost', () => {
     await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('');
     await expect(page.locator('.pending-photo')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const held = await serverConversation(demo, 603);
+    const held = (await serverConversation<ConversationState>(demo, 603))!;
     expect(held.messages.length).toBeGreaterThan(before);
     await expect(cards).toHaveCount(held.messages.length);
     await expect(cards.locator('.body')).toHaveText(
@@ -221,7 +212,7 @@ test.describe('a reply whose answer is lost', () => {
 
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(page.getByRole('textbox', { name: 'Your reply' })).toHaveValue('');
-    const held = await serverConversation(demo, 603);
+    const held = (await serverConversation<ConversationState>(demo, 603))!;
     await expect(cards).toHaveCount(held.messages.length);
     await expect(cards.last().locator('.body')).toHaveText('Did this arrive?');
     expect(sends()).toBe(1);
@@ -249,12 +240,9 @@ test.describe('a new message whose answer is lost', () => {
 
     await expect(page).toHaveURL(/\/users\/conversations\/\d+$/);
     const opened = Number(page.url().split('/').pop());
-    const { supporters } = (await demo.state()) as {
-      supporters: { conversations: ConversationState[] }[];
-    };
-    const started = supporters
-      .flatMap((supporter) => supporter.conversations)
-      .filter((conversation) => conversation.messages[0]?.body === 'Did this start?');
+    const started = (await serverConversations<ConversationState>(demo)).filter(
+      (conversation) => conversation.messages[0]?.body === 'Did this start?',
+    );
     // One, or two when the browser resent the broken request itself; the newest is opened, with the photo.
     expect(started.length).toBeGreaterThan(0);
     expect(opened).toBe(Math.max(...started.map((conversation) => conversation.id)));
