@@ -199,6 +199,11 @@ export async function changeReplies<T>(
   });
 }
 
+/** The toasts of the connection going and coming back. */
+export const OFFLINE_TOAST =
+  'You are now offline. An internet connection is required to use this app.';
+export const ONLINE_TOAST = 'You are now online.';
+
 /** The messages of the toasts on the page: a toast holds its text as a property, drawn in its shadow root. */
 export function toastMessages(page: Page): Promise<string[]> {
   return page

@@ -1,9 +1,13 @@
-import { expect, recordToasts, startUpFetched, test } from './fixtures';
+import {
+  OFFLINE_TOAST,
+  ONLINE_TOAST,
+  expect,
+  recordToasts,
+  startUpFetched,
+  test,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
-
-const OFFLINE = 'You are now offline. An internet connection is required to use this app.';
-const ONLINE = 'You are now online.';
 
 test('switching the connection off and on shows one toast each; a repeated state shows nothing', async ({
   page,
@@ -17,19 +21,19 @@ test('switching the connection off and on shows one toast each; a repeated state
   expect(await toasts()).toEqual([]);
 
   await page.context().setOffline(true);
-  await expect.poll(toasts).toEqual([OFFLINE]);
+  await expect.poll(toasts).toEqual([OFFLINE_TOAST]);
   const toast = page.locator('ion-toast').last();
   await expect(toast).toHaveJSProperty('position', 'middle');
   await expect(toast).toHaveJSProperty('duration', 3000);
 
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
   await page.context().setOffline(false);
-  await expect.poll(toasts).toEqual([OFFLINE, ONLINE]);
+  await expect.poll(toasts).toEqual([OFFLINE_TOAST, ONLINE_TOAST]);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   // A change after the repeat: its toast comes after any the repeat would have shown.
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-  await expect.poll(async () => (await toasts()).at(-1)).toBe(OFFLINE);
-  expect(await toasts()).toEqual([OFFLINE, ONLINE, OFFLINE]);
+  await expect.poll(async () => (await toasts()).at(-1)).toBe(OFFLINE_TOAST);
+  expect(await toasts()).toEqual([OFFLINE_TOAST, ONLINE_TOAST, OFFLINE_TOAST]);
 });
 
 test('a repeated online event at start shows nothing', async ({ page }) => {
@@ -39,6 +43,6 @@ test('a repeated online event at start shows nothing', async ({ page }) => {
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   // A change after the repeat: its toast comes after any the repeat would have shown.
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-  await expect.poll(async () => (await toasts()).at(-1)).toBe(OFFLINE);
-  expect(await toasts()).toEqual([OFFLINE]);
+  await expect.poll(async () => (await toasts()).at(-1)).toBe(OFFLINE_TOAST);
+  expect(await toasts()).toEqual([OFFLINE_TOAST]);
 });

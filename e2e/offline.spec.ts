@@ -2,6 +2,8 @@ import { Page } from '@playwright/test';
 import { useAccountSettings } from './account-settings-override';
 import {
   NEW_SUPPORTER_FIELDS,
+  OFFLINE_TOAST,
+  ONLINE_TOAST,
   drawn,
   expect,
   fillSignIn,
@@ -14,10 +16,6 @@ import {
 } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** The toasts of the connection going and coming back. */
-const OFFLINE = 'You are now offline. An internet connection is required to use this app.';
-const ONLINE = 'You are now online.';
 
 /** Waits until the service worker controls the page and has the app shell. */
 async function installServiceWorker(page: Page): Promise<void> {
@@ -57,8 +55,8 @@ test.describe('offline', () => {
     await registrationRefused;
     // The connection's own toast, set off now, comes after any the refusal would have shown.
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-    await expect.poll(() => toastMessages(page)).toContain(OFFLINE);
-    expect(await toastMessages(page)).toEqual([OFFLINE]);
+    await expect.poll(() => toastMessages(page)).toContain(OFFLINE_TOAST);
+    expect(await toastMessages(page)).toEqual([OFFLINE_TOAST]);
   });
 
   test("with the worker in control, the server's own pages on the same host still open", async ({
@@ -283,13 +281,13 @@ test.describe('offline', () => {
     await drawn(page);
     // The gift's own "Added to cart" may still be up from before the connection went.
     expect((await toastMessages(page)).filter((message) => message !== 'Added to cart')).toEqual([
-      OFFLINE,
+      OFFLINE_TOAST,
       refusal,
     ]);
     await expect(rows).toHaveCount(1);
     await context.setOffline(false);
     // Coming back online is no second refusal: the removal is not told of again.
-    await expect.poll(() => toastMessages(page)).toContain('You are now online.');
+    await expect.poll(() => toastMessages(page)).toContain(ONLINE_TOAST);
     await drawn(page);
     expect(await toastMessages(page)).not.toContain(
       'The gift could not be removed. Please try again.',
@@ -351,7 +349,7 @@ test.describe('offline', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       // The connection back: its toast comes after anything else the refusal would have shown.
       await context.setOffline(false);
-      await expect.poll(() => toastMessages(page)).toContain(ONLINE);
+      await expect.poll(() => toastMessages(page)).toContain(ONLINE_TOAST);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await demo.requests(request)).toEqual([]);
     });
