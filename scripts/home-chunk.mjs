@@ -11,7 +11,7 @@
 // not fetch the home screen). The home screen then comes as two files, which
 // also compress better than thirty. A screen that shares any of that code
 // fetches the shared file, a little more than it needed before.
-import { closure } from './start-up-files.mjs';
+import { closure, declaresHome } from './start-up-files.mjs';
 
 /** The files named by a chunk's imports, static or dynamic. */
 const anyImports = (code) =>
@@ -24,7 +24,7 @@ const anyImports = (code) =>
  */
 export function homeChunks(main, codeOf) {
   const all = closure([main], codeOf, anyImports);
-  const home = [...all].find((file) => /["'`]app-home-page["'`]/.test(codeOf(file)));
+  const home = [...all].find((file) => declaresHome(codeOf(file)));
   if (!home) return { only: new Set(), shared: new Set() };
   const startUp = closure([main], codeOf);
   const ofHome = new Set([...closure([home], codeOf)].filter((file) => !startUp.has(file)));

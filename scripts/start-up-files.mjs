@@ -66,6 +66,9 @@ export function staticImports(code) {
   ].map((m) => m[1]);
 }
 
+/** Whether `code` (a chunk of the build, or a module on its way into one) declares the home screen's element: its component is in it. */
+export const declaresHome = (code) => /["'`]app-home-page["'`]/.test(code);
+
 /** `starts` and the files they import statically (or, with `imports`, as it finds); `codeOf(file)` gives a file's code. */
 export function closure(starts, codeOf, imports = staticImports) {
   const seen = new Set();
@@ -287,9 +290,8 @@ function updateWorkerHashes(dir, files) {
 
 function main(dir) {
   const startUp = startUpFiles(dir);
-  // The home screen's component is the chunk that declares its element.
   const home = readdirSync(dir).find(
-    (file) => file.endsWith('.js') && /["'`]app-home-page["'`]/.test(read(dir, file)),
+    (file) => file.endsWith('.js') && declaresHome(read(dir, file)),
   );
   if (!home) throw new Error('start-up-files: no chunk declares app-home-page');
   const homeFiles = [...staticClosure(dir, [home])].filter((file) => !startUp.has(file));
