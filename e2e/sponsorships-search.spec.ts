@@ -210,12 +210,7 @@ test.describe('sponsorships searches that overlap', () => {
   test('a late reply to an earlier search never replaces the later one', async ({ page, demo }) => {
     await openList(page, demo);
     // The search without a gender reaches the server only once the female search has been answered.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/sponsorships\.json/, async (route) => {
-      if (!route.request().url().includes('gender=female')) await held;
-      await route.fallback();
-    });
+    const release = await holdRequests(page, /sponsorships\.json(?!.*gender=female)/);
     await search(page);
     // The female search is made once the list indicator has closed itself at its time limit.
     await expect(page.locator('ion-loading')).toHaveCount(1);
