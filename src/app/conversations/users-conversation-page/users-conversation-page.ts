@@ -180,11 +180,10 @@ export class UsersConversationPage implements OnInit {
     this.unconfirmed = null;
     this.form.reset();
     const pending = this.attachments.album().length + this.attachments.videos().length;
-    let left = 0;
+    let left = pending;
     try {
       if (message?.id !== undefined)
         left = (await this.attachments.pushConversationUploads(message.id)).left;
-      else left = this.attachments.album().length + this.attachments.videos().length;
     } catch {
       await this.stopLoading();
       debugLog('attachments not uploaded');
