@@ -15,12 +15,12 @@ import {
   withComponentInputBinding,
   withRouterConfig,
 } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
 import { appRoutes } from './app.routes';
+import { isNativePlatform } from './platform/native-platform';
 import { OverlayHost } from './platform/overlay-host';
-import { providePlatformAdapters } from './platform/platform-providers';
+import { fetchDeviceAdapters, providePlatformAdapters } from './platform/platform-providers';
 import { AppUpdates } from './shared/app-updates';
 import { BootShell } from './shell/boot-shell';
 import { FocusOnNavigation } from './shared/focus-on-navigation';
@@ -59,7 +59,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   // over, so that it does not hold the connections the first screen needs. (The
   // strategy is called from the worker's app initializer, so it may inject.)
   provideServiceWorker('app-worker.js', {
-    enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+    enabled: !isDevMode() && !isNativePlatform(),
     registrationStrategy: () => from(startUpOver(inject(Router), 5000)),
   }),
   provideAppInitializer(() => {
@@ -69,5 +69,9 @@ export const appProviders: ApplicationConfig['providers'] = [
     inject(OverlaysOnBack).watch();
     inject(HomePrefetch).start();
     inject(BootShell).watch();
+    // At hand before a tap needs them (a file picker opens only within the tap), and offline.
+    void startUpOver(inject(Router), 5000)
+      .then(fetchDeviceAdapters)
+      .catch(() => undefined);
   }),
 ];

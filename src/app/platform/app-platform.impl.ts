@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { AppPlatform } from './app-platform';
+import { isNativePlatform, platformName } from './native-platform';
 
 /** Ready once the document is parsed (Capacitor's bridge is in place before any app script runs). */
 export class CapacitorAppPlatform extends AppPlatform {
@@ -11,10 +11,10 @@ export class CapacitorAppPlatform extends AppPlatform {
   }
 
   isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return platformName() === 'ios';
   }
 
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 }

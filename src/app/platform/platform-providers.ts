@@ -1,36 +1,32 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  Provider,
+  runInInjectionContext,
+} from '@angular/core';
 import { AppPlatform } from './app-platform';
 import { CapacitorAppPlatform } from './app-platform.impl';
 import { AppState } from './app-state';
 import { NativeAppState, WebAppState } from './app-state.impl';
 import { Camera } from './camera';
-import { NativeCamera, WebCamera } from './camera.impl';
 import { CapturedFiles } from './captured-files';
 import { DeviceInfo } from './device-info';
-import { NativeDeviceInfo } from './device-info.native';
-import { WebDeviceInfo } from './device-info.web';
 import { Files } from './files';
-import { NativeFiles } from './files.native';
-import { WebFiles } from './files.web';
 import { InAppBrowser } from './in-app-browser';
-import { NativeInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
 import { KeyValueStore } from './key-value-store';
-import { NativeKeyValueStore } from './key-value-store.native';
 import { WebKeyValueStore } from './key-value-store.web';
 import { NetworkStatus } from './network-status';
 import { NativeNetworkStatus, WebNetworkStatus } from './network-status.impl';
+import { isNativePlatform, platformName } from './native-platform';
+import { LazyCode, Methods, onFirstCall } from './on-first-call';
 import { PasswordStore } from './password-store';
-import { IosPasswordStore, NoPasswordStore } from './password-store.impl';
 import { PhotoViewer } from './photo-viewer';
-import { ModalPhotoViewer } from './photo-viewer.impl';
 import { PushNotifications } from './push-notifications';
-import { NativePushNotifications, WebPushNotifications } from './push-notifications.impl';
 import { SecureStorage } from './secure-storage';
-import { NativeSecureStorage } from './secure-storage.native';
 import { WebSecureStorage } from './secure-storage.web';
 import { ShareSheet } from './share-sheet';
-import { NativeShareSheet, WebShareSheet } from './share-sheet.impl';
 import { SplashScreen } from './splash-screen';
 import { NativeSplashScreen, WebSplashScreen } from './splash-screen.impl';
 import { StatusBar } from './status-bar';
@@ -38,20 +34,31 @@ import { NativeStatusBar, WebStatusBar } from './status-bar.impl';
 import { SystemBack } from './system-back';
 import { NativeSystemBack, WebSystemBack } from './system-back.impl';
 import { SystemBrowser } from './system-browser';
-import { NativeSystemBrowser, WebSystemBrowser } from './system-browser.impl';
 import { VideoCapture } from './video-capture';
-import { FileInputVideoCapture } from './video-capture.impl';
 import { VideoPlayer } from './video-player';
-import { ModalVideoPlayer } from './video-player.impl';
+
+/** The adapters no start-up screen calls: fetched on the first call of one of them. */
+const deviceAdapters = new LazyCode(() => import('./device-adapters'));
+
+/** Fetches the code of the adapters that start-up does not call, so that it is at hand (offline too). */
+export function fetchDeviceAdapters(): Promise<unknown> {
+  return deviceAdapters.get();
+}
+
+type DeviceAdapters = typeof import('./device-adapters');
+
+/** The phone apps' stores: the web app has stores of its own. */
+const nativeStores = new LazyCode(() => import('./native-stores'));
 
 /**
  * Binds every device adapter to its phone or web implementation. Factories
  * build an adapter only when something first injects it; the plugins
- * themselves load on first call.
+ * themselves load on first call, and so does the code of the adapters that
+ * start-up does not call.
  */
 export function providePlatformAdapters(): EnvironmentProviders {
-  const native = Capacitor.isNativePlatform();
-  const ios = Capacitor.getPlatform() === 'ios';
+  const native = isNativePlatform();
+  const ios = platformName() === 'ios';
   const bind = <T>(
     token: abstract new (...args: never[]) => T,
     phone: () => T,
@@ -60,21 +67,48 @@ export function providePlatformAdapters(): EnvironmentProviders {
     provide: token,
     useFactory: native ? phone : web,
   });
+  /** `token` from the adapters' own file, built (in an injection context) once it has come. */
+  const later = <T extends object>(
+    token: abstract new (...args: never[]) => T,
+    build: (adapters: DeviceAdapters) => T,
+    methods: Methods<T>,
+  ): Provider => ({
+    provide: token,
+    useFactory: () => {
+      const injector = inject(EnvironmentInjector);
+      return onFirstCall(
+        token,
+        deviceAdapters,
+        (adapters) => runInInjectionContext(injector, () => build(adapters)),
+        methods,
+      );
+    },
+  });
   return makeEnvironmentProviders([
     bind(
       KeyValueStore,
-      () => new NativeKeyValueStore(),
+      () =>
+        onFirstCall(KeyValueStore, nativeStores, (stores) => new stores.NativeKeyValueStore(), {
+          get: 'call',
+          set: 'call',
+          remove: 'call',
+        }),
       () => new WebKeyValueStore(),
     ),
     bind(
       SecureStorage,
-      () => new NativeSecureStorage(),
+      () =>
+        onFirstCall(SecureStorage, nativeStores, (stores) => new stores.NativeSecureStorage(), {
+          get: 'call',
+          set: 'call',
+          remove: 'call',
+        }),
       () => new WebSecureStorage(),
     ),
-    bind(
+    later(
       DeviceInfo,
-      () => new NativeDeviceInfo(),
-      () => new WebDeviceInfo(),
+      (adapters) => (native ? new adapters.NativeDeviceInfo() : new adapters.WebDeviceInfo()),
+      { getId: 'call', getInfo: 'call' },
     ),
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
     bind(
@@ -102,42 +136,54 @@ export function providePlatformAdapters(): EnvironmentProviders {
       () => new NativeSplashScreen(),
       () => new WebSplashScreen(),
     ),
-    bind(
+    later(
       PushNotifications,
-      () => new NativePushNotifications(),
-      () => new WebPushNotifications(),
+      (adapters) =>
+        native ? new adapters.NativePushNotifications() : new adapters.WebPushNotifications(),
+      { checkPermission: 'call', requestPermission: 'call', register: 'call', listen: 'listen' },
     ),
-    bind(
-      Camera,
-      () => new NativeCamera(),
-      () => new WebCamera(),
-    ),
-    { provide: VideoCapture, useFactory: () => new FileInputVideoCapture(inject(CapturedFiles)) },
-    bind(
+    later(Camera, (adapters) => (native ? new adapters.NativeCamera() : new adapters.WebCamera()), {
+      getPhoto: 'call',
+    }),
+    later(VideoCapture, (adapters) => new adapters.FileInputVideoCapture(inject(CapturedFiles)), {
+      captureVideo: 'call',
+    }),
+    later(
       Files,
-      () => new NativeFiles(inject(CapturedFiles)),
-      () => new WebFiles(inject(CapturedFiles)),
+      (adapters) =>
+        native
+          ? new adapters.NativeFiles(inject(CapturedFiles))
+          : new adapters.WebFiles(inject(CapturedFiles)),
+      {
+        readFile: 'call',
+        readDataFile: 'call',
+        writeDataFile: 'call',
+        deleteDataFile: 'call',
+        getDataFileUri: 'call',
+      },
     ),
-    { provide: VideoPlayer, useFactory: () => new ModalVideoPlayer() },
-    { provide: PhotoViewer, useFactory: () => new ModalPhotoViewer() },
-    bind(
+    later(VideoPlayer, (adapters) => new adapters.ModalVideoPlayer(), { play: 'call' }),
+    later(PhotoViewer, (adapters) => new adapters.ModalPhotoViewer(), { show: 'call' }),
+    later(
       ShareSheet,
-      () => new NativeShareSheet(),
-      () => new WebShareSheet(),
+      (adapters) => (native ? new adapters.NativeShareSheet() : new adapters.WebShareSheet()),
+      { share: 'call' },
     ),
-    bind(
+    later(
       SystemBrowser,
-      () => new NativeSystemBrowser(),
-      () => new WebSystemBrowser(),
+      (adapters) => (native ? new adapters.NativeSystemBrowser() : new adapters.WebSystemBrowser()),
+      { open: 'call' },
     ),
-    bind(
+    later(
       InAppBrowser,
-      () => new NativeInAppBrowser(),
-      () => new WebInAppBrowser(),
+      (adapters) => (native ? new adapters.NativeInAppBrowser() : new adapters.WebInAppBrowser()),
+      { open: 'call' },
     ),
-    {
-      provide: PasswordStore,
-      useFactory: () => (native && ios ? new IosPasswordStore() : new NoPasswordStore()),
-    },
+    later(
+      PasswordStore,
+      (adapters) =>
+        native && ios ? new adapters.IosPasswordStore() : new adapters.NoPasswordStore(),
+      { promptToSave: 'call' },
+    ),
   ]);
 }

@@ -12,7 +12,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { FocusOnNavigation, shownScreens } from '../shared/focus-on-navigation';
 import { OfflineNotices } from '../shared/offline-notices';
-import { firstNavigationSettled, whenIdle } from '../shared/start-up-timing';
+import { firstNavigationSettled, startUpOver, whenIdle } from '../shared/start-up-timing';
 import { BackButton } from './back-button';
 import { trapMenuFocus } from './menu-focus-trap';
 import { NetworkToasts } from './network-toasts';
@@ -87,14 +87,15 @@ export class AppShell {
       ?.focus();
   }
 
-  /** Once the platform is ready, each step starts without waiting for the one before. */
+  /** Once the platform is ready, each step starts without waiting for the one before; the device is registered once start-up is over. */
   initializeApp(): void {
     void this.platform.ready().then(() => {
       this.statusBar.setLightStyle().catch(() => debugLog('status bar style not set'));
       this.splash.hide().catch(() => debugLog('splash screen not hidden'));
-      this.logDeviceInfo();
       this.network.start();
     });
+    // Nothing on the first screen waits for it, and it needs the device adapters' code.
+    void startUpOver(this.router, 5000).then(() => this.logDeviceInfo());
   }
 
   /** Registers the device with the server; the reply is not looked at. */
