@@ -6,7 +6,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import {
   RouteReuseStrategy,
   Router,
@@ -16,7 +15,6 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { from } from 'rxjs';
 import { appRoutes } from './app.routes';
 import { isNativePlatform } from './platform/native-platform';
 import { OverlayHost } from './platform/overlay-host';
@@ -53,17 +51,9 @@ export const appProviders: ApplicationConfig['providers'] = [
   providePlatformAdapters(),
   // The adapters that draw over the app do it with Ionic's overlays.
   { provide: OverlayHost, useExisting: IonicOverlayHost },
-  // Installable and readable offline on the web; the phone apps ship their files.
-  // (app-worker.js is Angular's worker, which also says which replies came from its cache.)
-  // The worker's first install downloads the whole app: it waits until start-up is
-  // over, so that it does not hold the connections the first screen needs. (The
-  // strategy is called from the worker's app initializer, so it may inject.)
-  provideServiceWorker('app-worker.js', {
-    enabled: !isDevMode() && !isNativePlatform(),
-    registrationStrategy: () => from(startUpOver(inject(Router), 5000)),
-  }),
   provideAppInitializer(() => {
-    inject(AppUpdates).watch();
+    // The phone apps ship their files; the web app gets a service worker.
+    if (!isDevMode() && !isNativePlatform()) inject(AppUpdates).watch();
     inject(OfflineNotices).watch();
     inject(FocusOnNavigation).watch();
     inject(OverlaysOnBack).watch();
