@@ -1,12 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,12 +29,12 @@ import { drawnInSteps } from '../../shared/drawn-in-steps';
 import { LoadState } from '../../shared/load-state';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { screenLoad } from '../../shared/screen-load';
+import { startUpOver } from '../../shared/start-up-timing';
 import { plainText } from '../../shared/text-rules';
 import { Toasts } from '../../shared/toasts';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
 import { listOf } from '../update-entry/update-rules';
 import { HomePrefetch } from './home-prefetch';
-import { PushRegistration } from './push-registration';
 
 /** The first screen: hero picture, the organisation's name, and the welcome card or the latest updates. */
 @Component({
@@ -59,7 +60,8 @@ import { PushRegistration } from './push-registration';
 })
 export class HomePage implements OnInit {
   private readonly cartService = inject(CartService);
-  private readonly push = inject(PushRegistration);
+  private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
   private readonly velmora = inject(VelmoraService);
   private readonly homePrefetch = inject(HomePrefetch);
   private readonly toasts = inject(Toasts);
@@ -79,10 +81,21 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.cartService.initiateCart();
-    void this.push.registerNotifications();
+    void this.registerForPush();
     if (this.accountSettings.home_page_format === 'feed')
       void this.feedLoad.run(() => this.loadAccountAndFeed());
     else void this.loadAccount();
+  }
+
+  /** Nothing on the screen waits for it: its code comes once start-up is over. */
+  private async registerForPush(): Promise<void> {
+    try {
+      await startUpOver(this.router, 5000);
+      const { PushRegistration } = await import('./push-registration');
+      await this.injector.get(PushRegistration).registerNotifications();
+    } catch {
+      debugLog('push registration not available');
+    }
   }
 
   /** True once the account record is shown. */
