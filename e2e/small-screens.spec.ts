@@ -42,6 +42,38 @@ function pastTheEdges(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Words of the shown screen's titles, labels and buttons that break across two
+ * lines. At the usual text size an ordinary word has room enough to stay whole;
+ * a longer run (a file's name, an address) may break.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const found: string[] = [];
+    const range = document.createRange();
+    for (const holder of Array.from(
+      screen?.querySelectorAll('ion-title, ion-label, ion-button, ion-tab-button') ?? [],
+    )) {
+      const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/(?<!\S)\S{1,15}(?!\S)/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((box) => box.width > 0)
+              .map((box) => Math.round(box.top)),
+          );
+          if (lines.size > 1) found.push(word[0]);
+        }
+      }
+    }
+    return found;
+  });
+}
+
 async function openSettled(page: Page, route: string): Promise<void> {
   await page.goto(route);
   await expect(
@@ -64,6 +96,7 @@ test.describe('on a 320 px wide phone', () => {
       for (const route of routes) {
         await openSettled(page, route);
         for (const element of await pastTheEdges(page)) found.push(`${route}: ${element}`);
+        for (const word of await brokenWords(page)) found.push(`${route}: "${word}" breaks`);
         // A system text size of 200 % reaches a web view as a doubled root font size.
         await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
         for (const element of await pastTheEdges(page)) found.push(`${route} at 200 %: ${element}`);
