@@ -11,6 +11,11 @@
 // first screen although none of it is drawn there. With every import going to
 // its own file, the start-up code holds what start-up uses.
 //
+// The icon package's index file defines every icon itself, one constant each.
+// esbuild splits code by file, so all the icons any two screens use went into
+// one shared file, which the home screen fetched for its cart icon: each icon
+// imported from it now comes from a module of its own, holding that constant.
+//
 // An import the plugin cannot read (a default import, `export *` of the index,
 // a namespace used as a whole) keeps the index file as it is.
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -18,6 +23,8 @@ import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 
 const BARRELS = ['@ionic/angular/common', '@ionic/core/components'];
+/** Index files that define many independent constants: a module of its own for each. */
+const CONSTANT_LISTS = ['ionicons/icons'];
 
 const NAMESPACE = 'direct-imports';
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -108,6 +115,12 @@ export function exportOrigins(file, seen = new Set()) {
   return origins;
 }
 
+/** `name`'s declaration in a file of `export const name = "..."` lines, or null. */
+export function constantModule(source, name) {
+  const match = new RegExp(`^export const ${escape(name)} = "[^"\\n]*";?$`, 'm').exec(source);
+  return match ? match[0] : null;
+}
+
 /** The stand-in for `barrel` seen from one importer: `names`, each from its own file. */
 export function directModule(names, origins) {
   return names
@@ -153,6 +166,47 @@ export function directImportsPlugin() {
           namespace: NAMESPACE,
           pluginData: { contents: directModule(names, origins), resolveDir: dirname(barrel.path) },
         };
+      });
+      const constants = new RegExp(`^(${CONSTANT_LISTS.map(escape).join('|')})$`);
+      build.onResolve({ filter: constants }, async (args) => {
+        if (args.pluginData?.[NAMESPACE] || args.kind !== 'import-statement') return undefined;
+        let source;
+        try {
+          source = await readFile(args.importer, 'utf8');
+        } catch {
+          return undefined;
+        }
+        const names = importedNames(source, args.path);
+        if (!names) return undefined;
+        const list = await build.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: { [NAMESPACE]: true },
+        });
+        if (list.errors.length) return undefined;
+        const text = await readFile(list.path, 'utf8');
+        if (names.some((name) => !constantModule(text, name))) return undefined;
+        return {
+          path: `${args.importer}?${args.path}`,
+          namespace: NAMESPACE,
+          pluginData: {
+            contents: names
+              .map((name) => `export { ${name} } from ${JSON.stringify(`${list.path}#${name}`)};`)
+              .join('\n'),
+            resolveDir: dirname(list.path),
+          },
+        };
+      });
+      // One constant of such a list ("<file>#<name>"), shared by every importer.
+      build.onResolve({ filter: /#[\w$]+$/ }, (args) =>
+        args.namespace === NAMESPACE && args.path.includes('#')
+          ? { path: args.path, namespace: `${NAMESPACE}-constant` }
+          : undefined,
+      );
+      build.onLoad({ filter: /.*/, namespace: `${NAMESPACE}-constant` }, async (args) => {
+        const [file, name] = args.path.split('#');
+        return { contents: constantModule(await readFile(file, 'utf8'), name), loader: 'js' };
       });
       build.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => ({
         contents: args.pluginData.contents,

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
-import { directModule, exportOrigins, importedNames } from './direct-imports.mjs';
+import { constantModule, directModule, exportOrigins, importedNames } from './direct-imports.mjs';
 
 describe('direct imports', () => {
   describe('the names an importer takes from an index file', () => {
@@ -30,6 +30,23 @@ describe('direct imports', () => {
     ];
     for (const [name, source, expected] of cases)
       it(name, () => assert.deepEqual(importedNames(source, 'x'), expected));
+  });
+
+  it("takes one constant's line out of a list of them, and nothing else", () => {
+    const list = [
+      '/* Icons */',
+      'export const cart = "data:image/svg+xml;utf8,<svg class=\'a\'/>"',
+      'export const cartOutline = "data:b";',
+      'export const $odd = "c"',
+    ].join('\n');
+    assert.equal(
+      constantModule(list, 'cart'),
+      `export const cart = "data:image/svg+xml;utf8,<svg class='a'/>"`,
+    );
+    assert.equal(constantModule(list, 'cartOutline'), 'export const cartOutline = "data:b";');
+    assert.equal(constantModule(list, '$odd'), 'export const $odd = "c"');
+    assert.equal(constantModule(list, 'car'), null);
+    assert.equal(constantModule(list, 'Icons'), null);
   });
 
   it('follows re-exports to the file that defines each name', () => {
