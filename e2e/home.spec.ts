@@ -94,6 +94,8 @@ test.describe('home, feed', () => {
     const vimeo = home(page).locator('app-update-post-card', {
       hasText: 'Vimeo: a day at the clinic',
     });
+    // A player further down the list keeps its place empty until the place is on the screen.
+    await vimeo.locator('.frame-place').scrollIntoViewIfNeeded();
     await expect(vimeo.locator('iframe')).toHaveAttribute(
       'src',
       /\/media\/embed\/vimeo\/76979871\?title=0&amp;byline=0&amp;portrait=0&amp;color=24242D$/,

@@ -8,25 +8,37 @@ import { transform } from './update-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (frame(); as src) {
-      <!-- sandbox: PLAYER_SANDBOX (updates/player-sandbox.ts), written out so that it is in place before the address. -->
-      <iframe
-        sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation"
-        [src]="src"
-        [title]="'Video: ' + (title() ?? '')"
-        width="560"
-        height="315"
-        loading="lazy"
-        allow="encrypted-media; fullscreen; picture-in-picture"
-        referrerpolicy="strict-origin-when-cross-origin"
-      ></iframe>
+      <!-- A frame is a document of its own from the moment it is made, loaded or not:
+           one further down the list is made once its place comes on the screen, when a
+           lazy frame would start loading anyway. The place keeps the frame's box. -->
+      @defer (on viewport) {
+        <!-- sandbox: PLAYER_SANDBOX (updates/player-sandbox.ts), written out so that it is in place before the address. -->
+        <iframe
+          sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation"
+          [src]="src"
+          [title]="'Video: ' + (title() ?? '')"
+          width="560"
+          height="315"
+          loading="lazy"
+          allow="encrypted-media; fullscreen; picture-in-picture"
+          referrerpolicy="strict-origin-when-cross-origin"
+        ></iframe>
+      } @placeholder {
+        <div class="frame-place"></div>
+      }
     }
   `,
   styles: `
-    iframe {
+    iframe,
+    .frame-place {
       display: block;
       border: 0;
       max-width: 100%;
       margin: 8px 0;
+    }
+    .frame-place {
+      width: 560px;
+      height: 315px;
     }
   `,
 })
