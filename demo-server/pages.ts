@@ -258,7 +258,7 @@ export function passwordResetPage(_app: App, ctx: Ctx): string {
 export function playerPage(ctx: Ctx): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Video</title>
 <style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%}</style></head>
-<body><video controls playsinline poster="${ORIGIN}/pictures/original/photo/${h(ctx.params['id'])}.svg">
+<body><video controls playsinline poster="${ORIGIN}/pictures/original/photo/${h(ctx.params['id'])}.jpg">
 <source src="${ORIGIN}/media/demo-clip.mp4" type="video/mp4"><source src="${ORIGIN}/media/demo-clip.webm" type="video/webm">
 </video></body></html>`;
 }

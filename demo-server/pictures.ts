@@ -1,7 +1,8 @@
-// Pictures drawn on the fly: an SVG per address (colours and caption come from the address),
-// and a plain grey PNG for the server's "missing" picture addresses.
+// Pictures drawn on the fly: a JPEG per address (its colours come from the address), and a
+// plain grey PNG for the server's "missing" picture addresses.
 import { deflateSync } from 'node:zlib';
-import { ORIGIN, escapeHtml } from './http-helpers';
+import jpeg from 'jpeg-js';
+import { ORIGIN } from './http-helpers';
 
 export type PictureKind =
   | 'sponsorship'
@@ -20,13 +21,13 @@ const SIZES: Record<string, [number, number]> = {
   cover: [1200, 400],
 };
 
-/** Address of a generated picture; `slug` becomes the caption ("amara-okafor" reads "Amara Okafor"). */
+/** Address of a generated picture of `slug` (a record's permalink) at `size`. */
 export function picture(
   kind: PictureKind,
   slug: string,
   size: keyof typeof SIZES = 'original',
 ): string {
-  return `${ORIGIN}/pictures/${size}/${kind}/${encodeURIComponent(slug)}.svg`;
+  return `${ORIGIN}/pictures/${size}/${kind}/${encodeURIComponent(slug)}.jpg`;
 }
 
 /** The `images` member of a record: three sizes of the same picture. */
@@ -59,50 +60,110 @@ function hash(textValue: string): number {
   return h >>> 0;
 }
 
-export function caption(slug: string): string {
-  return slug
-    .split('-')
-    .filter(Boolean)
-    .map((word) => word[0]!.toUpperCase() + word.slice(1))
-    .join(' ');
+/** A colour as red, green and blue from 0 to 255. */
+type Rgb = readonly [number, number, number];
+
+/** A colour of the hue wheel, as CSS's `hsl(hue saturation% lightness%)`. */
+function hsl(hue: number, saturation: number, lightness: number): Rgb {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return 255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
+  };
+  return [f(0), f(8), f(4)];
 }
 
-/** Draws the SVG for /pictures/<size>/<kind>/<slug>.svg */
-export function renderPicture(size: string, kind: string, slug: string): string {
-  const [w, h] = SIZES[size] ?? SIZES['original']!;
-  const hue = hash(kind + slug) % 360;
-  const bg = `hsl(${hue} 55% 45%)`;
-  const bg2 = `hsl(${(hue + 40) % 360} 60% 30%)`;
-  const fg = `hsl(${hue} 70% 88%)`;
-  const label = escapeHtml(caption(slug) || kind);
+/** How much of the pixel at x, y a shape covers, from 0 to 1 (soft at its edge). */
+type Shape = (x: number, y: number) => number;
+
+const edge = (inside: number) => Math.max(0, Math.min(1, inside + 0.5));
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (x, y) =>
+    edge(Math.min(rx, ry) * (1 - Math.hypot((x - cx) / rx, (y - cy) / ry)));
+const rect =
+  (left: number, top: number, width: number, height: number): Shape =>
+  (x, y) =>
+    x >= left && x < left + width && y >= top && y < top + height ? 1 : 0;
+/** The ground under a line through `points` (x, y from left to right), down to `bottom`. */
+const hills =
+  (points: readonly (readonly [number, number])[], bottom: number): Shape =>
+  (x, y) => {
+    if (y > bottom) return 0;
+    const next = points.findIndex(([px]) => px >= x);
+    const [x1, y1] = points[Math.max(0, next - 1)]!;
+    const [x2, y2] = points[Math.max(0, next)]!;
+    return edge(y - (x2 === x1 ? y1 : y1 + ((y2 - y1) * (x - x1)) / (x2 - x1)));
+  };
+
+/** The figure of a picture of `kind` in a w x h frame: a person, a parcel, a pin or a landscape. */
+function motif(kind: string, w: number, h: number): Shape[] {
   const m = Math.min(w, h);
-  const fontSize = Math.max(12, Math.round(m / 11));
-  let motif: string;
   switch (kind) {
     case 'sponsorship':
     case 'supporter':
-      motif = `<circle cx="${w / 2}" cy="${h * 0.38}" r="${m * 0.16}" fill="${fg}"/>
-  <ellipse cx="${w / 2}" cy="${h * 0.78}" rx="${m * 0.28}" ry="${m * 0.2}" fill="${fg}"/>`;
-      break;
+      return [
+        ellipse(w / 2, h * 0.38, m * 0.16, m * 0.16),
+        ellipse(w / 2, h * 0.78, m * 0.28, m * 0.2),
+      ];
     case 'product':
-      motif = `<rect x="${w / 2 - m * 0.2}" y="${h * 0.22}" width="${m * 0.4}" height="${m * 0.36}" rx="${m * 0.03}" fill="${fg}"/>
-  <rect x="${w / 2 - m * 0.03}" y="${h * 0.22}" width="${m * 0.06}" height="${m * 0.36}" fill="${bg2}"/>`;
-      break;
+      return [rect(w / 2 - m * 0.2, h * 0.22, m * 0.4, m * 0.36)];
     case 'campaign':
-      motif = `<rect x="${w / 2 - m * 0.05}" y="${h * 0.15}" width="${m * 0.1}" height="${h * 0.5}" rx="${m * 0.05}" fill="${fg}"/>
-  <circle cx="${w / 2}" cy="${h * 0.66}" r="${m * 0.11}" fill="${fg}"/>`;
-      break;
+      return [
+        rect(w / 2 - m * 0.05, h * 0.15, m * 0.1, h * 0.5),
+        ellipse(w / 2, h * 0.66, m * 0.11, m * 0.11),
+      ];
     default:
-      motif = `<circle cx="${w * 0.75}" cy="${h * 0.25}" r="${m * 0.09}" fill="${fg}"/>
-  <path d="M0 ${h * 0.8} L${w * 0.3} ${h * 0.38} L${w * 0.55} ${h * 0.7} L${w * 0.72} ${h * 0.5} L${w} ${h * 0.8} Z" fill="${fg}" opacity="0.85"/>`;
+      return [
+        ellipse(w * 0.75, h * 0.25, m * 0.09, m * 0.09),
+        hills(
+          [
+            [0, h * 0.8],
+            [w * 0.3, h * 0.38],
+            [w * 0.55, h * 0.7],
+            [w * 0.72, h * 0.5],
+            [w, h * 0.8],
+          ],
+          h * 0.8,
+        ),
+      ];
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${label}">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="${bg2}"/></linearGradient></defs>
-  <rect width="${w}" height="${h}" fill="url(#g)"/>
-  ${motif}
-  <rect x="0" y="${h - fontSize * 1.8}" width="${w}" height="${fontSize * 1.8}" fill="rgba(0,0,0,0.35)"/>
-  <text x="${w / 2}" y="${h - fontSize * 0.6}" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${label}</text>
-</svg>`;
+}
+
+const drawn = new Map<string, Buffer>();
+
+/**
+ * The JPEG for /pictures/<size>/<kind>/<slug>.jpg, as a donor's server serves
+ * photos: a figure of the kind on a gradient whose colours come from the
+ * address. (Pictures of SVG would each cost the browser a document of its own.)
+ */
+export function renderPicture(size: string, kind: string, slug: string): Buffer {
+  const key = `${size}/${kind}/${slug}`;
+  const known = drawn.get(key);
+  if (known) return known;
+  const [w, h] = SIZES[size] ?? SIZES['original']!;
+  const hue = hash(kind + slug) % 360;
+  const from = hsl(hue, 0.55, 0.45);
+  const to = hsl((hue + 40) % 360, 0.6, 0.3);
+  const figure = hsl(hue, 0.7, 0.88);
+  const shapes = motif(kind, w, h);
+  const pixels = Buffer.alloc(w * h * 4, 255);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const along = (x / w + y / h) / 2;
+      let cover = 0;
+      for (const shape of shapes) cover = Math.max(cover, shape(x + 0.5, y + 0.5));
+      const at = (y * w + x) * 4;
+      for (let channel = 0; channel < 3; channel++) {
+        const ground = from[channel]! + (to[channel]! - from[channel]!) * along;
+        pixels[at + channel] = Math.round(ground + (figure[channel]! - ground) * cover);
+      }
+    }
+  }
+  const picture = Buffer.from(jpeg.encode({ data: pixels, width: w, height: h }, 80).data);
+  if (drawn.size >= 500) drawn.clear();
+  drawn.set(key, picture);
+  return picture;
 }
 
 // ---- a tiny PNG encoder for the grey "missing" picture ----

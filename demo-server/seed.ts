@@ -741,8 +741,8 @@ function seedUpdates(sponsorships: Json[]): Json[] {
   };
   const upload = (uid: number, slug: string): Json => ({
     id: uid,
-    data_content_type: 'image/svg+xml',
-    data_file_name: `${slug}.svg`,
+    data_content_type: 'image/jpeg',
+    data_file_name: `${slug}.jpg`,
     images: images('photo', slug),
   });
   const fileUpload = (uid: number): Json => ({
@@ -1308,8 +1308,8 @@ function seedConversations(): Json[] {
   const dana = { id: DEMO.supporterId, name: 'Dana Whitfield', type: 'Supporter' };
   const uploadPicture = (id: number, slug: string): Json => ({
     id,
-    data_content_type: 'image/svg+xml',
-    data_file_name: `${slug}.svg`,
+    data_content_type: 'image/jpeg',
+    data_file_name: `${slug}.jpg`,
     data_file_size: 2048,
     images: images('photo', slug),
   });
@@ -1475,7 +1475,7 @@ export function createSeedState(accountGuid: string): State {
     project_overview:
       '<h2>Projects</h2><p>Long-term work&nbsp;in every community.&nbsp;See where your gift goes.</p>',
     place_overview: '',
-    logo: url('/pictures/medium/campaign/velmora.svg'),
+    logo: url('/pictures/medium/campaign/velmora.jpg'),
     currency: 'USD',
   };
   return {

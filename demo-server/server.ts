@@ -262,14 +262,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     let match: RegExpExecArray | null;
-    if ((match = /^\/pictures\/([a-z]+)\/([a-z]+)\/([^/]+)\.svg$/.exec(path))) {
+    if ((match = /^\/pictures\/([a-z]+)\/([a-z]+)\/([^/]+)\.jpg$/.exec(path)))
       return sendMedia(
         req,
         res,
-        Buffer.from(renderPicture(match[1]!, match[2]!, safeDecode(match[3]!))),
-        'image/svg+xml',
+        renderPicture(match[1]!, match[2]!, safeDecode(match[3]!)),
+        'image/jpeg',
       );
-    }
     if (path.endsWith('/missing.png')) return sendMedia(req, res, grey, 'image/png');
     if ((match = /^\/uploads\/(\d+)\/([^/]+)$/.exec(path))) {
       const file = app.state.files.get(`${match[1]}/${match[2]}`);
@@ -283,14 +282,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return sendMedia(req, res, clip.mp4, 'video/mp4');
     if (path === '/media/demo-clip.webm' || /^\/media\/videos\/\d+\/video\.webm$/.test(path))
       return sendMedia(req, res, clip.webm, 'video/webm');
-    if ((match = /^\/media\/videos\/(\d+)\/thumbnail\.svg$/.exec(path))) {
+    if ((match = /^\/media\/videos\/(\d+)\/thumbnail\.jpg$/.exec(path)))
       return sendMedia(
         req,
         res,
-        Buffer.from(renderPicture('medium', 'thumbnail', `video-${match[1]}`)),
-        'image/svg+xml',
+        renderPicture('medium', 'thumbnail', `video-${match[1]}`),
+        'image/jpeg',
       );
-    }
     if ((match = /^\/media\/embed\/([a-z]+)\/([^/]+)$/.exec(path))) {
       ctx.params = { provider: match[1]!, id: match[2]! };
       return sendFramable(res, playerPage(ctx), origin);

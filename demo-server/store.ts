@@ -266,7 +266,7 @@ export function videoView(video: Json): Json {
   return {
     ...video,
     encoded_state: 'encoded',
-    thumbnail_url: `${base}/thumbnail.svg`,
+    thumbnail_url: `${base}/thumbnail.jpg`,
     iphone_url: `${base}/iphone.mp4`,
     android_url: `${base}/android.mp4`,
     webm_url: `${base}/video.webm`,

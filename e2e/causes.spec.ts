@@ -58,7 +58,7 @@ test.describe('cause lists', () => {
     ).toHaveAttribute('src', '/assets/logo.png');
     await expect(
       cards(page).filter({ hasText: 'Clean Water for Kisumu' }).locator('img'),
-    ).toHaveAttribute('src', /\/pictures\/original\/campaign\/clean-water-for-kisumu\.svg$/);
+    ).toHaveAttribute('src', /\/pictures\/original\/campaign\/clean-water-for-kisumu\.jpg$/);
     await expect(screen(page).locator('ion-menu-button')).toHaveCount(1);
     await expect(tabs(page)).toHaveCount(0);
 

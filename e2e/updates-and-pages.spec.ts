@@ -87,7 +87,7 @@ test.describe('latest updates', () => {
     await expect(pictures).toHaveCount(4);
     await expect(pictures.first()).toHaveAttribute(
       'src',
-      /\/pictures\/original\/photo\/school-garden-1\.svg$/,
+      /\/pictures\/original\/photo\/school-garden-1\.jpg$/,
     );
     await expect(pictures.first()).toHaveAttribute('loading', 'lazy');
     const [first, second] = [
@@ -201,13 +201,13 @@ test.describe('albums', () => {
     await expect(screen(page).locator('h2')).toHaveText('Kisumu, Kenya');
     await expect(screen(page).locator('ion-content img')).toHaveCount(7);
     expect(await sources(page)).toEqual([
-      'kisumu-third-album-1.svg',
-      'kisumu-third-album-2.svg',
-      'kisumu-second-album-1.svg',
-      'kisumu-second-album-2.svg',
-      'kisumu-first-album-1.svg',
-      'kisumu-first-album-2.svg',
-      'kisumu-first-album-3.svg',
+      'kisumu-third-album-1.jpg',
+      'kisumu-third-album-2.jpg',
+      'kisumu-second-album-1.jpg',
+      'kisumu-second-album-2.jpg',
+      'kisumu-first-album-1.jpg',
+      'kisumu-first-album-2.jpg',
+      'kisumu-first-album-3.jpg',
     ]);
     await expect(tabs(page)).toHaveText(['Details', 'Images', 'Campaigns', 'Sponsorships']);
     await expect(tabs(page).filter({ hasText: 'Images' })).toHaveClass(/tab-selected/);
@@ -215,7 +215,7 @@ test.describe('albums', () => {
     await screen(page).getByRole('button', { name: 'Open picture 1' }).click();
     await expect(page.locator('ion-modal img').first()).toHaveAttribute(
       'src',
-      /kisumu-third-album-1\.svg$/,
+      /kisumu-third-album-1\.jpg$/,
     );
   });
 
