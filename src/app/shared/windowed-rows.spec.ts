@@ -15,6 +15,16 @@ function screen(scrollTop = 0) {
   return { scroller, list };
 }
 
+/** Follows the screen frame after frame until the window is whole; the frames it took. */
+function settle(rows: WindowedRows<number>): number {
+  let frames = 0;
+  for (let before = ''; JSON.stringify(rows.window()) !== before; frames++) {
+    before = JSON.stringify(rows.window());
+    rows.follow();
+  }
+  return frames - 1;
+}
+
 describe('a long list drawn a window of rows at a time', () => {
   function setUp(count: number, columns = 2, scrollTop = 0, fewest = 0) {
     globalThis.ResizeObserver ??= class {
@@ -30,7 +40,7 @@ describe('a long list drawn a window of rows at a time', () => {
       list as unknown as HTMLElement,
       TestBed.inject(Injector),
     );
-    rows.follow();
+    settle(rows);
     return { rows, items, scroller, columnCount };
   }
 
@@ -50,9 +60,31 @@ describe('a long list drawn a window of rows at a time', () => {
   it('follows the scrolling, leaving two screens drawn above', () => {
     const { rows, scroller } = setUp(100);
     scroller.scrollTop = 3200;
-    rows.follow();
+    settle(rows);
     // The screen shows 3000-3500 px of the list: rows 20 to 44 are drawn.
     expect(rows.window()).toEqual({ first: 20, end: 45, before: 2000, after: 500 });
+  });
+
+  it('draws the rows on the screen at once and the others one a frame, down and up', () => {
+    const { rows, scroller, items } = setUp(10, 1);
+    expect(rows.window()).toEqual({ first: 0, end: 10, before: 0, after: 0 });
+    // A new page of ten rows: none is on the screen, so they come one a frame.
+    items.set(Array.from({ length: 20 }, (_, index) => index + 1));
+    rows.follow();
+    expect(rows.window().end).toBe(11);
+    expect(settle(rows)).toBe(2);
+    expect(rows.window()).toEqual({ first: 0, end: 13, before: 0, after: 700 });
+    // A jump far down: the rows on the screen (5000-5500 px) at once, one more on each side a frame.
+    items.set(Array.from({ length: 100 }, (_, index) => index + 1));
+    scroller.scrollTop = 5200;
+    rows.follow();
+    expect(rows.window()).toMatchObject({ first: 49, end: 56 });
+    settle(rows);
+    expect(rows.window()).toMatchObject({ first: 40, end: 65 });
+    // Back up a little: the rows below drop at once, one more comes in above.
+    scroller.scrollTop = 4700;
+    rows.follow();
+    expect(rows.window()).toMatchObject({ first: 39, end: 60 });
   });
 
   it('takes measured heights, and the average of them for rows not drawn yet; a hidden screen measures nothing', () => {
@@ -69,7 +101,7 @@ describe('a long list drawn a window of rows at a time', () => {
     const { rows, scroller } = setUp(100, 1, 0, 30);
     expect(rows.window()).toEqual({ first: 0, end: 30, before: 0, after: 7000 });
     scroller.scrollTop = 200 + 100 * 100 - 500;
-    rows.follow();
+    settle(rows);
     expect(rows.window()).toEqual({ first: 70, end: 100, before: 7000, after: 0 });
   });
 
@@ -78,7 +110,7 @@ describe('a long list drawn a window of rows at a time', () => {
     rows.measured(0, 300);
     expect(rows.window().after).toBe(300 * (20 - rows.window().end));
     columnCount.set(2);
-    rows.follow();
+    settle(rows);
     expect(rows.window()).toEqual({ first: 0, end: 10, before: 0, after: 0 });
   });
 

@@ -116,9 +116,7 @@ export class WindowedRows<T> {
   attach(scroller: HTMLElement, list: HTMLElement, injector: Injector): void {
     this.scroller = scroller;
     this.list = list;
-    const schedule = () => {
-      if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.follow()));
-    };
+    const schedule = () => this.schedule();
     scroller.addEventListener('scroll', schedule, { passive: true });
     const resizes = new ResizeObserver(schedule);
     resizes.observe(scroller);
@@ -140,6 +138,10 @@ export class WindowedRows<T> {
     schedule();
   }
 
+  private schedule(): void {
+    if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.follow()));
+  }
+
   /** A drawn row's height; a hidden screen measures 0 and changes nothing. */
   measured(index: number, height: number): void {
     const heights = this.heights();
@@ -150,16 +152,43 @@ export class WindowedRows<T> {
     });
   }
 
-  /** Moves the window over the rows now on the screen, with two screens' height of rows above and below. */
+  /**
+   * Moves the window over the rows now on the screen, with two screens' height
+   * of rows above and below. The rows on the screen are drawn at once; those
+   * off it come one a frame (a new page at the end of the list is several rows
+   * at once, and drawing all of its cards in one frame would stall the
+   * scrolling), and the next frame follows on until the window is whole.
+   */
   follow(): void {
     const scroller = this.scroller;
     const list = this.list;
     if (!scroller || !list || scroller.clientHeight === 0) return;
     const listTop =
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const top = scroller.scrollTop - listTop;
+    const bottom = top + scroller.clientHeight;
     const margin = 2 * scroller.clientHeight;
-    const from = scroller.scrollTop - listTop - margin;
-    const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
+    const shown = this.rowsBetween(top, bottom);
+    const wanted = this.rowsBetween(top - margin, bottom + margin);
+    const fewest = this.fewestRows();
+    wanted.end = Math.min(this.rowCount(), Math.max(wanted.end, wanted.first + fewest));
+    wanted.first = Math.max(0, Math.min(wanted.first, wanted.end - fewest));
+    const current = this.range();
+    // After a jump the drawn rows are nowhere near: the window starts again from the screen.
+    const from = current.end <= wanted.first || current.first >= wanted.end ? shown : current;
+    const first =
+      wanted.first >= from.first
+        ? wanted.first
+        : Math.max(wanted.first, Math.min(shown.first, from.first - 1));
+    const end =
+      wanted.end <= from.end ? wanted.end : Math.min(wanted.end, Math.max(shown.end, from.end + 1));
+    if (current.first !== first || current.end !== end)
+      this.range.set({ first, end: Math.max(end, first + 1) });
+    if (first !== wanted.first || end !== wanted.end) this.schedule();
+  }
+
+  /** The rows from the one at `from` px down the list to the one at `to`. */
+  private rowsBetween(from: number, to: number): { first: number; end: number } {
     const count = this.rowCount();
     let first = 0;
     let top = 0;
@@ -167,12 +196,7 @@ export class WindowedRows<T> {
       top += this.heightOf(first, ++first);
     let end = first;
     while (end < count && top < to) top += this.heightOf(end, ++end);
-    const fewest = this.fewestRows();
-    end = Math.min(count, Math.max(end, first + fewest));
-    first = Math.max(0, Math.min(first, end - fewest));
-    const current = this.range();
-    if (current.first !== first || current.end !== end)
-      this.range.set({ first, end: Math.max(end, first + 1) });
+    return { first, end };
   }
 
   private readonly average = computed(() => {
