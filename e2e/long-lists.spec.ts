@@ -115,7 +115,7 @@ test('coming back from a record far down a long list finds the list where it was
   await scrollUntil(screen(page), async () => (await listed(page)) >= 60);
   const card = screen(page).locator('[role="listitem"][aria-posinset="55"] ion-card');
   await card.scrollIntoViewIfNeeded();
-  const title = (await card.locator('ion-card-title').textContent())!;
+  const title = (await card.locator('.card-title').textContent())!;
   const before = (await card.boundingBox())!.y;
   await card.click();
   await expect(page.locator('app-sponsorship-page h1')).toHaveText(title.replace(/ \d+$/, ''));

@@ -45,7 +45,7 @@ async function expectListed(page: Page, count: number): Promise<void> {
   if (count <= 10) await expect(cards(page)).toHaveCount(count);
   if (count > 0)
     await expect(
-      page.locator('app-sponsorships-page ion-col[role="listitem"]').first(),
+      page.locator('app-sponsorships-page [role="listitem"][aria-posinset]').first(),
     ).toHaveAttribute('aria-setsize', String(count));
 }
 
@@ -123,7 +123,7 @@ test.describe('sponsorships list filters', () => {
     demo,
   }) => {
     await openList(page, demo);
-    const firstTitles = await cards(page).locator('ion-card-title').allTextContents();
+    const firstTitles = await cards(page).locator('.card-title').allTextContents();
 
     await choose(page, 'Gender', 'Female');
     await scrollToEnd(page);
@@ -133,7 +133,7 @@ test.describe('sponsorships list filters', () => {
     expect(next.get('gender')).toBe('female');
     // Appended to the list of the old filter.
     await expectListed(page, 20);
-    expect((await cards(page).locator('ion-card-title').allTextContents()).slice(0, 10)).toEqual(
+    expect((await cards(page).locator('.card-title').allTextContents()).slice(0, 10)).toEqual(
       firstTitles,
     );
 
@@ -386,7 +386,7 @@ test.describe('sponsorships list cards', () => {
     const asked = page.waitForRequest(nextPage);
     await scrollToEnd(page);
     await expect(
-      page.locator('app-sponsorships-page ion-col[role="listitem"][aria-posinset="110"] ion-card'),
+      page.locator('app-sponsorships-page [role="listitem"][aria-posinset="110"] ion-card'),
     ).toBeInViewport();
     await asked;
     release();

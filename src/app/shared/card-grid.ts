@@ -6,7 +6,6 @@ import {
   computed,
   input,
 } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { fromMdWidth } from './card-columns';
 import { WindowedItem, WindowedItemOutlet, WindowedList } from './windowed-list';
@@ -24,7 +23,7 @@ import { WindowedItem, WindowedItemOutlet, WindowedList } from './windowed-list'
 @Component({
   selector: 'app-card-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonCol, WindowedList, WindowedItemOutlet],
+  imports: [IonGrid, WindowedList, WindowedItemOutlet],
   template: `
     <ion-grid>
       <app-windowed-list
@@ -36,9 +35,9 @@ import { WindowedItem, WindowedItemOutlet, WindowedList } from './windowed-list'
         [estimate]="estimate()"
       >
         <ng-template let-item let-position="position" let-count="count">
-          <ion-col
-            [size]="12 / narrow()"
-            [sizeMd]="12 / wide()"
+          <div
+            class="cell"
+            [style.width.%]="100 / columns()"
             role="listitem"
             [attr.aria-posinset]="position"
             [attr.aria-setsize]="count"
@@ -49,7 +48,7 @@ import { WindowedItem, WindowedItemOutlet, WindowedList } from './windowed-list'
               [position]="position"
               [count]="count"
             />
-          </ion-col>
+          </div>
         </ng-template>
       </app-windowed-list>
     </ion-grid>
@@ -57,6 +56,14 @@ import { WindowedItem, WindowedItemOutlet, WindowedList } from './windowed-list'
   styles: `
     :host {
       display: block;
+    }
+    /* A column of Ionic's grid, without an element of Ionic's: its width is the list's own. */
+    .cell {
+      box-sizing: border-box;
+      position: relative;
+      flex: none;
+      min-height: 1px;
+      padding: var(--ion-grid-column-padding, 5px);
     }
   `,
 })

@@ -57,7 +57,7 @@ export class WindowedItemOutlet<T> implements OnChanges {
 
 /**
  * How the items of a row sit: `stack` one under the other, full width;
- * `wrap` side by side as Ionic's grid columns do (the items are `ion-col`s of
+ * `wrap` side by side as Ionic's grid columns do (the items are the columns of
  * `columns` to a row); `grid` in the CSS grid of `--app-list-item-width` wide
  * columns set on the list, as many to a row as fit.
  */

@@ -12,9 +12,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -72,9 +69,6 @@ addIcons({ close, options });
     IonIcon,
     CardGrid,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonFooter,
     HeaderCartButton,
     ContextTabBar,
