@@ -113,7 +113,7 @@ test('coming back from a record far down a long list finds the list where it was
   await longReplies(page, /\/api\/v2\/sponsorships\.json/, baseURL);
   await page.goto('/sponsorships');
   await scrollUntil(screen(page), async () => (await listed(page)) >= 60);
-  const card = screen(page).locator('[role="listitem"][aria-posinset="55"] ion-card');
+  const card = screen(page).locator('[role="listitem"][aria-posinset="55"] .sponsorship-card');
   await card.scrollIntoViewIfNeeded();
   const title = (await card.locator('.card-title').textContent())!;
   const before = (await card.boundingBox())!.y;

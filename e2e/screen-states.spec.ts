@@ -15,7 +15,7 @@ const CARD_LISTS = [
     path: '/sponsorships',
     request: /\/sponsorships\.json/,
     what: 'Sponsorships',
-    card: 'ion-card.sponsorship-card',
+    card: '.sponsorship-card',
   },
 ];
 
@@ -232,7 +232,7 @@ test('a sponsorship search without match says so and clears its filters', async 
     rules: [{ path: 'sponsorships\\.json.*gender=male', status: 200, body: [], times: -1 }],
   });
   await page.goto('/sponsorships');
-  const cards = screen(page).locator('ion-card.sponsorship-card');
+  const cards = screen(page).locator('.sponsorship-card');
   await expect(cards.first()).toBeVisible();
   // The selects wait behind the "Filters" button.
   await screen(page).getByRole('button', { name: 'Filters' }).click();

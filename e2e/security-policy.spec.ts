@@ -92,7 +92,7 @@ test.describe('security policy', () => {
     await expect.poll(async () => (await demo.requests(/POST .*\/carts\.json/)).length).toBe(1);
     await page.goto('/sponsorships');
     await page
-      .locator('app-sponsorships-page ion-card')
+      .locator('app-sponsorships-page .sponsorship-card')
       .filter({ hasText: 'Amara Okafor' })
       .click();
     await chooseOption(

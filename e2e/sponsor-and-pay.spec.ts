@@ -186,7 +186,7 @@ test.describe('sponsor and pay', () => {
     const cartId = await startApp(page);
     await page.goto('/sponsorships');
     await page
-      .locator('app-sponsorships-page ion-card')
+      .locator('app-sponsorships-page .sponsorship-card')
       .filter({ hasText: 'Amara Okafor' })
       .click();
     await expect(page).toHaveURL(/\/sponsorships\/amara-okafor$/);

@@ -35,7 +35,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 
 const search = (page: Page) =>
   page.locator('app-sponsorships-page').getByRole('button', { name: 'SEARCH' }).click();
-const cards = (page: Page) => page.locator('app-sponsorships-page ion-card');
+const cards = (page: Page) => page.locator('app-sponsorships-page .sponsorship-card');
 
 /**
  * The list holds `count` people. Only the rows near the screen are drawn, and
@@ -386,7 +386,9 @@ test.describe('sponsorships list cards', () => {
     const asked = page.waitForRequest(nextPage);
     await scrollToEnd(page);
     await expect(
-      page.locator('app-sponsorships-page [role="listitem"][aria-posinset="110"] ion-card'),
+      page.locator(
+        'app-sponsorships-page [role="listitem"][aria-posinset="110"] .sponsorship-card',
+      ),
     ).toBeInViewport();
     await asked;
     release();
@@ -403,7 +405,7 @@ const cardRows = (page: Page) =>
     const rows = new Map<number, { lines: boolean; buttonBottom: number }[]>();
     for (const card of shown) {
       const top = Math.round(card.getBoundingClientRect().top);
-      const button = card.querySelector('ion-button')!.getBoundingClientRect();
+      const button = card.querySelector('.card-button')!.getBoundingClientRect();
       const lines = /Days Waiting|Age/.test(card.textContent ?? '');
       rows.set(top, [...(rows.get(top) ?? []), { lines, buttonBottom: Math.round(button.bottom) }]);
     }

@@ -11,7 +11,6 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -68,7 +67,6 @@ addIcons({ close, options });
     IonButton,
     IonIcon,
     CardGrid,
-    IonCard,
     IonFooter,
     HeaderCartButton,
     ContextTabBar,
