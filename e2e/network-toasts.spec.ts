@@ -14,7 +14,7 @@ test('switching the connection off and on shows one toast each; a repeated state
 }) => {
   await page.goto('/home');
   await expect(page.locator('app-home-page h1')).not.toBeEmpty();
-  // The toast's code is fetched once start-up is over; offline it could not be.
+  // The toast's code is fetched once the first screen is in; offline it could not be.
   await startUpFetched(page);
   const toasts = await recordToasts(page);
   // No toast at start: the app assumes it is online.

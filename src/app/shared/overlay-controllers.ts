@@ -10,7 +10,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { startUpOver } from './start-up-timing';
+import { firstNavigationSettled } from './start-up-timing';
 
 const loaders = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -47,12 +47,12 @@ export class OverlayControllers {
   }
 
   /**
-   * Fetches the given controllers once start-up is over, so they are at hand
-   * when the connection goes (offline, they could not be fetched) without
-   * competing with the first screen's own files and drawing.
+   * Fetches the given controllers as soon as the first screen is in, so they
+   * are at hand when the connection goes (offline, they could not be fetched)
+   * without competing with the first screen's own files.
    */
   prefetch(...kinds: (keyof typeof loaders)[]): void {
-    void startUpOver(this.router, 5000).then(() =>
+    void firstNavigationSettled(this.router).then(() =>
       kinds.forEach((kind) => void this.get(kind).catch(() => undefined)),
     );
   }

@@ -5,7 +5,7 @@ import { OverlayControllers } from './overlay-controllers';
 /**
  * Toasts for the services that run from start-up (network changes, offline
  * refusals, copied links). Ionic's toast stays out of the start-up bundle: it
- * is fetched once start-up is over, so it is at hand when the connection goes.
+ * is fetched once the first screen is in, so it is at hand when the connection goes.
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
