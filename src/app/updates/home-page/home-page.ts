@@ -29,7 +29,7 @@ import { drawnInSteps } from '../../shared/drawn-in-steps';
 import { LoadState } from '../../shared/load-state';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { screenLoad } from '../../shared/screen-load';
-import { afterNextFrame, startUpOver } from '../../shared/start-up-timing';
+import { startUpOver } from '../../shared/start-up-timing';
 import { plainText } from '../../shared/text-rules';
 import { Toasts } from '../../shared/toasts';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
@@ -76,8 +76,6 @@ export class HomePage implements OnInit {
   protected readonly page = 1;
   protected readonly feedLoad = screenLoad();
   private accountShown = false;
-  /** Settles once the account record is on the screen, in the task after the frame that drew it. */
-  private accountDrawn: Promise<void> = Promise.resolve();
   /** false or not yet known both mean nobody is signed in. */
   protected readonly signedIn = computed(() => this.auth.authState() === true);
 
@@ -108,7 +106,6 @@ export class HomePage implements OnInit {
       return false;
     }
     this.account.set(reply);
-    this.accountDrawn = new Promise((resolve) => afterNextFrame(resolve));
     this.overview.set(plainText(typeof reply.overview === 'string' ? reply.overview : ''));
     this.accountShown = true;
     return true;
@@ -124,11 +121,7 @@ export class HomePage implements OnInit {
   private async getAccountFeed(page: number): Promise<void> {
     const loading = this.loadingIndicator.list('Loading Latest Updates');
     try {
-      const feed = listOf<UpdateEntry>(await this.velmora.getAccountFeed(page));
-      // Both replies are often in at once: the organisation's name then gets a
-      // frame of its own, and the cards (far more work) follow in the next.
-      await this.accountDrawn;
-      this.accountFeed.set(feed);
+      this.accountFeed.set(listOf<UpdateEntry>(await this.velmora.getAccountFeed(page)));
     } catch (failure) {
       debugLog('latest updates not loaded');
       throw failure;
