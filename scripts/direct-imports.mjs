@@ -139,7 +139,11 @@ export function directImportsPlugin() {
       const filter = new RegExp(`^(${BARRELS.map(escape).join('|')})$`);
       /** Per index file, where its names come from (index files are the same all build long). */
       const originsOf = new Map();
-      build.onResolve({ filter }, async (args) => {
+      /**
+       * The names an import statement takes from `args.path` and the file that
+       * path resolves to; undefined for an import to leave to esbuild.
+       */
+      const namedImport = async (args) => {
         if (args.pluginData?.[NAMESPACE] || args.kind !== 'import-statement') return undefined;
         let source;
         try {
@@ -149,13 +153,18 @@ export function directImportsPlugin() {
         }
         const names = importedNames(source, args.path);
         if (!names) return undefined;
-        const barrel = await build.resolve(args.path, {
+        const file = await build.resolve(args.path, {
           kind: args.kind,
           importer: args.importer,
           resolveDir: args.resolveDir,
           pluginData: { [NAMESPACE]: true },
         });
-        if (barrel.errors.length) return undefined;
+        return file.errors.length ? undefined : { names, file };
+      };
+      build.onResolve({ filter }, async (args) => {
+        const found = await namedImport(args);
+        if (!found) return undefined;
+        const { names, file: barrel } = found;
         if (!originsOf.has(barrel.path)) originsOf.set(barrel.path, exportOrigins(barrel.path));
         const origins = originsOf.get(barrel.path);
         // A name the index defines itself, or one it does not have: leave it to esbuild.
@@ -169,22 +178,9 @@ export function directImportsPlugin() {
       });
       const constants = new RegExp(`^(${CONSTANT_LISTS.map(escape).join('|')})$`);
       build.onResolve({ filter: constants }, async (args) => {
-        if (args.pluginData?.[NAMESPACE] || args.kind !== 'import-statement') return undefined;
-        let source;
-        try {
-          source = await readFile(args.importer, 'utf8');
-        } catch {
-          return undefined;
-        }
-        const names = importedNames(source, args.path);
-        if (!names) return undefined;
-        const list = await build.resolve(args.path, {
-          kind: args.kind,
-          importer: args.importer,
-          resolveDir: args.resolveDir,
-          pluginData: { [NAMESPACE]: true },
-        });
-        if (list.errors.length) return undefined;
+        const found = await namedImport(args);
+        if (!found) return undefined;
+        const { names, file: list } = found;
         const text = await readFile(list.path, 'utf8');
         if (names.some((name) => !constantModule(text, name))) return undefined;
         return {
