@@ -1,10 +1,17 @@
 import { effect, inject, signal, untracked } from '@angular/core';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
-import { isServerFailure } from '../core/server-failure';
+import { isLostReply, isServerFailure } from '../core/server-failure';
 
 /** Where a screen's main load stands: under way, shown, failed, or a record the server does not know. */
 export type LoadPhase = 'loading' | 'shown' | 'failed' | 'gone';
+
+/**
+ * A device reports its connection back a moment before requests get through
+ * (and a phone's connection often flaps), so a load run for a returning
+ * connection that still gets no reply tries again after each of these pauses.
+ */
+export const RECONNECT_PAUSES_MS: readonly number[] = [1000, 3000];
 
 /**
  * The main load of one screen, so that the screen can say what is going on
@@ -43,26 +50,37 @@ export class ScreenLoad {
   reconnected(): void {
     if (this.state() === 'failed' && this.failedOffline()) {
       this.failedOffline.set(false);
-      void this.retry();
+      if (this.load) void this.attempt(RECONNECT_PAUSES_MS);
     }
   }
 
-  private async attempt(): Promise<boolean> {
+  private async attempt(pauses: readonly number[] = []): Promise<boolean> {
     const run = ++this.runs;
     const load = this.load!;
     this.state.set('loading');
-    try {
-      await load();
-      if (run === this.runs) this.state.set('shown');
-      return true;
-    } catch (failure) {
-      if (run !== this.runs) return false;
-      const gone = isServerFailure(failure) && failure.status === 404;
-      debugLog(gone ? 'record not found' : 'screen load failed');
-      this.failedOffline.set(!gone && !this.connection.online());
-      this.state.set(gone ? 'gone' : 'failed');
-      return false;
+    for (let tried = 0; ; tried++) {
+      try {
+        await load();
+        if (run === this.runs) this.state.set('shown');
+        return true;
+      } catch (failure) {
+        if (run !== this.runs) return false;
+        if (tried < pauses.length && isLostReply(failure) && this.connection.online()) {
+          await new Promise((resolve) => setTimeout(resolve, pauses[tried]));
+          if (run !== this.runs) return false;
+          continue;
+        }
+        return this.failed(failure);
+      }
     }
+  }
+
+  private failed(failure: unknown): false {
+    const gone = isServerFailure(failure) && failure.status === 404;
+    debugLog(gone ? 'record not found' : 'screen load failed');
+    this.failedOffline.set(!gone && !this.connection.online());
+    this.state.set(gone ? 'gone' : 'failed');
+    return false;
   }
 }
 
