@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Connection } from '../core/connection';
 import { debugLog } from '../core/debug-log';
 import { Toasts } from '../shared/toasts';
-import { CartService } from './cart-service';
+import { CartState } from './cart-state';
 import { onChange } from './on-change';
 
 /**
@@ -13,7 +13,7 @@ import { onChange } from './on-change';
 export class CartNotices {
   private readonly connection = inject(Connection);
   private readonly toasts = inject(Toasts);
-  private readonly cart = inject(CartService);
+  private readonly cart = inject(CartState);
 
   /**
    * A cart the server no longer knew is told once, when it is replaced: its
@@ -22,7 +22,7 @@ export class CartNotices {
    */
   constructor() {
     onChange(
-      this.cart.cartsLost,
+      this.cart.lost,
       () =>
         void this.show(
           'Your cart could no longer be found, so a new one was started. Please add your earlier gifts again.',

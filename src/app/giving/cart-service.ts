@@ -3,13 +3,12 @@ import { debugLog } from '../core/debug-log';
 import { failureTexts, isLostReply, isServerFailure } from '../core/server-failure';
 import { Cart, CartLineRecord } from '../core/server-records';
 import { VelmoraService } from '../core/velmora-service';
-import { AppState } from '../platform/app-state';
 import { KeyValueStore } from '../platform/key-value-store';
 import { CartLineItem } from './cart-line-item';
 import { cartTotal } from './cart-amounts';
+import { CART_ID_KEY, CART_KEY, CartState, toCount } from './cart-state';
 
-export const CART_KEY = 'VELMORA_CART';
-export const CART_ID_KEY = 'VELMORA_CART_ID';
+export { CART_ID_KEY, CART_KEY } from './cart-state';
 
 /**
  * What became of an add: in the cart; not in it; or not known, since its reply
@@ -23,9 +22,10 @@ export type AddOutcome = 'added' | 'not-added' | 'unknown';
  * its type (a "true" text stays a text, false stays false) across restarts.
  *
  * The store is the lasting copy: every operation reads it again before it
- * acts, and the cart id and lines held are those last read from or written to
- * it. The count follows the lines, except that the server's own count of an
- * open cart stands until they change.
+ * acts, and the cart id and lines held (in CartState, which the header cart
+ * buttons read before this code has come) are those last read from or
+ * written to it. The count follows the lines, except that the server's own
+ * count of an open cart stands until they change.
  *
  * Every operation returns at once and reports nothing to its caller; failures
  * only reach the debug log.
@@ -34,28 +34,17 @@ export type AddOutcome = 'added' | 'not-added' | 'unknown';
 export class CartService {
   private readonly store = inject(KeyValueStore);
   private readonly velmora = inject(VelmoraService);
-  private readonly appState = inject(AppState);
+  private readonly state = inject(CartState);
 
-  private readonly lineList = signal<readonly CartLineItem[]>([]);
+  private readonly lineList = this.state.lineList;
   /** The local copy of the lines, which the cart sheet shows. */
   readonly lines = this.lineList.asReadonly();
 
-  private readonly storedId = signal<Cart['id'] | null>(null);
   /** The server cart the lines are in, which the checkout pays; null while none is stored. */
-  readonly cartId = this.storedId.asReadonly();
+  readonly cartId = this.state.storedId.asReadonly();
 
-  /**
-   * A count told from outside the copy (the server's size of an open cart, or
-   * 0 while no cart is stored), with the lines it was told for: it stands
-   * until those change.
-   */
-  private readonly told = signal<{ count: number; lines: readonly CartLineItem[] } | null>(null);
   /** The item count every header cart button shows. */
-  readonly cartItemCount = computed(() => {
-    const told = this.told();
-    const lines = this.lineList();
-    return told?.lines === lines ? told.count : totalQuantity(lines);
-  });
+  readonly cartItemCount = this.state.cartItemCount;
 
   /** What the donation form will charge for the lines: their amounts and shipping. */
   readonly total = computed(() => cartTotal(this.lineList()));
@@ -64,7 +53,7 @@ export class CartService {
   /** How many removals the server has refused; their lines are back in the local copy. */
   readonly removalsUndone = this.undone.asReadonly();
 
-  private readonly lost = signal(0);
+  private readonly lost = this.state.lost;
   /** How many carts holding gifts the server no longer knew; each is told once. */
   readonly cartsLost = this.lost.asReadonly();
 
@@ -91,8 +80,8 @@ export class CartService {
   private verified = false;
 
   constructor() {
-    void this.restore();
-    this.setupListener();
+    // The stored copy is read, and a return to the app checks the cart, from CartState.
+    this.state.attach(this);
   }
 
   /** Makes sure a usable server cart exists and sets the count from it. */
@@ -101,22 +90,15 @@ export class CartService {
     this.initiation = this.runInitiation().finally(() => (this.initiation = null));
   }
 
-  setupListener(): void {
-    this.appState.onResume(() => {
-      debugLog('app active again: checking the cart');
-      this.initiateCart();
-    });
-  }
-
   /**
    * Reads the local copy and the cart id again, which also sets the count;
    * rejects when no copy is stored.
    */
   async getCart(): Promise<CartLineItem[]> {
-    void this.storedCartId();
-    const stored = await this.takeStoredLines();
+    void this.state.storedCartId();
+    const stored = await this.state.takeStoredLines();
     if (!stored) {
-      this.tell(0);
+      this.state.tell(0);
       throw new Error('no cart stored');
     }
     return stored.map((line) => ({ ...line }));
@@ -148,20 +130,15 @@ export class CartService {
     void this.remove(line.id, shown);
   }
 
-  private async restore(): Promise<void> {
-    void this.storedCartId();
-    await this.takeStoredLines();
-  }
-
   private async runInitiation(): Promise<void> {
-    const linesRead = this.readLines().then(async (stored) => {
+    const linesRead = this.state.readLines().then(async (stored) => {
       if (stored) return;
       this.lineList.set([]);
       await this.writeLines();
     });
-    const idRead = this.readCartId().then(async (cartId) => {
+    const idRead = this.state.readCartId().then(async (cartId) => {
       if (cartId === null || cartId === undefined) {
-        this.tell(0);
+        this.state.tell(0);
         await this.createCart();
         return;
       }
@@ -183,7 +160,7 @@ export class CartService {
       }
       if (reply?.purchased_at === null) {
         this.verified = true;
-        this.tell(toCount(reply.size));
+        this.state.tell(toCount(reply.size));
         if (this.unsettled) await this.adoptServerLines(reply, askedWith);
       } else {
         debugLog('cart was paid: starting a new one');
@@ -207,7 +184,7 @@ export class CartService {
       const cart = await this.velmora.createCart(forGift);
       if (cart?.id === null || cart?.id === undefined) throw new Error('cart reply without id');
       await this.store.set(CART_ID_KEY, cart.id);
-      this.storedId.set(cart.id);
+      this.state.storedId.set(cart.id);
       this.verified = true;
     } catch {
       debugLog('new cart not created');
@@ -215,13 +192,13 @@ export class CartService {
   }
 
   private async add(line: CartLineItem, again = false): Promise<AddOutcome> {
-    let stored = await this.takeStoredLines();
+    let stored = await this.state.takeStoredLines();
     if (!stored) {
       // Opened straight at a giving screen (a link or a typed address), no
       // home screen has started a cart yet: start one rather than drop the gift.
       this.initiateCart();
       await this.initiation;
-      stored = await this.takeStoredLines();
+      stored = await this.state.takeStoredLines();
     }
     if (!stored) {
       debugLog('no cart stored: line not added');
@@ -236,11 +213,11 @@ export class CartService {
       this.initiateCart();
       await this.initiation;
     }
-    let cartId = await this.storedCartId();
+    let cartId = await this.state.storedCartId();
     if (cartId === null && !this.initiation) {
       this.initiation = this.createCart(true).finally(() => (this.initiation = null));
       await this.initiation;
-      cartId = await this.storedCartId();
+      cartId = await this.state.storedCartId();
     }
     if (cartId === null) {
       debugLog('no cart could be started: line not added');
@@ -333,10 +310,10 @@ export class CartService {
 
   /** `shown` is the copy the line was taken out of, should the stored one not be read. */
   private async remove(id: number, shown: readonly CartLineItem[]): Promise<void> {
-    const before = (await this.readLines()) ?? shown;
+    const before = (await this.state.readLines()) ?? shown;
     const cartNumber = this.cartsStarted;
     this.lineList.set(without(before, id));
-    const cartId = this.readCartId();
+    const cartId = this.state.readCartId();
     const written = this.writeLines();
     try {
       await this.velmora.destroyCartLineItem(id, await cartId);
@@ -366,48 +343,6 @@ export class CartService {
     this.lineList.set([...copy.slice(0, index), line, ...copy.slice(index)]);
     await this.writeLines();
     this.undone.update((count) => count + 1);
-  }
-
-  /** Sets the count to `count` until the copy changes. */
-  private tell(count: number): void {
-    this.told.set({ count, lines: this.lineList() });
-  }
-
-  /** Reads the stored cart id and holds it; rejects when it cannot be read. */
-  private async readCartId(): Promise<Cart['id'] | null> {
-    const cartId = await this.store.get<Cart['id']>(CART_ID_KEY);
-    this.storedId.set(cartId ?? null);
-    return cartId;
-  }
-
-  private async storedCartId(): Promise<Cart['id'] | null> {
-    try {
-      return (await this.readCartId()) ?? null;
-    } catch {
-      debugLog('stored cart id could not be read');
-      return null;
-    }
-  }
-
-  /**
-   * Reads the stored copy and holds it, unless the copy changed here while it
-   * was read: that change is newer, and its write is on its way.
-   */
-  private async takeStoredLines(): Promise<CartLineItem[] | null> {
-    const held = this.lineList();
-    const stored = await this.readLines();
-    if (stored && this.lineList() === held) this.lineList.set(stored);
-    return stored;
-  }
-
-  private async readLines(): Promise<CartLineItem[] | null> {
-    try {
-      const stored = await this.store.get<unknown>(CART_KEY);
-      return Array.isArray(stored) ? (stored as CartLineItem[]) : null;
-    } catch {
-      debugLog('stored cart could not be read');
-      return null;
-    }
   }
 
   private async writeLines(): Promise<void> {
@@ -469,13 +404,4 @@ function toAmount(value: unknown): number | string {
 
 function without(lines: readonly CartLineItem[], id: number): CartLineItem[] {
   return lines.filter((kept) => kept.id !== id);
-}
-
-function totalQuantity(lines: readonly CartLineItem[]): number {
-  return lines.reduce((sum, line) => sum + toCount(line.quantity), 0);
-}
-
-function toCount(value: unknown): number {
-  const count = Number(value);
-  return Number.isFinite(count) ? count : 0;
 }

@@ -11,7 +11,7 @@ import { cart } from 'ionicons/icons';
 import { oneAtATime } from '../core/one-at-a-time';
 import { defineIconElement } from '../shared/icon-element';
 import { CartNotices } from './cart-notices';
-import { CartService } from './cart-service';
+import { CartState } from './cart-state';
 import { CartSheet } from './cart-sheet';
 import { onChange } from './on-change';
 
@@ -98,7 +98,7 @@ defineIconElement();
   `,
 })
 export class HeaderCartButton {
-  protected readonly cart = inject(CartService);
+  protected readonly cart = inject(CartState);
   protected readonly cartIcon = cart;
   private readonly sheet = inject(CartSheet);
 

@@ -23,13 +23,13 @@ import { debugLog } from '../../core/debug-log';
 import { isServerFailure } from '../../core/server-failure';
 import { AccountRecord, UpdateEntry } from '../../core/server-records';
 import { VelmoraService } from '../../core/velmora-service';
-import { CartService } from '../../giving/cart-service';
+import { CartState } from '../../giving/cart-state';
 import { HeaderCartButton } from '../../giving/header-cart-button';
 import { drawnInSteps } from '../../shared/drawn-in-steps';
 import { LoadState } from '../../shared/load-state';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { screenLoad } from '../../shared/screen-load';
-import { startUpOver } from '../../shared/start-up-timing';
+import { afterNextFrame, startUpOver } from '../../shared/start-up-timing';
 import { plainText } from '../../shared/text-rules';
 import { Toasts } from '../../shared/toasts';
 import { UpdateFeedCard } from '../update-entry/update-feed-card';
@@ -59,7 +59,7 @@ import { HomePrefetch } from './home-prefetch';
   styleUrl: './home-page.scss',
 })
 export class HomePage implements OnInit {
-  private readonly cartService = inject(CartService);
+  private readonly cart = inject(CartState);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly velmora = inject(VelmoraService);
@@ -76,15 +76,27 @@ export class HomePage implements OnInit {
   protected readonly page = 1;
   protected readonly feedLoad = screenLoad();
   private accountShown = false;
+  private cartChecked = false;
   /** false or not yet known both mean nobody is signed in. */
   protected readonly signedIn = computed(() => this.auth.authState() === true);
 
   ngOnInit(): void {
-    this.cartService.initiateCart();
+    // At the latest once start-up is over, should the account's reply be slow in coming.
+    void startUpOver(this.router, 5000).then(() => this.checkCart());
     void this.registerForPush();
     if (this.accountSettings.home_page_format === 'feed')
       void this.feedLoad.run(() => this.loadAccountAndFeed());
     else void this.loadAccount();
+  }
+
+  /**
+   * Nothing on the screen waits for the cart to be checked (the count comes from
+   * the stored copy): its code comes once the account record's reply is drawn.
+   */
+  private checkCart(): void {
+    if (this.cartChecked) return;
+    this.cartChecked = true;
+    afterNextFrame(() => this.cart.initiateCart());
   }
 
   /** Nothing on the screen waits for it: its code comes once start-up is over. */
@@ -101,6 +113,7 @@ export class HomePage implements OnInit {
   /** True once the account record is shown. */
   private async loadAccount(): Promise<boolean> {
     const reply = await this.homePrefetch.account();
+    this.checkCart();
     if (isServerFailure(reply)) {
       await this.showOffline();
       return false;
