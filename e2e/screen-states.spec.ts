@@ -173,56 +173,33 @@ test.describe('a record the server does not know', () => {
   }
 });
 
-test('a list that failed offline loads by itself once the connection returns', async ({
-  page,
-  context,
-  demo,
-}) => {
-  let fail!: () => void;
-  const failNow = new Promise<void>((resolve) => (fail = resolve));
-  let asked!: () => void;
-  const wasAsked = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/campaigns\.json/, async (route) => {
-    asked();
-    await failNow;
-    await route.abort('internetdisconnected');
-  });
-  await page.goto('/campaigns');
-  await wasAsked;
-  await context.setOffline(true);
-  fail();
-  await expect(failure(page)).toContainText('You are offline.');
-  await page.unroute(/\/campaigns\.json/);
-  await context.setOffline(false);
-  await expect(screen(page).locator('app-cause-card')).toHaveCount(10);
-  await expect(failure(page)).toHaveCount(0);
-  expect(await demo.requests(/\/campaigns\.json/)).toHaveLength(1);
-});
-
-test('a list whose load for the returning connection still gets no reply tries again by itself', async ({
-  page,
-  context,
-  demo,
-}) => {
-  let fail!: () => void;
-  const failNow = new Promise<void>((resolve) => (fail = resolve));
-  let asked = 0;
-  await page.route(/\/campaigns\.json/, async (route) => {
-    // The first while going offline; the second as the connection is back but carries nothing yet.
-    if (++asked === 1) await failNow;
-    if (asked <= 2) await route.abort('internetdisconnected');
-    else await route.fallback();
-  });
-  await page.goto('/campaigns');
-  await expect.poll(() => asked).toBe(1);
-  await context.setOffline(true);
-  fail();
-  await expect(failure(page)).toContainText('You are offline.');
-  await context.setOffline(false);
-  await expect(screen(page).locator('app-cause-card')).toHaveCount(10);
-  await expect(failure(page)).toHaveCount(0);
-  expect(asked).toBe(3);
-  expect(await demo.requests(/\/campaigns\.json/)).toHaveLength(1);
+test.describe('a list that failed offline loads by itself once the connection returns', () => {
+  for (const { name, unanswered } of [
+    { name: 'at once', unanswered: 0 },
+    // The device says it is back before its connection carries requests.
+    { name: 'when its first load on return gets no reply either', unanswered: 1 },
+  ]) {
+    test(name, async ({ page, context, demo }) => {
+      let fail!: () => void;
+      const failNow = new Promise<void>((resolve) => (fail = resolve));
+      let asked = 0;
+      await page.route(/\/campaigns\.json/, async (route) => {
+        if (++asked === 1) await failNow;
+        if (asked <= 1 + unanswered) await route.abort('internetdisconnected');
+        else await route.fallback();
+      });
+      await page.goto('/campaigns');
+      await expect.poll(() => asked).toBe(1);
+      await context.setOffline(true);
+      fail();
+      await expect(failure(page)).toContainText('You are offline.');
+      await context.setOffline(false);
+      await expect(screen(page).locator('app-cause-card')).toHaveCount(10);
+      await expect(failure(page)).toHaveCount(0);
+      expect(asked).toBe(2 + unanswered);
+      expect(await demo.requests(/\/campaigns\.json/)).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('every page of a list is reachable by scrolling, each page asked once', () => {
