@@ -16,15 +16,29 @@
 // one shared file, which the home screen fetched for its cart icon: each icon
 // imported from it now comes from a module of its own, holding that constant.
 //
+// Ionic's content element takes one small function from the file of the
+// overlays, which then came with every screen: its import gets a copy of that
+// function instead (see ./lone-helpers.mjs).
+//
 // An import the plugin cannot read (a default import, `export *` of the index,
 // a namespace used as a whole) keeps the index file as it is.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
+import { loneHelpers } from './lone-helpers.mjs';
 
 const BARRELS = ['@ionic/angular/common', '@ionic/core/components'];
 /** Index files that define many independent constants: a module of its own for each. */
 const CONSTANT_LISTS = ['ionicons/icons'];
+
+/**
+ * Elements whose defining file (the one their entry file imports) takes helpers
+ * from a large file: such an import gets copies of the helpers when they are
+ * safe to copy.
+ */
+const HELPER_TAKERS = ['@ionic/core/components/ion-content.js'];
+/** A copy is made only of at most a tenth of its file. */
+const HELPER_SHARE = 10;
 
 const NAMESPACE = 'direct-imports';
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -192,6 +206,43 @@ export function directImportsPlugin() {
               .join('\n'),
             resolveDir: dirname(list.path),
           },
+        };
+      });
+      /** The files that define the helper takers' elements. */
+      let takers;
+      const takerFiles = async (resolveDir) => {
+        takers ??= Promise.all(
+          HELPER_TAKERS.map(async (entry) => {
+            const found = await build.resolve(entry, {
+              kind: 'import-statement',
+              resolveDir,
+              pluginData: { [NAMESPACE]: true },
+            });
+            if (found.errors.length) return [];
+            const source = await readFile(found.path, 'utf8');
+            return [...source.matchAll(/\bfrom\s*["'](\.[^"']+)["']/g)].map((match) =>
+              resolveRelative(dirname(found.path), match[1]),
+            );
+          }),
+        ).then((files) => new Set(files.flat()));
+        return takers;
+      };
+      build.onResolve({ filter: /^\.\/[\w-]+\.js$/ }, async (args) => {
+        if (args.pluginData?.[NAMESPACE] || args.kind !== 'import-statement') return undefined;
+        if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(args.importer)) return undefined;
+        if (!(await takerFiles(args.resolveDir)).has(args.importer)) return undefined;
+        const names = importedNames(await readFile(args.importer, 'utf8'), args.path);
+        if (!names?.length) return undefined;
+        const target = resolve(args.resolveDir, args.path);
+        const source = await readFile(target, 'utf8');
+        const copy = loneHelpers(source, names);
+        // Worth it only for a small part of a large file; otherwise the file is shared as it is.
+        if (!copy || copy.length * HELPER_SHARE > source.length) return undefined;
+        return {
+          // Not ending in ".js", which the compiler's loader would take for a file to read.
+          path: `${args.importer}?${args.path}?helpers`,
+          namespace: NAMESPACE,
+          pluginData: { contents: copy, resolveDir: dirname(target) },
         };
       });
       // One constant of such a list ("<file>#<name>"), shared by every importer.
