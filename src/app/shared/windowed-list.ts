@@ -150,9 +150,8 @@ export class WindowedList<T> {
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const injector = inject(Injector);
     let sizes: ResizeObserver | undefined;
-    afterNextRender(async () => {
+    followContent(this.rows, () => host, () => {
       // Rows are put together from the columns: those of the grid are read off an empty
       // row before the first items arrive, and again whenever the list's size changes.
       const probe = host.querySelector(':scope > .probe');
@@ -165,9 +164,27 @@ export class WindowedList<T> {
         sizes = new ResizeObserver(readColumns);
         sizes.observe(host);
       }
-      const content = host.closest('ion-content');
-      if (content) this.rows.attach(await content.getScrollElement(), host, injector);
     });
     inject(DestroyRef).onDestroy(() => sizes?.disconnect());
   }
+}
+
+/**
+ * Once drawn, lets `rows` follow the scrolling of the Ionic content that the
+ * element `list` (whose top the rows start from) is in, for as long as the
+ * calling component lives; `beforeAttach` runs first. Call from a
+ * component's constructor.
+ */
+export function followContent<T>(
+  rows: WindowedRows<T>,
+  list: () => HTMLElement,
+  beforeAttach?: () => void,
+): void {
+  const injector = inject(Injector);
+  afterNextRender(async () => {
+    beforeAttach?.();
+    const host = list();
+    const content = host.closest('ion-content');
+    if (content) rows.attach(await content.getScrollElement(), host, injector);
+  });
 }

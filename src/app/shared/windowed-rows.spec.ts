@@ -97,6 +97,20 @@ describe('a long list drawn a window of rows at a time', () => {
     expect(rows.rows()).toBe(drawn);
   });
 
+  it('keeps a drawn row the same while its items stay: a new page puts together only the rows that changed', () => {
+    const { rows, items } = setUp(7, 3);
+    const [first, second, last] = rows.rows();
+    items.update((shown) => [...shown, 8, 9, 10]);
+    const grown = rows.rows();
+    expect(grown[0]).toBe(first);
+    expect(grown[1]).toBe(second);
+    expect(grown[2]).not.toBe(last);
+    expect(grown[2]?.items.map((entry) => entry.item)).toEqual([7, 8, 9]);
+    // A list searched anew holds other items in the same rows.
+    items.set([11, 12, 13, 14]);
+    expect(rows.rows()[0]?.items.map((entry) => entry.item)).toEqual([11, 12, 13]);
+  });
+
   it('draws at least the fewest items asked for, at the top and at the end of the list', () => {
     const { rows, scroller } = setUp(100, 1, 0, 30);
     expect(rows.window()).toEqual({ first: 0, end: 30, before: 0, after: 7000 });

@@ -95,20 +95,34 @@ export class WindowedRows<T> {
     { equal: (a, b) => a.first === b.first && a.end === b.end },
   );
 
+  /** The rows drawn last, by number: a row whose items stay the same stays the same object. */
+  private lastRows = new Map<number, DrawnRow<T>>();
+
   readonly rows = computed<DrawnRow<T>[]>(() => {
     const { first, end } = this.drawn();
     const items = this.items();
     const columns = this.columnCount();
     const rows: DrawnRow<T>[] = [];
+    const kept = new Map<number, DrawnRow<T>>();
     for (let index = first; index < end; index++) {
       const from = index * columns;
-      rows.push({
-        index,
-        items: items
-          .slice(from, from + columns)
-          .map((item, offset) => ({ item, position: from + offset + 1 })),
-      });
+      const last = this.lastRows.get(index);
+      const count = Math.min(columns, items.length - from);
+      const row =
+        last &&
+        last.items.length === count &&
+        last.items.every((entry, offset) => entry.item === items[from + offset])
+          ? last
+          : {
+              index,
+              items: items
+                .slice(from, from + columns)
+                .map((item, offset) => ({ item, position: from + offset + 1 })),
+            };
+      rows.push(row);
+      kept.set(index, row);
     }
+    this.lastRows = kept;
     return rows;
   });
 
