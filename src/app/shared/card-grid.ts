@@ -74,7 +74,6 @@ export class CardRow<T> {
  *   <app-card-grid label="Campaigns" [items]="causes()" [wide]="2" [narrow]="1" [estimate]="540">
  *     <ng-template let-cause><app-cause-card [cause]="cause" /></ng-template>
  *   </app-card-grid>
-
  */
 @Component({
   selector: 'app-card-grid',
