@@ -464,7 +464,7 @@ test.describe('in a wide window', () => {
   for (const { route, part } of [
     { route: '/login', part: 'app-login-page form' },
     { route: '/campaigns', part: 'app-campaigns-page ion-content > app-cause-grid' },
-    { route: '/home', part: 'app-home-page ion-card >> nth=0' },
+    { route: '/home', part: 'app-home-page .list-card >> nth=0' },
   ]) {
     test(`${route} keeps its content in a readable column in the middle`, async ({ page }) => {
       await page.goto(route);

@@ -80,7 +80,7 @@ test.describe('home, feed', () => {
   test('draws post and photo cards from the first page, safely', async ({ page, demo }) => {
     await page.goto('/home');
     const post = home(page).locator('app-update-post-card', { hasText: 'A new well for Kisumu' });
-    await expect(post.locator('ion-card-subtitle')).toHaveText(/^Published \d{2}\/\d{2}\/\d{4}$/);
+    await expect(post.locator('.card-subtitle')).toHaveText(/^Published \d{2}\/\d{2}\/\d{4}$/);
     await expect(post.locator('.body strong')).toHaveText('Kisumu');
     await expect(post.locator('iframe')).toHaveAttribute(
       'src',

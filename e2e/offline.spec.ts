@@ -35,7 +35,7 @@ test.describe('offline', () => {
   }) => {
     await page.goto('/messages');
     await installServiceWorker(page);
-    const firstTitle = page.locator('app-messages-page ion-card').first();
+    const firstTitle = page.locator('app-messages-page .list-card').first();
     await expect(firstTitle).toBeVisible();
     const title = (await firstTitle.textContent()) ?? '';
 
@@ -51,7 +51,7 @@ test.describe('offline', () => {
         .getByRole('status')
         .filter({ hasText: 'You are offline; showing what was last loaded.' }),
     ).toBeVisible();
-    await expect(page.locator('app-messages-page ion-card').first()).toHaveText(title);
+    await expect(page.locator('app-messages-page .list-card').first()).toHaveText(title);
     await registrationRefused;
     // The connection's own toast, set off now, comes after any the refusal would have shown.
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
@@ -148,7 +148,7 @@ test.describe('offline', () => {
   }) => {
     await page.goto('/messages');
     await installServiceWorker(page);
-    const firstCard = page.locator('app-messages-page ion-card').first();
+    const firstCard = page.locator('app-messages-page .list-card').first();
     const title = (await firstCard.textContent()) ?? '';
     const notice = page
       .getByRole('status')

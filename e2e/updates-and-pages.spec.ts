@@ -69,7 +69,7 @@ test.describe('latest updates', () => {
     // Pages 2 to 4 hold 10, 10 and 8 updates; page 3 failed once and came at the next end.
     // Only the updates near the screen are drawn: each one in turn while scrolling through.
     await expect(cards.last()).toHaveAttribute('aria-setsize', '38');
-    expect(await everyRow(screen(page), 'ion-card-title')).toHaveLength(38);
+    expect(await everyRow(screen(page), '.card-title')).toHaveLength(38);
     const pages = (await demo.requests(/latest_updates/)).map((r) =>
       r.url.replace(/^.*latest_updates\.json/, ''),
     );
@@ -103,7 +103,7 @@ test.describe('latest updates', () => {
     await page.goto('/messages');
     const cards = screen(page).locator('app-update-feed-card');
     await expect(cards).toHaveCount(10);
-    const titles = await cards.locator('ion-card-title').allTextContents();
+    const titles = await cards.locator('.card-title').allTextContents();
     await expectNames(
       cards.getByRole('button', { name: /^Share/ }),
       titles.map((title) => `Share: ${title}`),

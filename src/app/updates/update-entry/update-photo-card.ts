@@ -8,11 +8,6 @@ import {
   output,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { shareSocial } from 'ionicons/icons';
 import { Photo, UpdateEntry } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
@@ -33,22 +28,13 @@ defineIconElement();
 @Component({
   selector: 'app-update-photo-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonButton,
-    ShortDatePipe,
-    UpdatePictureGrid,
-  ],
+  imports: [IonButton, ShortDatePipe, UpdatePictureGrid],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-card>
-      <ion-card-header>
+    <div class="list-card">
+      <div class="card-header">
         <div class="title-row">
-          <ion-card-title>{{ update().title }}</ion-card-title>
+          <div class="card-title" role="heading" aria-level="2">{{ update().title }}</div>
           @if (shareable()) {
             <ion-button
               fill="clear"
@@ -60,18 +46,20 @@ defineIconElement();
             </ion-button>
           }
         </div>
-        <ion-card-subtitle>Published {{ update().publish_at | shortDate }}</ion-card-subtitle>
-      </ion-card-header>
+        <!-- Kept on one line: a wrapped line would put spaces around the heading's text. -->
+        <!-- prettier-ignore -->
+        <div class="card-subtitle" role="heading" aria-level="3">Published {{ update().publish_at | shortDate }}</div>
+      </div>
       @if (cells().length > 0) {
-        <ion-card-content>
+        <div class="card-content">
           <app-update-picture-grid
             [cells]="cells()"
             [perRow]="picturesPerRow()"
             [of]="update().title"
           />
-        </ion-card-content>
+        </div>
       }
-    </ion-card>
+    </div>
   `,
   styleUrl: './update-card.scss',
 })

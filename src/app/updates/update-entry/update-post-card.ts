@@ -8,11 +8,6 @@ import {
   output,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { shareSocial } from 'ionicons/icons';
 import { UpdateEntry, Upload } from '../../core/server-records';
 import { ShortDatePipe } from '../../shared/dates';
@@ -35,23 +30,13 @@ defineIconElement();
 @Component({
   selector: 'app-update-post-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonButton,
-    ShortDatePipe,
-    UpdatePictureGrid,
-    UpdateVideoFrame,
-  ],
+  imports: [IonButton, ShortDatePipe, UpdatePictureGrid, UpdateVideoFrame],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-card>
-      <ion-card-header>
+    <div class="list-card">
+      <div class="card-header">
         <div class="title-row">
-          <ion-card-title>{{ update().title }}</ion-card-title>
+          <div class="card-title" role="heading" aria-level="2">{{ update().title }}</div>
           @if (shareable()) {
             <ion-button
               fill="clear"
@@ -63,9 +48,11 @@ defineIconElement();
             </ion-button>
           }
         </div>
-        <ion-card-subtitle>Published {{ update().publish_at | shortDate }}</ion-card-subtitle>
-      </ion-card-header>
-      <ion-card-content>
+        <!-- Kept on one line: a wrapped line would put spaces around the heading's text. -->
+        <!-- prettier-ignore -->
+        <div class="card-subtitle" role="heading" aria-level="3">Published {{ update().publish_at | shortDate }}</div>
+      </div>
+      <div class="card-content">
         <div class="body" [innerHTML]="update().body ?? ''"></div>
         @if (update().video_link !== '') {
           <app-update-video-frame [link]="update().embedded_video_link" [title]="update().title" />
@@ -77,8 +64,8 @@ defineIconElement();
             [of]="update().title"
           />
         }
-      </ion-card-content>
-    </ion-card>
+      </div>
+    </div>
   `,
   styleUrl: './update-card.scss',
 })
