@@ -151,20 +151,24 @@ export class WindowedList<T> {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let sizes: ResizeObserver | undefined;
-    followContent(this.rows, () => host, () => {
-      // Rows are put together from the columns: those of the grid are read off an empty
-      // row before the first items arrive, and again whenever the list's size changes.
-      const probe = host.querySelector(':scope > .probe');
-      if (probe) {
-        const readColumns = () => {
-          const tracks = getComputedStyle(probe).gridTemplateColumns.split(' ').filter(Boolean);
-          if (tracks.length > 0) this.gridColumns.set(tracks.length);
-        };
-        readColumns();
-        sizes = new ResizeObserver(readColumns);
-        sizes.observe(host);
-      }
-    });
+    followContent(
+      this.rows,
+      () => host,
+      () => {
+        // Rows are put together from the columns: those of the grid are read off an empty
+        // row before the first items arrive, and again whenever the list's size changes.
+        const probe = host.querySelector(':scope > .probe');
+        if (probe) {
+          const readColumns = () => {
+            const tracks = getComputedStyle(probe).gridTemplateColumns.split(' ').filter(Boolean);
+            if (tracks.length > 0) this.gridColumns.set(tracks.length);
+          };
+          readColumns();
+          sizes = new ResizeObserver(readColumns);
+          sizes.observe(host);
+        }
+      },
+    );
     inject(DestroyRef).onDestroy(() => sizes?.disconnect());
   }
 }
