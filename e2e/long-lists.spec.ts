@@ -86,6 +86,18 @@ test.describe('a long list keeps the same elements on the screen however many pa
         loader.evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled),
       );
       expect(await listed(page)).toBe(pageCount * perPage);
+      // The last rows, drawn, take the place of their estimated height: the end may move down.
+      const last = screen(page).locator(
+        `[role="listitem"][aria-posinset="${pageCount * perPage}"]`,
+      );
+      await scrollUntil(screen(page), () =>
+        last.evaluateAll((found) =>
+          found.some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          }),
+        ),
+      );
       const pages = (await demo.requests(list.request)).map((request) =>
         new URL(request.url, 'http://demo').searchParams.get('page'),
       );
@@ -93,9 +105,7 @@ test.describe('a long list keeps the same elements on the screen however many pa
       // Only the rows near the screen are drawn: at the end of the list, its last records.
       expect(await settledRows(page)).toBeLessThanOrEqual(drawnShort + 4);
       expect(await elements(page)).toBeLessThan(elementsShort * 1.25);
-      await expect(
-        screen(page).locator(`[role="listitem"][aria-posinset="${pageCount * perPage}"]`),
-      ).toBeInViewport();
+      await expect(last).toBeInViewport();
 
       // Back at the top, the first records are drawn again.
       await screen(page)
