@@ -106,19 +106,14 @@ export class WindowedRows<T> {
     const kept = new Map<number, DrawnRow<T>>();
     for (let index = first; index < end; index++) {
       const from = index * columns;
+      const cells = items.slice(from, from + columns);
       const last = this.lastRows.get(index);
-      const count = Math.min(columns, items.length - from);
       const row =
         last &&
-        last.items.length === count &&
-        last.items.every((entry, offset) => entry.item === items[from + offset])
+        last.items.length === cells.length &&
+        last.items.every((entry, offset) => entry.item === cells[offset])
           ? last
-          : {
-              index,
-              items: items
-                .slice(from, from + columns)
-                .map((item, offset) => ({ item, position: from + offset + 1 })),
-            };
+          : { index, items: cells.map((item, offset) => ({ item, position: from + offset + 1 })) };
       rows.push(row);
       kept.set(index, row);
     }
